@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { PlatformHttp } from '../platform/platform-http/platform-http';
+import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
+import type {
+  Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
+} from './records';
+import { AccountUpdateReply, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
+
+export const UPDATE_SUCCESSFUL = '"update_successful"';
+export const UPDATE_PASSWORD_SUCCESSFUL = '"update_password_successful"';
+
+/**
+ * The platform server's requests (the advertisements go through AdvertisementService).
+ * Each resolves on its success signal and rejects with a RequestFailure otherwise.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlatformApi {
+  private readonly http = inject(PlatformHttp);
+
+  getThemes(): Promise<Theme[]> {
+    return this.get(PlatformPaths.themes).then((reply) => readJsonList<Theme>(reply));
+  }
+
+  /** The parsed reply as it came: an object, or the JSON value for nothing when the tenant has no featured promo. */
+  getFeaturedPromo(): Promise<unknown> {
+    return this.get(PlatformPaths.featuredPromo).then(readJson);
+  }
+
+  /** The parsed reply; the caller decides whether it lets the customer in. */
+  signIn(user: SignInDetails): Promise<unknown> {
+    return this.post(PlatformPaths.signIn, { user }).then(readJson);
+  }
+
+  /** The parsed reply; "Registered" is success, anything else the reason of a refusal. */
+  signUp(user: SignUpDetails): Promise<unknown> {
+    return this.post(PlatformPaths.signUp, { user }).then(readJson);
+  }
+
+  updateUserInfo(user: CompanyUser): Promise<AccountUpdateReply> {
+    return this.post(PlatformPaths.updateUserInfo, { user }).then((reply) => readAccountUpdate(reply, UPDATE_SUCCESSFUL));
+  }
+
+  changePassword(user: PasswordChange): Promise<AccountUpdateReply> {
+    return this.post(PlatformPaths.changePassword, { user }).then((reply) => readAccountUpdate(reply, UPDATE_PASSWORD_SUCCESSFUL));
+  }
+
+  getBranches(): Promise<Branch[]> {
+    return this.get(PlatformPaths.branches).then((reply) => readJsonList<Branch>(reply));
+  }
+
+  getProducts(): Promise<Product[]> {
+    return this.get(PlatformPaths.products).then((reply) => readJsonList<Product>(reply));
+  }
+
+  getPromos(): Promise<Promo[]> {
+    return this.get(PlatformPaths.promos).then((reply) => readJsonList<Promo>(reply));
+  }
+
+  getNotifications(): Promise<Notification[]> {
+    return this.get(PlatformPaths.notifications).then((reply) => readJsonList<Notification>(reply));
+  }
+
+  sendTransaction(transaction: Transaction): Promise<void> {
+    return this.post(PlatformPaths.transactions, transaction).then(readStatusOnly);
+  }
+
+  sendMail(message: ContactMessage): Promise<void> {
+    return this.post(PlatformPaths.mailer, message).then(readStatusOnly);
+  }
+
+  private get(path: PlatformPath) {
+    return this.http.send({ method: 'GET', url: platformUrl(path) });
+  }
+
+  private post(path: PlatformPath, body: unknown) {
+    return this.http.send({ method: 'POST', url: platformUrl(path), body: JSON.stringify(body) });
+  }
+}

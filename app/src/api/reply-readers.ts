@@ -1,0 +1,43 @@
+import type { HttpReply } from '../platform/platform-http/platform-http';
+import { RequestFailure } from './request-failure';
+
+export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+function failureOf(reply: HttpReply): RequestFailure {
+  return new RequestFailure(reply.status, reply.statusText);
+}
+
+/** 2xx with a JSON body gives the parsed value; anything else fails (a non-JSON body with an empty status text). */
+export function readJson(reply: HttpReply): unknown {
+  if (!isSuccessStatus(reply.status)) throw failureOf(reply);
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    throw new RequestFailure(reply.status, '', 'the reply is not JSON');
+  }
+}
+
+/** Like readJson, but a 2xx reply that is not a JSON list also fails. */
+export function readJsonList<T>(reply: HttpReply): T[] {
+  const value = readJson(reply);
+  if (!Array.isArray(value)) throw new RequestFailure(reply.status, '', 'the reply is not a list');
+  return value as T[];
+}
+
+export interface AccountUpdateReply {
+  /** The trimmed reply text equals the success literal, double quotes included. */
+  accepted: boolean;
+  /** The reply text as it came, untrimmed. */
+  text: string;
+}
+
+/** Account updates answer a JSON text; only the exact literal counts as success and the body is not parsed. */
+export function readAccountUpdate(reply: HttpReply, successLiteral: string): AccountUpdateReply {
+  if (!isSuccessStatus(reply.status)) throw failureOf(reply);
+  return { accepted: reply.text.trim() === successLiteral, text: reply.text };
+}
+
+/** Transactions and mailer messages: the status alone decides. */
+export function readStatusOnly(reply: HttpReply): void {
+  if (!isSuccessStatus(reply.status)) throw failureOf(reply);
+}

@@ -1,0 +1,44 @@
+import type { Provider } from '@angular/core';
+import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
+import { BackgroundMode } from '../platform/background-mode/background-mode';
+import { WebBackgroundMode } from '../platform/background-mode/web-background-mode';
+import { BrowserWindow } from '../platform/browser-window/browser-window';
+import { WebBrowserWindow } from '../platform/browser-window/web-browser-window';
+import { Camera } from '../platform/camera/camera';
+import { WebCamera } from '../platform/camera/web-camera';
+import { CloudPush } from '../platform/cloud-push/cloud-push';
+import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
+import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
+import { WebDeviceNotifications } from '../platform/device-notifications/web-device-notifications';
+import { DeviceStore } from '../platform/device-store/device-store';
+import { IndexedDbDeviceStore } from '../platform/device-store/indexeddb-device-store';
+import { HostedPush } from '../platform/hosted-push/hosted-push';
+import { LocalHostedPush } from '../platform/hosted-push/local-hosted-push';
+import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
+import { CacheStorageImageFileCache } from '../platform/image-file-cache/cache-storage-image-file-cache';
+import { NetworkStatus } from '../platform/network-status/network-status';
+import { CapacitorNetworkStatus } from '../platform/network-status/capacitor-network-status';
+import { PlatformHttp } from '../platform/platform-http/platform-http';
+import { FetchPlatformHttp } from '../platform/platform-http/fetch-platform-http';
+import { Position } from '../platform/position/position';
+import { CapacitorPosition } from '../platform/position/capacitor-position';
+import { StatusBar } from '../platform/status-bar/status-bar';
+import { CapacitorStatusBar } from '../platform/status-bar/capacitor-status-bar';
+
+/** Which implementation stands behind each device facility in the running app. */
+export const devicePlatformProviders: Provider[] = [
+  { provide: PlatformHttp, useClass: FetchPlatformHttp },
+  { provide: DeviceStore, useClass: IndexedDbDeviceStore },
+  { provide: BackgroundMode, useClass: WebBackgroundMode },
+  { provide: StatusBar, useClass: CapacitorStatusBar },
+  { provide: ImageFileCache, useClass: CacheStorageImageFileCache },
+  { provide: AnalyticsTracker, useClass: ConsoleAnalyticsTracker },
+  { provide: HostedPush, useClass: LocalHostedPush },
+  { provide: CloudPush, useClass: WebCloudPush },
+  { provide: DeviceNotifications, useClass: WebDeviceNotifications },
+  { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+  { provide: Camera, useClass: WebCamera },
+  { provide: Position, useClass: CapacitorPosition },
+  { provide: BrowserWindow, useClass: WebBrowserWindow },
+];

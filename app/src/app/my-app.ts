@@ -1,0 +1,97 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonContent, IonIcon, IonItem, IonList, IonMenu, IonMenuToggle, IonNav, Platform } from '@ionic/angular';
+import { PlatformApi } from '../api/platform-api';
+import { platformUrl, PlatformPaths } from '../api/platform-urls';
+import type { Theme } from '../api/records';
+import { LoginPage } from '../pages/login/login.page';
+import { BackgroundMode } from '../platform/background-mode/background-mode';
+import { DeviceStore } from '../platform/device-store/device-store';
+import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
+import { StatusBar } from '../platform/status-bar/status-bar';
+import { GoogleAnalyticsService } from '../services/google-analytics.service';
+import { PushSetupService } from '../services/push-setup.service';
+import { BuildSettings } from './build-settings';
+import type { MenuEntry } from './menu-entry';
+import { RootNav } from './root-nav';
+import { sideMenuEntries } from './side-menu-entries';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonMenuToggle, IonNav],
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly store = inject(DeviceStore);
+  private readonly api = inject(PlatformApi);
+  private readonly statusBar = inject(StatusBar);
+  private readonly imageCache = inject(ImageFileCache);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly push = inject(PushSetupService);
+  private readonly rootNav = inject(RootNav);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly rootPage = LoginPage;
+  protected readonly layoutClass = `design-${BuildSettings.layout}`;
+  protected readonly pages: MenuEntry[];
+  readonly themesUrl: string;
+
+  constructor() {
+    this.backgroundMode.enable();
+    this.initializeApp();
+    this.resetLocalStore();
+    this.themesUrl = platformUrl(PlatformPaths.themes);
+    this.pages = sideMenuEntries();
+    this.requestTheme();
+  }
+
+  ngAfterViewInit(): void {
+    this.rootNav.attach(this.nav());
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => this.runReadyAction());
+  }
+
+  setThemeData(theme: Theme): void {
+    this.store.set('themes', theme).catch(() => undefined);
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.nav().setRoot(entry.component);
+  }
+
+  /** Every start begins signed out with empty offline lists; only the advertisements survive. */
+  private resetLocalStore(): void {
+    const reset: [Parameters<DeviceStore['set']>[0], unknown][] = [
+      ['user', {}], ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
+    ];
+    for (const [key, value] of reset) this.store.set(key, value).catch(() => undefined);
+  }
+
+  private requestTheme(): void {
+    this.api.getThemes().then(
+      (themes) => {
+        const theme = themes[0];
+        if (theme && typeof theme === 'object' && !Array.isArray(theme)) this.setThemeData(theme);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Started one after the other; none waits for another. */
+  private runReadyAction(): void {
+    this.push.startHostedPush();
+    this.statusBar.styleDefault().catch(() => undefined);
+    this.imageCache.start({ debug: true }).then(
+      () => this.nav().setRoot(LoginPage),
+      () => console.error('The image cache failed to start; the log above holds the details.'),
+    );
+    this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
+    this.analytics.trackView('app');
+    this.push.registerCloudPush();
+  }
+}

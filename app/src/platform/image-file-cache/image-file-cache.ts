@@ -1,0 +1,11 @@
+/** Device copies of remote images, so an image fetched once shows without a network. */
+export abstract class ImageFileCache {
+  /** Opens the cache; `debug` turns on its console output. */
+  abstract start(options: { debug: boolean }): Promise<void>;
+  /** Whether a device copy of the URL exists. */
+  abstract isCached(url: string): Promise<boolean>;
+  /** Switches the element from the URL it shows to the device copy of that URL. */
+  abstract useCachedFile(image: HTMLImageElement): Promise<void>;
+  /** Downloads the URL and keeps a device copy of it. */
+  abstract cacheFile(url: string): Promise<void>;
+}

@@ -1,0 +1,6 @@
+/** The device's connection: its type ("none" without a network) and connect/disconnect events. */
+export abstract class NetworkStatus {
+  abstract connectionType(): Promise<string>;
+  abstract onConnect(handler: () => void): void;
+  abstract onDisconnect(handler: () => void): void;
+}

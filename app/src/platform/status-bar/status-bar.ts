@@ -1,0 +1,4 @@
+export abstract class StatusBar {
+  /** The platform's default status bar style. */
+  abstract styleDefault(): Promise<void>;
+}

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { SCHEMA_VERSION, schemaSql } from './schema.ts';
+
+export type Database = DatabaseSync;
+
+export interface OpenOptions {
+  readOnly?: boolean;
+}
+
+export function openDatabase(file: string, options: OpenOptions = {}): Database {
+  if (options.readOnly) {
+    if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
+    return new DatabaseSync(file, { readOnly: true, timeout: 5000 });
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
+  db.exec('PRAGMA busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Database): void {
+  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  if (row.user_version > SCHEMA_VERSION) {
+    throw new Error(`Database schema ${row.user_version} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  inTransaction(db, () => {
+    db.exec(schemaSql);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+// BEGIN IMMEDIATE takes the write lock up front, so a concurrent import in
+// another process waits on busy_timeout instead of failing half-way.
+export function inTransaction<T>(db: Database, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { errcode?: number }).errcode === 2067;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
