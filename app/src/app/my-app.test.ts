@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { PlatformPaths } from '../api/platform-urls';
+import { LoginPage } from '../pages/login/login.page';
+import { FakeDeviceStore } from '../testing/fake-device-store';
+import { deviceCalls, FakeAnalyticsTracker, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush, FakeImageFileCache } from '../testing/fake-devices';
+import { FakePlatformHttp } from '../testing/fake-platform-http';
+import { provideTestPlatform } from '../testing/test-providers';
+import { MyApp } from './my-app';
+import { RootNav } from './root-nav';
+
+async function startShell() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const fixture = TestBed.createComponent(MyApp);
+  await fixture.whenStable();
+  return {
+    fixture,
+    app: fixture.componentInstance,
+    store: TestBed.inject(FakeDeviceStore),
+    http: TestBed.inject(FakePlatformHttp),
+    imageCache: TestBed.inject(FakeImageFileCache),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('shell start-up', () => {
+  it('resets the store in order, then asks for the theme with the tenant e-mail', async () => {
+    const { app, store, http } = await startShell();
+    expect(store.writes).toEqual([
+      ['user', {}], ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
+    ]);
+    expect(app.themesUrl).toBe('http://127.0.0.1:3000//api/v1/themes?email=demo@harbour-academy.test');
+    expect(http.urls()).toContain(app.themesUrl);
+    expect(deviceCalls[0]).toBe('backgroundMode.enable');
+  });
+
+  it.each([
+    ['stores element 0 of the themes reply', [{ id: 7, name: 'first', extra: true }, { id: 8 }], 200, { id: 7, name: 'first', extra: true }],
+    ['keeps the empty theme when the list is empty', [], 200, {}],
+    ['keeps the empty theme when the request fails', 'boom', 500, {}],
+  ])('%s', async (_, reply, status, stored) => {
+    const { store, http } = await startShell();
+    http.expectOne(PlatformPaths.themes).reply(status, JSON.stringify(reply));
+    await settle();
+    expect(store.values.get('themes')).toEqual(stored);
+  });
+
+  it('runs the ready steps in order without waiting for one another', async () => {
+    await startShell();
+    await settle();
+    expect(deviceCalls).toEqual([
+      'backgroundMode.enable',
+      'hostedPush.start',
+      'statusBar.styleDefault',
+      'imageCache.start(debug=true)',
+      'analytics.start',
+      'cloudPush.register',
+      'cloudPush.onMessage',
+      'hostedPush.sendTag',
+    ]);
+    expect(TestBed.inject(FakeHostedPush).tags).toEqual([['app_company_email', 'demo@harbour-academy.test']]);
+  });
+
+  it('reports the view "app" once the tracker has started', async () => {
+    await startShell();
+    const tracker = TestBed.inject(FakeAnalyticsTracker);
+    expect(tracker.reports).toEqual([]);
+    tracker.started.resolve();
+    await settle();
+    expect(tracker.reports).toEqual(['view:app']);
+  });
+
+  it('sets a new login screen as root when the image cache starts', async () => {
+    const { imageCache } = await startShell();
+    const nav = TestBed.inject(RootNav).stack;
+    const first = await nav.getByIndex(0);
+    imageCache.started.resolve();
+    await vi.waitFor(async () => expect(await nav.getByIndex(0)).not.toBe(first));
+    expect((await nav.getByIndex(0))?.component).toBe(LoginPage);
+    expect(await nav.getByIndex(1)).toBeUndefined();
+  });
+
+  it('logs one error line and keeps the stack when the image cache fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { imageCache } = await startShell();
+    const first = await TestBed.inject(RootNav).stack.getByIndex(0);
+    imageCache.started.reject(new Error('no storage'));
+    await settle();
+    expect(errors).toHaveBeenCalledWith('The image cache failed to start; the log above holds the details.');
+    expect(await TestBed.inject(RootNav).stack.getByIndex(0)).toBe(first);
+  });
+});
+
+describe('push relay', () => {
+  it('saves the token without logging it and relays each message in order', async () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startShell();
+    await settle();
+    const push = TestBed.inject(FakeCloudPush);
+    push.receive({ title: 'First', text: 'one' });
+    push.registration.resolve({ token: 'secret-token-123' });
+    push.receive({ text: 'no title' });
+    await settle();
+    expect(push.saved).toEqual(['secret-token-123']);
+    expect(TestBed.inject(FakeDeviceNotifications).scheduled).toEqual([{ title: 'First', text: 'one' }, { title: undefined, text: 'no title' }]);
+    expect(logs).toHaveBeenCalledWith('Token saved:');
+    expect(JSON.stringify(logs.mock.calls)).not.toContain('secret-token-123');
+  });
+
+  it('logs an opened hosted notification and does nothing else', async () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = await startShell();
+    await settle();
+    const writes = store.writes.length;
+    TestBed.inject(FakeHostedPush).onOpened?.({ id: 'n1' });
+    expect(logs).toHaveBeenCalledWith('notificationOpenedCallback: {"id":"n1"}');
+    expect(store.writes.length).toBe(writes);
+  });
+});

@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'page-about-us',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-header><ion-toolbar><ion-title>About Us</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+})
+export class AboutUsPage {}

@@ -1,0 +1,8 @@
+import { registerIcons } from '../app/icons';
+import { deviceCalls } from './fake-devices';
+
+registerIcons();
+
+beforeEach(() => {
+  deviceCalls.length = 0;
+});

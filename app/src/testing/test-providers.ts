@@ -1,0 +1,36 @@
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { BackgroundMode } from '../platform/background-mode/background-mode';
+import { BrowserWindow } from '../platform/browser-window/browser-window';
+import { Camera } from '../platform/camera/camera';
+import { CloudPush } from '../platform/cloud-push/cloud-push';
+import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
+import { DeviceStore } from '../platform/device-store/device-store';
+import { HostedPush } from '../platform/hosted-push/hosted-push';
+import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
+import { NetworkStatus } from '../platform/network-status/network-status';
+import { PlatformHttp } from '../platform/platform-http/platform-http';
+import { Position } from '../platform/position/position';
+import { StatusBar } from '../platform/status-bar/status-bar';
+import { FakeDeviceStore } from './fake-device-store';
+import {
+  FakeAnalyticsTracker, FakeBackgroundMode, FakeBrowserWindow, FakeCamera, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush,
+  FakeImageFileCache, FakeNetworkStatus, FakePosition, FakeStatusBar,
+} from './fake-devices';
+import { FakePlatformHttp } from './fake-platform-http';
+
+/** Ionic, zoneless change detection and a fake behind every device facility. */
+export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
+  const fakes: [unknown, unknown][] = [
+    [PlatformHttp, FakePlatformHttp], [DeviceStore, FakeDeviceStore], [BackgroundMode, FakeBackgroundMode], [StatusBar, FakeStatusBar],
+    [ImageFileCache, FakeImageFileCache], [AnalyticsTracker, FakeAnalyticsTracker], [HostedPush, FakeHostedPush], [CloudPush, FakeCloudPush],
+    [DeviceNotifications, FakeDeviceNotifications], [NetworkStatus, FakeNetworkStatus], [Camera, FakeCamera], [Position, FakePosition],
+    [BrowserWindow, FakeBrowserWindow],
+  ];
+  return [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true, backButtonText: 'Go Back', animated: false }),
+    ...fakes.flatMap(([token, fake]) => [fake as Provider, { provide: token, useExisting: fake } as Provider]),
+  ];
+}
