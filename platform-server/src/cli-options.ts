@@ -1,0 +1,53 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { parseCorsOrigins } from './http/cors.ts';
+import { defaultDbFile, defaultSeedFile } from './paths.ts';
+
+export interface StartOptions {
+  host: string;
+  port: number;
+  dbFile: string;
+  seedFile: string;
+  publicUrl?: string;
+  corsOrigins?: Array<string | RegExp> | true;
+  quiet: boolean;
+}
+
+export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file>]
+  [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]`;
+
+// Relative paths are taken from where the command was typed (INIT_CWD under npm),
+// not from platform-server/.
+export function fromInvocationDir(file: string): string {
+  return path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+}
+
+export function parseStartOptions(argv: string[]): StartOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '3000' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string' },
+      seed: { type: 'string' },
+      'public-url': { type: 'string' },
+      'cors-origins': { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0-65535, not "${values.port}"`);
+  if (values['public-url'] !== undefined && !/^https?:\/\/[^/]+/.test(values['public-url'])) {
+    throw new Error('--public-url must be an absolute http(s) URL');
+  }
+  return {
+    host: values.host,
+    port,
+    dbFile: values.db ? fromInvocationDir(values.db) : defaultDbFile,
+    seedFile: values.seed ? fromInvocationDir(values.seed) : defaultSeedFile,
+    publicUrl: values['public-url'],
+    corsOrigins: values['cors-origins'] === undefined ? undefined : parseCorsOrigins(values['cors-origins']),
+    quiet: values.quiet,
+  };
+}

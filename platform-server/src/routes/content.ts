@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { tenantOf } from '../http/tenant.ts';
+import { listAdvertisements } from '../repositories/advertisements.ts';
+import { listBranches } from '../repositories/branches.ts';
+import { findFeaturedPromo, listItems, type CatalogueItem } from '../repositories/catalogue-items.ts';
+import { listNotifications } from '../repositories/notifications.ts';
+import type { Tenant } from '../repositories/tenants.ts';
+import { getTheme } from '../repositories/theme.ts';
+import type { RouteDeps } from './deps.ts';
+
+// Read-only catalogue the app shows: theme, branches, products, promos,
+// notifications and advertisements.
+export function registerContentRoutes(app: FastifyInstance, { db, fileUrl }: RouteDeps): void {
+  const itemReply = (tenant: Tenant, item: CatalogueItem) => ({
+    id: item.id,
+    name: item.name,
+    description: item.description,
+    image: fileUrl(tenant, item.image),
+    price_active: item.price_active,
+    formatted_price: item.formatted_price,
+    action_button_active: item.action_button_active,
+    action_button: item.action_button,
+    form_controls: item.form_controls,
+  });
+
+  app.get('/api/v1/themes', async (request) => {
+    const tenant = tenantOf(request);
+    const theme = getTheme(db, tenant.id);
+    if (!theme) return [];
+    return [
+      {
+        id: tenant.id,
+        user_id: tenant.id,
+        ...theme,
+        logo: fileUrl(tenant, theme.logo),
+        background: fileUrl(tenant, theme.background),
+      },
+    ];
+  });
+
+  app.get('/api/v1/locations', async (request) => listBranches(db, tenantOf(request).id));
+
+  app.get('/api/v1/products', async (request) => {
+    const tenant = tenantOf(request);
+    return listItems(db, tenant.id, 'product').map((item) => itemReply(tenant, item));
+  });
+
+  app.get('/api/v1/promos', async (request) => {
+    const tenant = tenantOf(request);
+    return listItems(db, tenant.id, 'promo').map((item) => itemReply(tenant, item));
+  });
+
+  app.get('/api/v1/promos/featured', async (request) => {
+    const tenant = tenantOf(request);
+    const promo = findFeaturedPromo(db, tenant.id);
+    return promo ? itemReply(tenant, promo) : {};
+  });
+
+  app.get('/api/v1/notifications', async (request) => listNotifications(db, tenantOf(request).id));
+
+  app.get('/api/v1/advertisements', async (request) => {
+    const tenant = tenantOf(request);
+    return listAdvertisements(db, tenant.id).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
+  });
+}

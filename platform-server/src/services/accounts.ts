@@ -1,0 +1,91 @@
+import { isUniqueViolation, type Database } from '../db/database.ts';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import {
+  customerExists,
+  findCustomerForSignIn,
+  insertCustomer,
+  withoutHash,
+  type Customer,
+} from '../repositories/customers.ts';
+import { startSession } from './sessions.ts';
+import { canonicalContact, canonicalEmail, usernameKeys } from './usernames.ts';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const REGISTERED = 'Registered';
+
+// What the app keeps after sign-in and sends back on profile changes.
+export interface CompanyUser {
+  id: number;
+  company_id: number;
+  name: string | null;
+  email: string | null;
+  contact: string | null;
+  birthdate: string | null;
+  gender: string | null;
+  created_at: string;
+  updated_at: string;
+  session_token: string;
+}
+
+export function toCompanyUser(customer: Customer, sessionToken: string): CompanyUser {
+  const { id, tenant_id, ...fields } = customer;
+  return { id, company_id: tenant_id, ...fields, session_token: sessionToken };
+}
+
+export interface SignUpInput {
+  name?: string | null;
+  login?: string | null;
+  username?: string | null;
+  password?: string | null;
+  confirm_password?: string | null;
+}
+
+// Returns REGISTERED or the reason to show the customer.
+export async function signUp(db: Database, tenantId: number, input: SignUpInput): Promise<string> {
+  const username = input.username?.trim() ?? '';
+  const password = input.password ?? '';
+  const confirmation = input.confirm_password ?? '';
+  if (input.login !== 'Contact' && input.login !== 'Email') {
+    return 'Sign up with either a contact number or an e-mail address';
+  }
+  if (!username || !password || !confirmation) return 'Username, password and password confirmation are required';
+
+  const email = input.login === 'Email' ? canonicalEmail(username) : null;
+  const contact = input.login === 'Contact' ? canonicalContact(username) : null;
+  if (input.login === 'Email' && !email) return 'Enter a valid e-mail address';
+  if (input.login === 'Contact' && !contact) return 'Enter a valid contact number';
+  if (password.length < MIN_PASSWORD_LENGTH) return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+  if (password !== confirmation) return 'Passwords do not match';
+  if (customerExists(db, tenantId, email, contact)) return 'Username is already taken';
+
+  const passwordHash = await hashPassword(password);
+  const name = input.name?.trim() || null;
+  try {
+    insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
+  } catch (error) {
+    // Another sign-up for the same username won the race while we hashed.
+    if (isUniqueViolation(error)) return 'Username is already taken';
+    throw error;
+  }
+  return REGISTERED;
+}
+
+export const INVALID_CREDENTIALS = 'Invalid username or password';
+
+export async function signIn(
+  db: Database,
+  tenantId: number,
+  username: string | null | undefined,
+  password: string | null | undefined,
+): Promise<CompanyUser | string> {
+  if (!username?.trim() || !password) return 'Enter your username and password';
+  const { email, contact } = usernameKeys(username);
+  const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
+  if (!customer) {
+    await burnPasswordCheck(password);
+    return INVALID_CREDENTIALS;
+  }
+  if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
+  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id));
+}
