@@ -1,16 +1,26 @@
-// Builds one tenant folder into the app's production bundle: node scripts/build-tenant.ts [tenant] [--generate-only]
+// Builds one tenant folder into the app's production bundle:
+//   node scripts/build-tenant.ts [tenant] [--generate-only] [--out <dir>] [--server-url <url>] [--layout <1-3>]
+// --server-url and --layout override the tenant's settings for test builds (the browser tests, layout screenshots).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { contrastRatio } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
 import { tenantProblems } from './tenant/validate-tenant.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const tenantName = args.find((a) => !a.startsWith('--')) ?? 'demo';
-const generateOnly = args.includes('--generate-only');
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    'generate-only': { type: 'boolean', default: false },
+    out: { type: 'string' },
+    'server-url': { type: 'string' },
+    layout: { type: 'string' },
+  },
+});
+const tenantName = positionals[0] ?? 'demo';
 
 function fail(lines: string[]): never {
   console.error(`Tenant "${tenantName}" cannot be built:`);
@@ -29,6 +39,8 @@ try {
 } catch (error) {
   fail([`tenant.json: not valid JSON (${(error as Error).message})`]);
 }
+if (options['server-url'] !== undefined && tenant?.config) tenant.config.serverURL = options['server-url'];
+if (options.layout !== undefined && tenant) tenant.layout = Number(options.layout);
 const problems = tenantProblems(tenant);
 for (const key of ['aboutText', 'logo', 'icon'] as const) {
   if (typeof tenant[key] === 'string' && !existsSync(join(tenantDir, tenant[key]))) problems.push(`${key}: file "${tenant[key]}" not found in the tenant folder`);
@@ -51,13 +63,14 @@ try {
   fail([(error as Error).message]);
 }
 console.log(`Generated the tenant files of "${tenantName}" in app/src/generated/.`);
-if (generateOnly) process.exit(0);
+if (options['generate-only']) process.exit(0);
 
-const outputPath = join('dist', tenantName);
+const outputPath = resolve(root, options.out ?? join('app/dist', tenantName));
 console.log(`Building the app for "${tenantName}"...`);
 execFileSync('npx', ['ng', 'build', '--output-path', outputPath], { cwd: join(root, 'app'), stdio: 'inherit' });
-for (const step of ['build-service-worker.ts']) {
-  const script = join(root, 'scripts/tenant', step);
-  if (existsSync(script)) execFileSync(process.execPath, [script, tenantName], { stdio: 'inherit' });
+const serviceWorkerStep = join(root, 'scripts/tenant/build-service-worker.ts');
+if (existsSync(serviceWorkerStep)) {
+  const overrides = options['server-url'] ? ['--server-url', options['server-url']] : [];
+  execFileSync(process.execPath, [serviceWorkerStep, tenantName, '--out', join(outputPath, 'browser'), ...overrides], { stdio: 'inherit' });
 }
-console.log(`Built tenant "${tenantName}" into app/${outputPath}/browser.`);
+console.log(`Built tenant "${tenantName}" into ${relative(root, join(outputPath, 'browser'))}/.`);

@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL } from './ports';
+import { runNode, startProcess, stopProcess } from './processes';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/**
+ * Builds the demo tenant against the tests' own platform server, starts that server on a fresh
+ * database seeded with the demo content, and serves the built app.
+ */
+export default async function globalSetup() {
+  const appDir = join(root, 'app/dist/e2e');
+  try {
+    runNode(['scripts/build-tenant.ts', 'demo', '--out', appDir, '--server-url', E2E_PLATFORM_URL], root);
+  } finally {
+    // The generated files go back to the demo tenant's own settings for the unit tests and the demo.
+    runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-platform-'));
+  const dbFile = join(dataDir, 'platform.sqlite');
+  const platform = await startProcess(
+    'local platform server',
+    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--quiet', '--public-url', E2E_PLATFORM_URL],
+    'listening on',
+    root,
+  );
+  const app = await startProcess(
+    'app server',
+    ['scripts/serve-app.ts', '--dir', join(appDir, 'browser'), '--port', String(E2E_APP_PORT)],
+    'App served at',
+    root,
+  );
+  process.env.E2E_DB_FILE = dbFile;
+  process.env.E2E_APP_URL = E2E_APP_URL;
+  process.env.E2E_PLATFORM_URL = E2E_PLATFORM_URL;
+  return async () => {
+    await Promise.all([stopProcess(app), stopProcess(platform)]);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
