@@ -1,0 +1,39 @@
+import type { OutboxEntry } from '../repositories/outbox.ts';
+
+const MAX_TEXT = 120;
+
+function humanSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+// Photos arrive as data URLs of several MB; a line shows their type and size.
+export function shortValue(value: unknown): string {
+  if (typeof value !== 'string') return JSON.stringify(value) ?? '';
+  const dataUrl = /^data:([^;,]*)(;base64)?,/.exec(value);
+  if (dataUrl) {
+    const data = value.slice(dataUrl[0].length);
+    const bytes = dataUrl[2] ? Math.floor((data.replace(/=+$/, '').length * 3) / 4) : data.length;
+    return `[${dataUrl[1] || 'data'}, ${humanSize(bytes)}]`;
+  }
+  const oneLine = value.replace(/\s+/g, ' ').trim();
+  return oneLine.length > MAX_TEXT ? `${oneLine.slice(0, MAX_TEXT - 1)}…` : oneLine;
+}
+
+function describe(entry: OutboxEntry): string {
+  const p = (entry.payload ?? {}) as Record<string, unknown>;
+  if (entry.kind === 'mail') {
+    const parts = [`from ${shortValue(p.from)}`, `subject "${shortValue(p.subject)}"`, shortValue(p.body)];
+    if (p.description) parts.push(`(${shortValue(p.description)})`);
+    return parts.join(' | ');
+  }
+  const answers = Array.isArray(p.content) ? (p.content as Array<Record<string, unknown>>) : [];
+  const fields = answers.map((a) => `${shortValue(a.label)}: ${shortValue(a.value)}`);
+  return [`${shortValue(p.resource_type)} #${shortValue(p.resource_id)}`, ...fields].join(' | ');
+}
+
+export function formatOutboxLine(entry: OutboxEntry): string {
+  const when = entry.created_at.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
+  return `#${entry.id} ${when} ${entry.tenant_email} ${entry.kind}: ${describe(entry)}`;
+}

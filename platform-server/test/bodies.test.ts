@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
+import { describe, test } from 'node:test';
+import { DANA, PATHS, appUrl, countRows, signIn, startServer } from './support.ts';
+
+const json = { 'content-type': 'application/json' };
+const signUpUser = { login: 'Email', username: 'body@example.com', password: 'secret-1', confirm_password: 'secret-1' };
+const transaction = { resource_type: 'Product', resource_id: 1, content: [] };
+
+interface BadBody {
+  name: string;
+  path: string;
+  headers?: Record<string, string>;
+  payload: string | Buffer;
+  status: number;
+}
+
+const cases: BadBody[] = [
+  { name: 'malformed JSON', path: PATHS.signUp, headers: json, payload: '{"user": {', status: 400 },
+  { name: 'empty JSON body', path: PATHS.mailer, headers: json, payload: '', status: 400 },
+  { name: 'JSON that is not an object', path: PATHS.signUp, headers: json, payload: '"Registered"', status: 400 },
+  { name: 'no user object', path: PATHS.signUp, headers: json, payload: JSON.stringify(signUpUser), status: 400 },
+  { name: 'user is a string', path: PATHS.signIn, headers: json, payload: '{"user":"dana"}', status: 400 },
+  { name: 'username is a number', path: PATHS.signIn, headers: json, payload: '{"user":{"username":9171234567,"password":"x"}}', status: 400 },
+  { name: 'id is a string', path: PATHS.update, headers: json, payload: '{"user":{"id":"1"}}', status: 400 },
+  { name: 'prototype poisoning', path: PATHS.signUp, headers: json, payload: '{"user":{},"__proto__":{"x":1}}', status: 400 },
+  { name: 'transaction resource_id as text', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, resource_id: '1' }), status: 400 },
+  { name: 'transaction of an unknown kind', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, resource_type: 'Order' }), status: 400 },
+  { name: 'transaction content not a list', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, content: 'x' }), status: 400 },
+  { name: 'mail without subject', path: PATHS.mailer, headers: json, payload: '{"from":"a@b.test","body":"hi"}', status: 400 },
+  { name: 'form-encoded body', path: PATHS.signUp, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'user[login]=Email', status: 415 },
+  { name: 'oversized sign-up', path: PATHS.signUp, headers: json, payload: JSON.stringify({ user: { ...signUpUser, name: 'x'.repeat(300_000) } }), status: 413 },
+  { name: 'oversized mail', path: PATHS.mailer, headers: json, payload: JSON.stringify({ from: 'a@b.test', subject: 's', body: 'x'.repeat(300_000) }), status: 413 },
+  { name: 'transaction over 15 MB', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, content: [{ label: 'Photo', value: 'x'.repeat(16 * 1024 * 1024) }] }), status: 413 },
+];
+
+describe('bad bodies get a 4xx JSON error and store nothing', () => {
+  for (const { name, path, headers, payload, status } of cases) {
+    test(name, async (t) => {
+      const { app, dbFile } = await startServer(t);
+      const before = [countRows(dbFile, 'customers'), countRows(dbFile, 'outbox')];
+      const reply = await app.inject({ method: 'POST', url: appUrl(path), headers, payload });
+      assert.equal(reply.statusCode, status);
+      const body = reply.json();
+      assert.deepEqual(Object.keys(body), ['error']);
+      assert.equal(typeof body.error, 'string');
+      assert.deepEqual([countRows(dbFile, 'customers'), countRows(dbFile, 'outbox')], before);
+      // The server is still fine afterwards.
+      await signIn(app, DANA.email, DANA.password);
+    });
+  }
+});
+
+describe('JSON is accepted whatever the client calls it', () => {
+  for (const [name, headers] of [
+    ['application/json with charset', { 'content-type': 'application/json; charset=utf-8' }],
+    ['text/plain', { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['no content type', {}],
+  ] as const) {
+    test(name, async (t) => {
+      const { app } = await startServer(t);
+      const reply = await app.inject({
+        method: 'POST',
+        url: appUrl(PATHS.signIn),
+        headers,
+        payload: Buffer.from(JSON.stringify({ user: { username: DANA.email, password: DANA.password } })),
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.ok(reply.json().id);
+    });
+  }
+});
+
+test('an unexpected failure is a bare 500 without details', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const db = new DatabaseSync(dbFile);
+  db.exec('DROP TABLE notifications');
+  db.close();
+  const reply = await app.inject({ url: appUrl(PATHS.notifications) });
+  assert.equal(reply.statusCode, 500);
+  assert.deepEqual(reply.json(), { error: 'Internal error' });
+});

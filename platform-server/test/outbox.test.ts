@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { openDatabase } from '../src/db/database.ts';
+import { formatOutboxLine } from '../src/outbox/format.ts';
+import { listOutbox } from '../src/repositories/outbox.ts';
+import { DEMO, PATHS, countRows, post, startServer } from './support.ts';
+
+// About 3 MB of JPEG as a camera would hand it over.
+const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
+
+describe('transactions', () => {
+  for (const [name, body] of [
+    ['a product booking with every kind of answer', {
+      resource_type: 'Product',
+      resource_id: 1,
+      content: [
+        { label: 'Full name', value: 'Dana Cruz', control_type: 'text_field' },
+        { label: 'Preferred start date', value: '2026-03-02', control_type: 'date' },
+        { label: 'I already hold a student permit', value: true, control_type: 'checkbox' },
+        { label: 'Anything your instructor should know', value: null },
+      ],
+    }],
+    ['a promo claim with no answers', { resource_type: 'Promo', resource_id: 1, content: [] }],
+    ['a booking with a 3 MB photo', { resource_type: 'Product', resource_id: 1, content: [{ label: 'Photo', value: photo, control_type: 'image' }] }],
+  ] as const) {
+    test(`stores ${name}`, async (t) => {
+      const { app, dbFile } = await startServer(t);
+      const reply = await post(app, PATHS.transactions, body);
+      assert.equal(reply.statusCode, 201);
+      const db = openDatabase(dbFile);
+      t.after(() => db.close());
+      const [entry] = listOutbox(db, DEMO);
+      assert.deepEqual(entry!.payload, body);
+      assert.equal(entry!.kind, 'transaction');
+    });
+  }
+
+  for (const [name, body] of [
+    ['an unknown product', { resource_type: 'Product', resource_id: 999, content: [] }],
+    ['a product id used as a promo id', { resource_type: 'Promo', resource_id: 8, content: [] }],
+  ] as const) {
+    test(`refuses ${name} with 422`, async (t) => {
+      const { app, dbFile } = await startServer(t);
+      const reply = await post(app, PATHS.transactions, body);
+      assert.equal(reply.statusCode, 422);
+      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(countRows(dbFile, 'outbox'), 0);
+    });
+  }
+});
+
+test('mailer messages are kept in the outbox', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const message = { from: 'dana@example.com', subject: 'Lesson times', body: 'Do you teach on Sundays?', description: 'Contact form' };
+  const reply = await post(app, PATHS.mailer, message);
+  assert.equal(reply.statusCode, 201);
+  const db = openDatabase(dbFile);
+  t.after(() => db.close());
+  assert.deepEqual(listOutbox(db).map((e) => [e.kind, e.payload]), [['mail', message]]);
+});
+
+describe('outbox lines', () => {
+  const entry = (kind: 'mail' | 'transaction', payload: unknown) => ({
+    id: 7, tenant_email: DEMO, kind, payload, created_at: '2026-03-01T08:00:00.000Z',
+  });
+
+  test('a photo is shown by type and size, not its data', () => {
+    const line = formatOutboxLine(entry('transaction', {
+      resource_type: 'Product', resource_id: 1,
+      content: [{ label: 'Name', value: 'Dana' }, { label: 'Photo', value: photo }],
+    }));
+    assert.equal(line, `#7 2026-03-01 08:00:00Z ${DEMO} transaction: Product #1 | Name: Dana | Photo: [image/jpeg, 3.0 MB]`);
+  });
+
+  test('a long mail body is cut to one short line', () => {
+    const line = formatOutboxLine(entry('mail', { from: 'a@b.test', subject: 'Hi', body: `line one\n${'word '.repeat(100)}` }));
+    assert.ok(!line.includes('\n'));
+    assert.ok(line.length < 220 && line.endsWith('…'), line);
+  });
+});

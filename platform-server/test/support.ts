@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/server.ts';
+
+export const DEMO = 'demo@harbour-academy.test';
+export const PUBLIC_URL = 'http://127.0.0.1:3000/';
+export const DANA = { email: 'dana@example.com', contact: '09171234567', password: 'demo-pass-2026' };
+
+export function tempDir(t: TestContext): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dbFile: string;
+}
+
+export async function startServer(t: TestContext, options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dbFile = path.join(tempDir(t), 'platform.sqlite');
+  const app = buildServer({ dbFile, quiet: true, publicUrl: PUBLIC_URL, ...options });
+  t.after(() => app.close());
+  await app.ready();
+  return { app, dbFile };
+}
+
+// The URL the app builds: serverURL ("http://host/") + path + "?email=".
+// Most paths start with "/", giving a double slash; the account ones do not.
+export function appUrl(pathFromApp: string, email = DEMO): string {
+  return `/${pathFromApp}?email=${email}`;
+}
+
+export const PATHS = {
+  themes: '/api/v1/themes',
+  featured: '/api/v1/promos/featured',
+  signIn: 'api/v1/company_users/sign_in',
+  advertisements: '/api/v1/advertisements',
+  signUp: '/api/v1/company_users/sign_up',
+  update: 'api/v1/company_users/update_user_info',
+  password: 'api/v1/company_users/change_password',
+  locations: '/api/v1/locations',
+  products: '/api/v1/products',
+  promos: '/api/v1/promos',
+  notifications: '/api/v1/notifications',
+  transactions: '/api/v1/transactions',
+  mailer: '/api/v1/mailer',
+} as const;
+
+export async function post(app: FastifyInstance, pathFromApp: string, body: unknown, email = DEMO) {
+  return app.inject({ method: 'POST', url: appUrl(pathFromApp, email), payload: body as object });
+}
+
+export async function get(app: FastifyInstance, pathFromApp: string, email = DEMO) {
+  return app.inject({ method: 'GET', url: appUrl(pathFromApp, email) });
+}
+
+export interface SignedInUser {
+  id: number;
+  company_id: number;
+  session_token: string;
+  [field: string]: unknown;
+}
+
+export async function signIn(app: FastifyInstance, username: string, password: string, email = DEMO): Promise<SignedInUser> {
+  const reply = await post(app, PATHS.signIn, { user: { username, password } }, email);
+  const user = reply.json();
+  if (typeof user !== 'object' || !user.id) throw new Error(`sign-in refused: ${reply.body}`);
+  return user as SignedInUser;
+}
+
+// Reads the database behind the server's back to prove what was (not) stored.
+export function countRows(dbFile: string, table: 'customers' | 'outbox' | 'sessions'): number {
+  const db = new DatabaseSync(dbFile, { readOnly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const TINY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
+
+export interface FixtureOptions {
+  email: string;
+  productIds?: number[];
+  featured?: boolean;
+  customer?: { email: string; password: string };
+}
+
+// A second, minimal tenant written to a temporary folder.
+export function writeTenantFixture(dir: string, folder: string, options: FixtureOptions): string {
+  const root = path.join(dir, folder);
+  fs.mkdirSync(path.join(root, 'files'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'files', 'pic.svg'), TINY_SVG);
+  const item = (id: number) => ({ id, name: `Item ${id}`, description: '<p>x</p>', image: 'files/pic.svg' });
+  const content = {
+    tenant: { email: options.email, name: `Tenant ${folder}`, locale: 'en-US', currency: 'USD' },
+    theme: {
+      name: folder, primary: '#000000', secondary: '#111111', tertiary: '#222222', about_us: 'About',
+      design_id: 1, logo: 'files/pic.svg', background: 'files/pic.svg', pages: [],
+    },
+    branches: [{ id: 1, name: 'Only branch', latitude: 1, longitude: 2 }],
+    products: (options.productIds ?? [1]).map(item),
+    promos: [item(1)],
+    ...(options.featured === false ? {} : { featured_promo: 1 }),
+    customers: options.customer ? [options.customer] : [],
+  };
+  const file = path.join(root, 'content.json');
+  fs.writeFileSync(file, JSON.stringify(content, null, 2));
+  return file;
+}
