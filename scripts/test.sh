@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Runs every test: the app's unit and component tests, the local platform server's tests, the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/ensure-setup.sh
+source scripts/ensure-chromium.sh
+started=$SECONDS
+echo "== Build script tests"
+npm run test:scripts
+echo "== App unit and component tests"
+npm run test:app
+echo "== Local platform server tests"
+npm run test:server
+echo "== Browser tests (Chromium)"
+npm run test:e2e
+echo "All test suites passed (app, server, browser) in $((SECONDS - started)) s."
