@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { faviconFromPng, pngSize } from './png.ts';
+import { decodePng, encodePng, faviconFromPng, pngSize, shrink } from './png.ts';
 
 export interface TenantFile {
   config: Record<string, unknown> & { pages: unknown[] };
@@ -44,7 +44,9 @@ export function generateTenantFiles(tenant: TenantFile, tenantDir: string, appDi
   pngSize(readFileSync(join(tenantDir, tenant.logo)));
   copyFileSync(join(tenantDir, tenant.logo), join(out, 'assets/img/logo.png'));
   copyFileSync(join(tenantDir, tenant.icon), join(out, 'assets/icon/icon-512.png'));
-  writeFileSync(join(out, 'assets/icon/favicon.ico'), faviconFromPng(icon));
+  const decodedIcon = decodePng(icon);
+  writeFileSync(join(out, 'assets/icon/icon-192.png'), encodePng(shrink(decodedIcon, 192)));
+  writeFileSync(join(out, 'assets/icon/favicon.ico'), faviconFromPng(encodePng(shrink(decodedIcon, 48))));
 
   const settings = {
     layout: tenant.layout,
@@ -83,7 +85,10 @@ export function generateTenantFiles(tenant: TenantFile, tenantDir: string, appDi
     display: 'standalone',
     background_color: tenant.themeColour,
     theme_color: tenant.themeColour,
-    icons: [{ src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+    icons: [
+      { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
   };
   writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
 }
