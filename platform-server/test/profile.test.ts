@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { DANA, PATHS, post, signIn, startServer, type SignedInUser } from './support.ts';
 
 const edits = { name: 'Dana C. Reyes', email: 'dana.reyes@example.com', contact: '09991112222', gender: 'Female', birthdate: '04/13/1994' };
+// What the app sends may differ in case or spacing from what is stored.
+const sent = { ...edits, email: ' Dana.Reyes@Example.com ', gender: 'female' };
 
 async function signUpAndIn(app: FastifyInstance, email: string): Promise<SignedInUser> {
   await post(app, PATHS.signUp, { user: { login: 'Email', username: email, password: 'secret-1', confirm_password: 'secret-1' } });
@@ -14,7 +16,7 @@ describe('profile update', () => {
   test('with the session token it saves the edits and keeps id and company_id', async (t) => {
     const { app } = await startServer(t);
     const dana = await signIn(app, DANA.email, DANA.password);
-    const body = { user: { ...dana, ...edits, company_id: 999, password_hash: 'x', created_at: 'never' } };
+    const body = { user: { ...dana, ...sent, company_id: 999, password_hash: 'x', created_at: 'never' } };
     const reply = await post(app, PATHS.update, body);
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.body.trim(), '"update_successful"');

@@ -66,8 +66,10 @@ function editedProfile(input: ProfileUpdateInput, current: CustomerWithHash): Pr
     if (!fields.contact) return 'Error: Enter a valid contact number';
   }
   if (!fields.email && !fields.contact) return 'Error: Keep an e-mail address or a contact number to sign in with';
-  if (fields.gender !== null && fields.gender !== 'Male' && fields.gender !== 'Female') {
-    return 'Error: Gender must be Male or Female';
+  if (fields.gender !== null) {
+    const gender = fields.gender.toLowerCase();
+    if (gender !== 'male' && gender !== 'female') return 'Error: Gender must be Male or Female';
+    fields.gender = gender === 'male' ? 'Male' : 'Female';
   }
   return fields;
 }
