@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { writeCapacitorConfig } from './tenant/capacitor-config.ts';
 import { contrastRatio } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
 import { tenantProblems } from './tenant/validate-tenant.ts';
@@ -74,3 +75,14 @@ if (existsSync(serviceWorkerStep)) {
   execFileSync(process.execPath, [serviceWorkerStep, tenantName, '--out', join(outputPath, 'browser'), ...overrides], { stdio: 'inherit' });
 }
 console.log(`Built tenant "${tenantName}" into ${relative(root, join(outputPath, 'browser'))}/.`);
+
+// Phone projects follow the default build only: test builds (--out) leave them alone.
+if (options.out === undefined) {
+  const appDir = join(root, 'app');
+  writeCapacitorConfig(appDir, { appId: tenant.appId, appName: tenant.manifest.name, webDir: join(outputPath, 'browser'), notificationColour: '#343434' });
+  const platforms = ['android', 'ios'].filter((platform) => existsSync(join(appDir, platform)));
+  if (platforms.length) {
+    console.log(`Syncing the phone projects (${platforms.join(', ')})...`);
+    execFileSync('npx', ['cap', 'sync'], { cwd: appDir, stdio: 'inherit' });
+  }
+}
