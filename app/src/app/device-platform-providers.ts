@@ -1,15 +1,22 @@
 import type { Provider } from '@angular/core';
+import { BuildSettings } from './build-settings';
+import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
+import { Ga4AnalyticsTracker } from '../platform/analytics-tracker/ga4-analytics-tracker';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { WebBackgroundMode } from '../platform/background-mode/web-background-mode';
 import { BrowserWindow } from '../platform/browser-window/browser-window';
+import { CapacitorBrowserWindow } from '../platform/browser-window/capacitor-browser-window';
 import { WebBrowserWindow } from '../platform/browser-window/web-browser-window';
 import { Camera } from '../platform/camera/camera';
+import { CapacitorCamera } from '../platform/camera/capacitor-camera';
 import { WebCamera } from '../platform/camera/web-camera';
 import { CloudPush } from '../platform/cloud-push/cloud-push';
+import { CapacitorCloudPush } from '../platform/cloud-push/capacitor-cloud-push';
 import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
 import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
+import { CapacitorDeviceNotifications } from '../platform/device-notifications/capacitor-device-notifications';
 import { WebDeviceNotifications } from '../platform/device-notifications/web-device-notifications';
 import { DeviceStore } from '../platform/device-store/device-store';
 import { IndexedDbDeviceStore } from '../platform/device-store/indexeddb-device-store';
@@ -21,6 +28,8 @@ import { NetworkStatus } from '../platform/network-status/network-status';
 import { CapacitorNetworkStatus } from '../platform/network-status/capacitor-network-status';
 import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { FetchPlatformHttp } from '../platform/platform-http/fetch-platform-http';
+import { LeafletMapView } from '../platform/map-view/leaflet-map-view';
+import { MapView } from '../platform/map-view/map-view';
 import { Position } from '../platform/position/position';
 import { CapacitorPosition } from '../platform/position/capacitor-position';
 import { StatusBar } from '../platform/status-bar/status-bar';
@@ -33,12 +42,13 @@ export const devicePlatformProviders: Provider[] = [
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },
-  { provide: AnalyticsTracker, useClass: ConsoleAnalyticsTracker },
+  { provide: AnalyticsTracker, useClass: BuildSettings.analyticsTrackingId ? Ga4AnalyticsTracker : ConsoleAnalyticsTracker },
   { provide: HostedPush, useClass: LocalHostedPush },
-  { provide: CloudPush, useClass: WebCloudPush },
-  { provide: DeviceNotifications, useClass: WebDeviceNotifications },
+  { provide: CloudPush, useClass: Capacitor.isNativePlatform() ? CapacitorCloudPush : WebCloudPush },
+  { provide: DeviceNotifications, useClass: Capacitor.isNativePlatform() ? CapacitorDeviceNotifications : WebDeviceNotifications },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
-  { provide: Camera, useClass: WebCamera },
+  { provide: Camera, useClass: Capacitor.isNativePlatform() ? CapacitorCamera : WebCamera },
   { provide: Position, useClass: CapacitorPosition },
-  { provide: BrowserWindow, useClass: WebBrowserWindow },
+  { provide: MapView, useClass: LeafletMapView },
+  { provide: BrowserWindow, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserWindow : WebBrowserWindow },
 ];

@@ -1,10 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type Type } from '@angular/core';
+import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { AboutUsPage } from '../about-us/about-us.page';
+import { HomePage } from '../home/home.page';
+import { NotificationsPage } from '../notifications/notifications.page';
+import { SettingsPage } from '../settings/settings.page';
 
+export type TabName = 'home' | 'about' | 'profile' | 'notifications';
+
+interface TabEntry {
+  tab: TabName;
+  icon: string;
+  label: string;
+  root: Type<unknown>;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { tab: 'home', icon: 'home', label: 'Home', root: HomePage },
+  { tab: 'about', icon: 'person', label: 'About', root: AboutUsPage },
+  { tab: 'profile', icon: 'cog', label: 'Profile', root: SettingsPage },
+  { tab: 'notifications', icon: 'mail', label: 'Notifications', root: NotificationsPage },
+];
+
+/**
+ * The four tabs, each with its own stack. A tab's stack is created the first time the tab is
+ * selected and then kept while the shell lives.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  templateUrl: './tabs.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Home</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly tabs = TABS;
+  /** The tabs whose stacks exist; a stack is only built when its tab is first selected. */
+  protected readonly opened = signal<ReadonlySet<TabName>>(new Set());
+  private readonly shownBefore = new Set<TabName>();
+  private shown: TabName | undefined;
+
+  protected openTab(tab: TabName): void {
+    if (!this.opened().has(tab)) this.opened.update((tabs) => new Set(tabs).add(tab));
+  }
+
+  /**
+   * Switching tabs without the router runs no lifecycle hooks, so a tab that comes back into view
+   * tells the screen on top of its stack that it has been entered again.
+   */
+  protected tabShown(tab: TabName): void {
+    const returning = this.shownBefore.has(tab) && this.shown !== tab;
+    this.shownBefore.add(tab);
+    this.shown = tab;
+    if (returning) this.reenterTopScreen(tab);
+  }
+
+  private async reenterTopScreen(tab: TabName): Promise<void> {
+    const tabs = this.host.nativeElement.querySelectorAll<HTMLIonTabElement>('ion-tab');
+    const nav = [...tabs].find((element) => element.tab === tab)?.querySelector<HTMLIonNavElement>('ion-nav');
+    const top = await nav?.getActive();
+    top?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false, cancelable: false }));
+  }
+}
