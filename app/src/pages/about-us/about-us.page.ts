@@ -1,10 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import type { Theme } from '../../api/records';
+import { BuildSettings } from '../../app/build-settings';
+import { Config } from '../../app/config';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { BrowserWindow } from '../../platform/browser-window/browser-window';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { MessageBox } from '../../services/message-box.service';
 
 @Component({
   selector: 'page-about-us',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, MenuToggles],
+  templateUrl: './about-us.page.html',
+  styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>About Us</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class AboutUsPage {}
+export class AboutUsPage implements OnInit {
+  private readonly store = inject(DeviceStore);
+  private readonly messageBox = inject(MessageBox);
+  private readonly browser = inject(BrowserWindow);
+  private readonly platform = inject(Platform);
+  private readonly analytics = inject(GoogleAnalyticsService);
+
+  /** Kept for the tenant's record; the screen shows its own text, whatever the theme holds. */
+  readonly theme = signal<Theme>({});
+  /** The tenant's text, fixed at build time; the last paragraph is the signature line. */
+  protected readonly paragraphs: readonly string[] = BuildSettings.aboutParagraphs;
+
+  constructor() {
+    this.readTheme();
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('About-Us Page'));
+  }
+
+  open(page: string): void {
+    const { twitterURL, facebookURL } = Config();
+    this.browser.open(page === 't' ? twitterURL : facebookURL, '_blank', 'location=yes').catch((error) => {
+      console.error('Opening the social page failed:', error);
+    });
+  }
+
+  private readTheme(): void {
+    this.store.get<Theme>('themes').then(
+      (theme) => this.theme.set(theme),
+      (error) => this.messageBox.show(errorText(error)),
+    );
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

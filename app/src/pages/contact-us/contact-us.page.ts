@@ -1,10 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonList,
+  IonTextarea, IonTitle, IonToolbar, LoadingController, Platform,
+} from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { ContactMessage } from '../../api/records';
+import { RequestFailure } from '../../api/request-failure';
+import { Config, type PageEntry } from '../../app/config';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { presentAlert } from '../../services/feedback';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+
+type MessageField = 'from' | 'subject' | 'body';
 
 @Component({
   selector: 'page-contact-us',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
+    IonInput, IonTextarea, IonButton, MenuToggles,
+  ],
+  templateUrl: './contact-us.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Contact</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class ContactUsPage {}
+export class ContactUsPage implements OnInit {
+  private readonly api = inject(PlatformApi);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly platform = inject(Platform);
+  private readonly analytics = inject(GoogleAnalyticsService);
+
+  readonly page: PageEntry = Config().pages[3];
+  readonly message = signal<ContactMessage>({ subject: '', description: '' });
+  /** From the tap on Submit until the reply: a second tap or the keyboard's go key sends nothing more. */
+  private readonly sending = signal(false);
+  protected readonly canSubmit = computed(() => {
+    const { from, subject, body } = this.message();
+    return filled(from) && filled(subject) && filled(body) && !this.sending();
+  });
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Contact-Us Page'));
+  }
+
+  protected write(field: MessageField, value: string | null | undefined): void {
+    this.message.update((message) => ({ ...message, [field]: value ?? '' }));
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.sending.set(true);
+    const indicator = await this.loadings.create({ message: 'Sending message...', duration: 3000 });
+    indicator.present();
+    try {
+      await this.api.sendMail(this.message());
+      indicator.dismiss();
+      this.showAlert('Contact Us', 'Message sent!');
+      this.message.set({});
+    } catch (error) {
+      this.showAlert('Error', error instanceof RequestFailure ? error.statusText : '');
+      indicator.dismiss();
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alerts, title, subTitle);
+  }
+}
+
+/** A required input counts as filled when it holds any text, blanks included. */
+function filled(text: string | undefined): boolean {
+  return typeof text === 'string' && text.length > 0;
+}

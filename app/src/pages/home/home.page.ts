@@ -1,10 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonNav, IonRow, IonTitle, IonToolbar, MenuController, Platform } from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { Promo } from '../../api/records';
+import { Config } from '../../app/config';
+import type { MenuEntry } from '../../app/menu-entry';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { BranchesPage } from '../branches/branches.page';
+import { ContactUsPage } from '../contact-us/contact-us.page';
+import { ProductsPage } from '../products/products.page';
+import { PromoShow } from '../promos/promo-show/promo-show.page';
+import { PromosPage } from '../promos/promos.page';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuToggles],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Home</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly api = inject(PlatformApi);
+  private readonly analytics = inject(GoogleAnalyticsService);
+
+  readonly featuredPromo = signal<Promo>({});
+  readonly pages: MenuEntry[];
+  /** Set when the picture fails to load, so no broken image is left on the screen. */
+  private readonly imageFailed = signal(false);
+  protected readonly promoImage = computed(() => {
+    const image = this.featuredPromo().image;
+    return typeof image === 'string' && image !== '' && !this.imageFailed() ? image : undefined;
+  });
+
+  constructor() {
+    this.menu.enable(true);
+    this.pages = this.homeMenu();
+    this.requestFeaturedPromo();
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Home Page'));
+  }
+
+  viewFeaturedPromo(promo: Promo): void {
+    this.nav.push(PromoShow, { promo });
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.nav.push(entry.component);
+  }
+
+  protected hideBrokenImage(): void {
+    this.imageFailed.set(true);
+  }
+
+  private homeMenu(): MenuEntry[] {
+    const pages = Config().pages;
+    return [
+      { title: 'Home', component: HomePage, icon: 'home' },
+      { title: pages[0].label, component: BranchesPage, icon: 'pin' },
+      { title: pages[1].label, component: ProductsPage, icon: 'construct' },
+      { title: pages[2].label, component: PromosPage, icon: 'star' },
+      { title: pages[3].label, component: ContactUsPage, icon: 'mail' },
+    ];
+  }
+
+  /** No indicator and no message: without a promo record the screen keeps the empty one. */
+  private requestFeaturedPromo(): void {
+    this.api.getFeaturedPromo().then(
+      (reply) => {
+        if (isRecord(reply)) this.featuredPromo.set(reply);
+      },
+      () => undefined,
+    );
+  }
+}
+
+function isRecord(value: unknown): value is Promo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

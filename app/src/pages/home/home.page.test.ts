@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav, MenuController } from '@ionic/angular';
+import { PlatformPaths } from '../../api/platform-urls';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { BranchesPage } from '../branches/branches.page';
+import { ContactUsPage } from '../contact-us/contact-us.page';
+import { ProductsPage } from '../products/products.page';
+import { PromoShow } from '../promos/promo-show/promo-show.page';
+import { PromosPage } from '../promos/promos.page';
+import { HomePage } from './home.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openHome() {
+  const nav = { push: vi.fn(async () => true) };
+  const enableMenu = vi.spyOn(MenuController.prototype, 'enable').mockResolvedValue(undefined);
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: IonNav, useValue: nav }] });
+  const fixture = TestBed.createComponent(HomePage);
+  await fixture.whenStable();
+  const host: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(FakePlatformHttp);
+  const answer = async (respond: (request: ReturnType<FakePlatformHttp['expectOne']>) => void) => {
+    respond(http.expectOne(PlatformPaths.featuredPromo));
+    await settle();
+    await fixture.whenStable();
+  };
+  const learnMore = () => host.querySelector<HTMLElement>('#learnMore')!.click();
+  return { fixture, host, nav, http, enableMenu, answer, learnMore };
+}
+
+const PROMO = { id: 4, name: 'Road Safety Week', image: 'http://files.test/safety-week.svg' };
+
+describe('home screen', () => {
+  it('enables the side menu, asks for the featured promo once and tracks its view', async () => {
+    const trackView = vi.spyOn(GoogleAnalyticsService.prototype, 'trackView');
+    const { enableMenu, http } = await openHome();
+    await settle();
+    expect(enableMenu).toHaveBeenCalledWith(true);
+    expect(http.urls()).toEqual(['http://127.0.0.1:3000//api/v1/promos/featured?email=demo@harbour-academy.test']);
+    expect(trackView).toHaveBeenCalledWith('Home Page');
+  });
+
+  it('builds the home menu from the section labels, with the mail icon for contact', async () => {
+    const { fixture } = await openHome();
+    expect(fixture.componentInstance.pages).toEqual([
+      { title: 'Home', component: HomePage, icon: 'home' },
+      { title: 'Branches', component: BranchesPage, icon: 'pin' },
+      { title: 'Products & Services', component: ProductsPage, icon: 'construct' },
+      { title: 'Apps For Traffic', component: PromosPage, icon: 'star' },
+      { title: 'Contact Us', component: ContactUsPage, icon: 'mail' },
+    ]);
+  });
+
+  it('pushes a home-menu entry onto its own stack without data', async () => {
+    const { host, nav } = await openHome();
+    const entries = host.querySelectorAll<HTMLElement>('.design-3-grid .home-menu-entry');
+    expect([...entries].map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
+    entries[4].click();
+    expect(nav.push).toHaveBeenCalledWith(ContactUsPage);
+  });
+
+  it('shows the featured promo picture and opens the promo from Learn More', async () => {
+    const { host, nav, answer, learnMore } = await openHome();
+    await answer((request) => request.replyJson(PROMO));
+    const images = [...host.querySelectorAll('ion-content img')].map((img) => [img.className, img.getAttribute('src')]);
+    expect(images).toEqual([['top-promo-image', PROMO.image], ['', PROMO.image]]);
+    learnMore();
+    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: PROMO });
+  });
+
+  it('opens the empty record from Learn More before the featured promo has arrived', async () => {
+    const { nav, learnMore } = await openHome();
+    learnMore();
+    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} });
+  });
+
+  it.each([
+    ['a failed request', (r: Reply) => r.reply(500, 'oops', 'Internal Server Error')],
+    ['no server', (r: Reply) => r.fail()],
+    ['the JSON value for nothing', (r: Reply) => r.replyJson(null)],
+    ['an empty body', (r: Reply) => r.reply(200, '')],
+    ['a list', (r: Reply) => r.replyJson([PROMO])],
+    ['a bare text', (r: Reply) => r.replyJson('featured')],
+  ])('keeps the empty record and shows no picture after %s', async (_, respond) => {
+    const { host, nav, answer, learnMore } = await openHome();
+    await answer(respond);
+    expect(host.querySelectorAll('ion-content img')).toHaveLength(0);
+    learnMore();
+    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} });
+  });
+
+  it.each([
+    ['without an image', { id: 5, name: 'No picture' }],
+    ['with an image that is not a text', { id: 6, image: { url: 'x' } }],
+  ])('shows no picture for a promo %s', async (_, promo) => {
+    const { host, answer } = await openHome();
+    await answer((request) => request.replyJson(promo));
+    expect(host.querySelectorAll('ion-content img')).toHaveLength(0);
+  });
+
+  it('drops the picture when it fails to load, so no broken image shows', async () => {
+    const { fixture, host, answer } = await openHome();
+    await answer((request) => request.replyJson(PROMO));
+    host.querySelector('.top-promo-image')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(host.querySelectorAll('ion-content img')).toHaveLength(0);
+  });
+});
+
+type Reply = ReturnType<FakePlatformHttp['expectOne']>;
+
+describe('home screen elements that the layout variant shows or hides', () => {
+  it.each([
+    ['the menu button', '#menu-icon', 'menu-icon'],
+    ['the apps button', '#apps-icon', 'apps-icon'],
+    ['the Learn More button', '#learnMore', 'learn-more'],
+    ['the top promo image', 'ion-content > img', 'top-promo-image'],
+    ['the home grid', 'ion-content > ion-grid', 'design-3-grid'],
+  ])('%s carries the class %s', async (_, selector, variantClass) => {
+    const { host, answer } = await openHome();
+    await answer((request) => request.replyJson(PROMO));
+    expect(host.querySelector(selector)?.classList).toContain(variantClass);
+  });
+
+  it('keeps the home menu inside the grid, so variants 1 and 2 offer no way to the lists from home', async () => {
+    const { host } = await openHome();
+    const entries = [...host.querySelectorAll('.home-menu-entry')];
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((entry) => entry.closest('.design-3-grid'))).toBe(true);
+  });
+});
