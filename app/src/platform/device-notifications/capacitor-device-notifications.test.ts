@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { CapacitorDeviceNotifications, LOCAL_NOTIFICATIONS_PLUGIN } from './capacitor-device-notifications';
+
+class FakeLocalNotificationsPlugin {
+  display = 'granted';
+  answer = 'granted';
+  readonly schedule = vi.fn(async (options: { notifications: { id: number; title: string; body: string }[] }) => ({ notifications: [] }));
+  readonly requestPermissions = vi.fn(async () => ({ display: (this.display = this.answer) }));
+  private readonly actionListeners: ((action: unknown) => void)[] = [];
+
+  async checkPermissions() {
+    return { display: this.display };
+  }
+
+  async addListener(event: string, listener: (action: unknown) => void) {
+    if (event === 'localNotificationActionPerformed') this.actionListeners.push(listener);
+    return { remove: async () => undefined };
+  }
+
+  tap(notification: unknown): void {
+    for (const listener of this.actionListeners) listener({ actionId: 'tap', notification });
+  }
+}
+
+function setUp() {
+  const plugin = new FakeLocalNotificationsPlugin();
+  TestBed.configureTestingModule({
+    providers: [CapacitorDeviceNotifications, { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as LocalNotificationsPlugin }],
+  });
+  return { plugin, notifications: TestBed.inject(CapacitorDeviceNotifications) };
+}
+
+describe('Capacitor device notifications', () => {
+  it('schedules each at once with a title, a body and an id of its own, in order', async () => {
+    const { plugin, notifications } = setUp();
+    await Promise.all([notifications.schedule({ title: 'First', text: 'one' }), notifications.schedule({ text: 'no title' })]);
+    const scheduled = plugin.schedule.mock.calls.map(([options]) => options.notifications[0]);
+    expect(scheduled.map(({ title, body }) => [title, body])).toEqual([['First', 'one'], ['', 'no title']]);
+    expect(new Set(scheduled.map(({ id }) => id)).size).toBe(2);
+    expect(scheduled.every(({ id }) => Number.isInteger(id) && id > 0 && id < 2 ** 31)).toBe(true);
+  });
+
+  it.each([
+    ['asks and shows when the customer allows', 'prompt', 'granted', 1, 1],
+    ['asks and shows nothing when the customer refuses', 'prompt-with-rationale', 'denied', 1, 0],
+    ['shows nothing after an earlier refusal', 'denied', 'denied', 0, 0],
+  ])('%s', async (_, display, answer, asked, shown) => {
+    const { plugin, notifications } = setUp();
+    plugin.display = display;
+    plugin.answer = answer;
+    await expect(notifications.schedule({ title: 'Sale', text: 'x' })).resolves.toBeUndefined();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked);
+    expect(plugin.schedule).toHaveBeenCalledTimes(shown);
+  });
+
+  it('hands a tapped notification and its action to the click handlers', () => {
+    const { plugin, notifications } = setUp();
+    const taps: unknown[][] = [];
+    notifications.onClick((notification, state) => taps.push([notification, state]));
+    plugin.tap({ id: 5, title: 'Sale' });
+    expect(taps).toEqual([[{ id: 5, title: 'Sale' }, 'tap']]);
+  });
+});
