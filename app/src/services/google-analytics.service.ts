@@ -5,17 +5,23 @@ type Report = (tracker: AnalyticsTracker) => void;
 
 /**
  * Screen views and events for the analytics tracker. Reports made before the tracker has
- * started wait in a queue and go out in order once it has.
+ * started wait in a queue and go out in order once it has; if it fails to start they are dropped,
+ * so the queue cannot grow for the rest of the run.
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleAnalyticsService {
   private readonly tracker = inject(AnalyticsTracker);
-  private queue: Report[] | null = [];
+  private state: 'waiting' | 'started' | 'failed' = 'waiting';
+  private queue: Report[] = [];
 
   startTrackerWithId(trackingId: string): Promise<void> {
     return this.tracker.start(trackingId).then(
       () => this.flush(),
-      (error) => console.error('The analytics tracker failed to start:', error),
+      (error) => {
+        this.state = 'failed';
+        this.queue = [];
+        console.error('The analytics tracker failed to start:', error);
+      },
     );
   }
 
@@ -24,7 +30,7 @@ export class GoogleAnalyticsService {
   }
 
   setUserId(id: unknown): void {
-    this.report((tracker) => tracker.setUserId(String(id)));
+    this.report((tracker) => tracker.setUserId(text(id)));
   }
 
   trackEvent(category: unknown, action: string, label: unknown, value: unknown): void {
@@ -32,13 +38,14 @@ export class GoogleAnalyticsService {
   }
 
   private report(report: Report): void {
-    if (this.queue) this.queue.push(report);
-    else report(this.tracker);
+    if (this.state === 'waiting') this.queue.push(report);
+    else if (this.state === 'started') report(this.tracker);
   }
 
   private flush(): void {
-    const queued = this.queue ?? [];
-    this.queue = null;
+    const queued = this.queue;
+    this.queue = [];
+    this.state = 'started';
     for (const report of queued) report(this.tracker);
   }
 }

@@ -1,10 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonItem, IonList, IonNav,
+  IonTitle, IonToolbar, Platform,
+} from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { CompanyUser, PasswordChange } from '../../api/records';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { presentAlert } from '../../services/feedback';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
+import { readStoredUser } from '../settings/stored-user';
+
+type PasswordField = 'password' | 'newpw' | 'confirmpw';
+type Passwords = Record<PasswordField, string>;
+
+const NO_PASSWORDS: Passwords = { password: '', newpw: '', confirmpw: '' };
+
+/** The record as it may be stored: the password fields never reach the device store. */
+function withoutPasswords({ password, newpw, confirmpw, ...record }: PasswordChange): CompanyUser {
+  return record;
+}
 
 @Component({
   selector: 'page-change-password',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton,
+  ],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Change Password</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DeviceStore);
+  private readonly api = inject(PlatformApi);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly alertController = inject(AlertController);
+  private readonly nav = inject(IonNav);
+
+  /** The stored record; the passwords are kept apart so the store read cannot overwrite what was typed. */
+  protected readonly userDetails = signal<CompanyUser>({});
+  protected readonly passwords = signal<Passwords>(NO_PASSWORDS);
+  protected readonly canSave = computed(() => Object.values(this.passwords()).every((value) => value !== ''));
+
+  constructor() {
+    this.platform.ready().then(() => readStoredUser(this.store)).then((user) => {
+      if (user) this.userDetails.set(withoutPasswords(user));
+    });
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Edit Profile Page'));
+  }
+
+  ionViewWillEnter(): void {
+    this.clearPasswords();
+  }
+
+  ionViewDidEnter(): void {
+    this.clearPasswords();
+  }
+
+  edit(): void {
+    const record = this.userDetails();
+    this.api.changePassword({ ...record, ...this.passwords() }).then(
+      ({ accepted, text }) => {
+        if (!accepted) {
+          void this.showAlert('Error', cleanRefusal(text));
+          return;
+        }
+        this.store.set('user', record).catch(() => undefined);
+        void this.showAlert('Change Password', 'Password successfully updated!');
+        this.clearPasswords();
+        void this.nav.pop();
+      },
+      () => void this.showAlert('Change Password', SUBMIT_PROBLEM),
+    );
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertController, title, subTitle);
+  }
+
+  protected setPassword(field: PasswordField, value: string | null | undefined): void {
+    this.passwords.update((passwords) => ({ ...passwords, [field]: value ?? '' }));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.canSave()) this.edit();
+  }
+
+  private clearPasswords(): void {
+    this.passwords.set(NO_PASSWORDS);
+  }
+}

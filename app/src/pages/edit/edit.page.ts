@@ -1,10 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonItem, IonList, IonNav,
+  IonSelect, IonSelectOption, IonTitle, IonToolbar, Platform,
+} from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { CompanyUser } from '../../api/records';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { presentAlert } from '../../services/feedback';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
+import { fieldText, readStoredUser } from '../settings/stored-user';
+
+type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 
 @Component({
   selector: 'page-edit',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect,
+    IonSelectOption, IonButton,
+  ],
+  templateUrl: './edit.page.html',
+  styleUrl: './edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Edit Profile</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class EditPage {}
+export class EditPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DeviceStore);
+  private readonly api = inject(PlatformApi);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly alertController = inject(AlertController);
+  private readonly nav = inject(IonNav);
+
+  /** The whole stored record: fields the form does not show travel back unchanged. */
+  protected readonly userDetails = signal<CompanyUser>({});
+  protected readonly text = fieldText;
+
+  constructor() {
+    this.platform.ready().then(() => readStoredUser(this.store)).then((user) => {
+      if (user) this.userDetails.set(user);
+    });
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Edit Profile Page'));
+  }
+
+  edit(): void {
+    const details = { ...this.userDetails() };
+    this.api.updateUserInfo(details).then(
+      ({ accepted, text }) => {
+        if (!accepted) {
+          void this.showAlert('Error', cleanRefusal(text));
+          return;
+        }
+        this.store.set('user', details).catch(() => undefined);
+        void this.showAlert('Edit Profile', 'Profile successfully updated!');
+        void this.nav.pop();
+      },
+      () => void this.showAlert('Edit Profile', SUBMIT_PROBLEM),
+    );
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertController, title, subTitle);
+  }
+
+  protected setField(field: EditedField, value: unknown): void {
+    this.userDetails.update((details) => ({ ...details, [field]: value ?? '' }));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.edit();
+  }
+}

@@ -1,11 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonCard, IonCardContent, IonContent, IonInput, IonItem, IonList, IonNav, LoadingController, LoadingOptions,
+  MenuController, Platform,
+} from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
+import { BuildSettings } from '../../app/build-settings';
+import { EventConstants } from '../../constants/event-constants';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { AdvertisementService } from '../../services/advertisement.service';
+import { presentAlert } from '../../services/feedback';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { MessageBox } from '../../services/message-box.service';
+import { RegistrationPage } from '../registration/registration.page';
+import { TabsPage } from '../tabs/tabs.page';
+import { carriesId, failureMessage, replyText, statusTextOf } from './reply-texts';
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent],
+  imports: [IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content class="ion-padding"><img class="logo" src="assets/img/logo.png" alt="Logo" width="100" height="100"></ion-content>`,
-  styles: `.logo { display: block; margin: 40px auto 0; }`,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DeviceStore);
+  private readonly api = inject(PlatformApi);
+  private readonly advertisementService = inject(AdvertisementService);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly menu = inject(MenuController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly messageBox = inject(MessageBox);
+  private readonly nav = inject(IonNav);
+
+  protected readonly loginDetails = signal<SignInDetails>({});
+  protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
+  protected readonly footer = BuildSettings.loginFooter;
+  private loading: HTMLIonLoadingElement | undefined;
+
+  constructor() {
+    this.platform.ready().then(() => this.checkStoredUser());
+  }
+
+  ngOnInit(): void {
+    void this.menu.enable(false);
+    this.platform.ready().then(() => this.analytics.trackView('Login Page'));
+  }
+
+  async login(): Promise<void> {
+    await this.presentLoading({ message: 'Logging in...' });
+    let reply: unknown;
+    try {
+      reply = await this.api.signIn({ ...this.loginDetails() });
+    } catch (failure) {
+      void this.showAlert('Error 2', statusTextOf(failure));
+      this.closeLoading();
+      return;
+    }
+    if (!carriesId(reply)) {
+      this.closeLoading();
+      void this.showAlert('Error 1', replyText(reply));
+      return;
+    }
+    await this.fetchAdvertisementsFor(reply as CompanyUser);
+  }
+
+  register(): void {
+    void this.nav.push(RegistrationPage);
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertController, title, subTitle);
+  }
+
+  protected setField(field: keyof SignInDetails, value: string | null | undefined): void {
+    this.loginDetails.update((details) => ({ ...details, [field]: value ?? '' }));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.canLogin()) void this.login();
+  }
+
+  private async fetchAdvertisementsFor(user: CompanyUser): Promise<void> {
+    let advertisements: Advertisement[];
+    try {
+      advertisements = await this.advertisementService.getAdvertisements();
+    } catch {
+      this.closeLoading();
+      void this.messageBox.show('Error on getting advertisements.');
+      return;
+    }
+    try {
+      await Promise.all([this.store.set('user', user), this.store.set('advertisements', advertisements)]);
+    } catch (failure) {
+      this.closeLoading();
+      void this.showAlert('Error', failureMessage(failure));
+      return;
+    }
+    this.enterApp(user);
+  }
+
+  private enterApp(user: CompanyUser): void {
+    this.analytics.setUserId(user.id);
+    this.analytics.trackEvent(user.company_id, EventConstants.LOGIN_SUCCESS, user.id, user.name);
+    this.closeLoading();
+    void this.nav.push(TabsPage, undefined, { animated: false });
+    void this.menu.enable(true);
+  }
+
+  /** A customer still stored from this run goes straight to the tabs; the home screen enables the menu. */
+  private checkStoredUser(): void {
+    this.store.get('user').then(
+      (user) => {
+        if (!carriesId(user)) return;
+        void this.presentLoading({ message: 'Logging in...', duration: 3000 });
+        void this.nav.push(TabsPage, undefined, { animated: false });
+      },
+      () => undefined,
+    );
+  }
+
+  private async presentLoading(options: LoadingOptions): Promise<void> {
+    const loading = await this.loadingController.create(options);
+    this.loading = loading;
+    void loading.present();
+  }
+
+  private closeLoading(): void {
+    void this.loading?.dismiss();
+  }
+}

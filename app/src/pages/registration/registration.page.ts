@@ -1,10 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInput, IonItem, IonList,
+  IonSelect, IonSelectOption, IonTitle, IonToolbar, IonNav, LoadingController, Platform,
+} from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { SignUpDetails } from '../../api/records';
+import { presentAlert } from '../../services/feedback';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { replyText, statusTextOf } from '../login/reply-texts';
+
+type TextField = Exclude<keyof SignUpDetails, 'login'>;
 
 @Component({
   selector: 'page-registration',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect,
+    IonSelectOption, IonButton,
+  ],
+  templateUrl: './registration.page.html',
+  styleUrl: './registration.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Sign Up</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class RegistrationPage {}
+export class RegistrationPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly api = inject(PlatformApi);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly nav = inject(IonNav);
+
+  /** Only the fields the customer has touched; a name never typed is not sent. */
+  protected readonly userDetails = signal<SignUpDetails>({});
+  /** The contact and e-mail inputs edit one field, so whichever is shown decides together with the rest. */
+  protected readonly canRegister = computed(() => {
+    const details = this.userDetails();
+    return !!details.login && !!details.username && !!details.password && !!details.confirm_password;
+  });
+  private loading: HTMLIonLoadingElement | undefined;
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Registration Page'));
+  }
+
+  async register(): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Loading...', duration: 3000 });
+    this.loading = loading;
+    void loading.present();
+    this.api.signUp({ ...this.userDetails() }).then(
+      (reply) => {
+        this.closeLoading();
+        if (reply === 'Registered') this.registered();
+        else void this.showAlert('Error', replyText(reply));
+      },
+      (failure) => {
+        void this.showAlert('Error', statusTextOf(failure));
+        this.closeLoading();
+      },
+    );
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alertController, title, subTitle);
+  }
+
+  protected setField(field: TextField, value: string | null | undefined): void {
+    this.userDetails.update((details) => ({ ...details, [field]: value ?? '' }));
+  }
+
+  protected chooseLogin(value: unknown): void {
+    if (value === 'Contact' || value === 'Email') this.userDetails.update((details) => ({ ...details, login: value }));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.canRegister()) void this.register();
+  }
+
+  private registered(): void {
+    void this.showAlert('Registration', 'Successfully registered!');
+    this.userDetails.set({});
+    void this.nav.pop();
+  }
+
+  private closeLoading(): void {
+    void this.loading?.dismiss();
+  }
+}

@@ -1,10 +1,83 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonNote, IonTitle, IonToolbar, Platform,
+} from '@ionic/angular';
+import type { CompanyUser } from '../../api/records';
+import { RootNav } from '../../app/root-nav';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { ChangePasswordPage } from '../change-password/change-password.page';
+import { EditPage } from '../edit/edit.page';
+import { LoginPage } from '../login/login.page';
+import { fieldText, readStoredUser } from './stored-user';
+
+const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
+  { label: 'Name', field: 'name' },
+  { label: 'Email', field: 'email' },
+  { label: 'Contact No.', field: 'contact' },
+  { label: 'Birthdate', field: 'birthdate' },
+  { label: 'Gender', field: 'gender' },
+];
 
 @Component({
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonButton, MenuToggles],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Profile</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DeviceStore);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly nav = inject(IonNav);
+  private readonly rootNav = inject(RootNav);
+
+  protected readonly userData = signal<CompanyUser>({});
+  protected readonly rows = computed(() => {
+    const user = this.userData();
+    return PROFILE_ROWS.map(({ label, field }) => ({ label, value: fieldText(user[field]) }));
+  });
+
+  constructor() {
+    this.platform.ready().then(() => this.updateUserinfo());
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.analytics.trackView('Settings Page'));
+    this.updateUserinfo();
+  }
+
+  /** Also called by the tab shell when the profile tab is selected again: tab switches fire no lifecycle hooks. */
+  ionViewDidEnter(): void {
+    this.updateUserinfo();
+  }
+
+  updateUserinfo(): void {
+    readStoredUser(this.store).then((user) => {
+      if (user) this.userData.set(user);
+    });
+  }
+
+  update(): void {
+    void this.nav.push(EditPage);
+  }
+
+  gotochangepassword(): void {
+    void this.nav.push(ChangePasswordPage);
+  }
+
+  /** Logout. A side-menu entry may have replaced the login screen as the root; the customer still ends on the login form. */
+  action(): void {
+    this.store.set('user', {}).catch(() => undefined);
+    void this.returnToLogin();
+  }
+
+  private async returnToLogin(): Promise<void> {
+    const root = this.rootNav.stack;
+    const first = await root.getByIndex(0);
+    if (first?.component === LoginPage) await root.popToRoot();
+    else await root.setRoot(LoginPage);
+  }
+}

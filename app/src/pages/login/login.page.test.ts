@@ -1,0 +1,221 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, IonNav, LoadingController, LoadingOptions, MenuController } from '@ionic/angular';
+import { PlatformPaths } from '../../api/platform-urls';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { MessageBox } from '../../services/message-box.service';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
+import { Deferred } from '../../testing/fake-devices';
+import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { RegistrationPage } from '../registration/registration.page';
+import { TabsPage } from '../tabs/tabs.page';
+import { LoginPage } from './login.page';
+
+const DANA = { id: 42, company_id: 3, name: 'Dana Cruz', email: 'dana@example.com', session_token: 'server-token' };
+const ADS = [{ id: 1, image: 'banner.png' }];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** One log of every outside call, so tests can check the order across collaborators. */
+async function openLogin(storedUser?: unknown) {
+  const calls: string[] = [];
+  const nav = {
+    push: vi.fn(async (page: unknown, data?: unknown, options?: unknown) => {
+      calls.push(`push:${page === TabsPage ? 'tabs' : page === RegistrationPage ? 'registration' : 'other'}`);
+      return true;
+    }),
+  };
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: IonNav, useValue: nav }] });
+  const store = TestBed.inject(FakeDeviceStore);
+  if (storedUser !== undefined) store.values.set('user', storedUser);
+
+  const loadings: LoadingOptions[] = [];
+  const loadingController = TestBed.inject(LoadingController);
+  const createLoading = loadingController.create.bind(loadingController);
+  vi.spyOn(loadingController, 'create').mockImplementation(async (options) => {
+    loadings.push(options ?? {});
+    calls.push('loading.present');
+    const loading = await createLoading(options);
+    const dismiss = loading.dismiss.bind(loading);
+    loading.dismiss = (...args) => {
+      calls.push('loading.dismiss');
+      return dismiss(...args);
+    };
+    return loading;
+  });
+  const alerts: [string | undefined, string | undefined][] = [];
+  const alertController = TestBed.inject(AlertController);
+  const createAlert = alertController.create.bind(alertController);
+  vi.spyOn(alertController, 'create').mockImplementation((options) => {
+    alerts.push([options?.header, options?.subHeader]);
+    calls.push('alert');
+    return createAlert(options);
+  });
+  const messages = vi.spyOn(TestBed.inject(MessageBox), 'show').mockImplementation(async (text) => {
+    calls.push(`message:${text}`);
+  });
+  vi.spyOn(TestBed.inject(MenuController), 'enable').mockImplementation(async (enabled) => {
+    calls.push(`menu.enable:${enabled}`);
+    return undefined;
+  });
+  const analytics = TestBed.inject(GoogleAnalyticsService);
+  vi.spyOn(analytics, 'trackView').mockImplementation((name) => calls.push(`view:${name}`));
+  vi.spyOn(analytics, 'setUserId').mockImplementation((id) => calls.push(`user:${id}`));
+  vi.spyOn(analytics, 'trackEvent').mockImplementation((...args) => calls.push(`event:${args.join('|')}`));
+  const setWrite = store.set.bind(store);
+  vi.spyOn(store, 'set').mockImplementation((key, value) => {
+    calls.push(`write:${key}`);
+    return setWrite(key, value);
+  });
+
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  await settle();
+  return { fixture, page: fixture.componentInstance, calls, nav, store, http: TestBed.inject(FakePlatformHttp), loadings, alerts, messages };
+}
+
+function typeInto(fixture: ComponentFixture<LoginPage>, selector: string, value: string): Promise<void> {
+  const input = fixture.nativeElement.querySelector(selector) as HTMLElement;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  return fixture.whenStable();
+}
+
+function loginButton(fixture: ComponentFixture<LoginPage>): { disabled: boolean } {
+  return fixture.nativeElement.querySelector('ion-button.login-button');
+}
+
+afterEach(() => {
+  document.body.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('stored-user check at creation', () => {
+  it('with a signed-in customer shows "Logging in..." for 3000 ms and pushes the tabs without animation', async () => {
+    const { nav, loadings, calls } = await openLogin(DANA);
+    expect(loadings).toEqual([{ message: 'Logging in...', duration: 3000 }]);
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TabsPage, undefined, { animated: false });
+    expect(calls).not.toContain('menu.enable:true');
+  });
+
+  it.each([
+    ['the empty record', {}],
+    ['an id of 0', { id: 0, name: 'Dana' }],
+    ['an empty id', { id: '' }],
+    ['a value that is not a record', 'Dana'],
+    ['nothing stored, so the read fails', undefined],
+  ])('with %s leaves the form alone', async (_, stored) => {
+    const { nav, loadings } = await openLogin(stored);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(loadings).toEqual([]);
+  });
+});
+
+describe('login form', () => {
+  it('disables the side menu and reports the view when loaded', async () => {
+    const { calls } = await openLogin();
+    expect(calls).toEqual(['menu.enable:false', 'view:Login Page']);
+  });
+
+  it('keeps "Login" disabled until both inputs hold something, a blank included', async () => {
+    const { fixture } = await openLogin();
+    expect(loginButton(fixture).disabled).toBe(true);
+    await typeInto(fixture, '.username-input', 'Dana@Example.com');
+    expect(loginButton(fixture).disabled).toBe(true);
+    await typeInto(fixture, '.password-input', ' ');
+    expect(loginButton(fixture).disabled).toBe(false);
+    await typeInto(fixture, '.username-input', '');
+    expect(loginButton(fixture).disabled).toBe(true);
+  });
+
+  it('sends the contact or e-mail as typed, capitals included', async () => {
+    const { fixture, page, http } = await openLogin();
+    await typeInto(fixture, '.username-input', 'Dana@Example.com');
+    await typeInto(fixture, '.password-input', 'demo-pass');
+    void page.login();
+    const signIn = await vi.waitFor(() => http.expectOne(PlatformPaths.signIn));
+    expect(signIn.request.method).toBe('POST');
+    expect(signIn.body).toEqual({ user: { username: 'Dana@Example.com', password: 'demo-pass' } });
+  });
+
+  it('"Sign up" pushes the sign-up screen with the default animation', async () => {
+    const { fixture, nav } = await openLogin();
+    (fixture.nativeElement.querySelector('.sign-up-link') as HTMLButtonElement).click();
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(RegistrationPage);
+  });
+});
+
+describe('sign-in', () => {
+  it('waits for both writes, then reports, closes the indicator, opens the tabs and enables the menu, in that order', async () => {
+    const { page, http, calls, store, nav } = await openLogin();
+    const advertisementsWritten = new Deferred<void>();
+    const setWrite = vi.mocked(store.set).getMockImplementation()!;
+    vi.mocked(store.set).mockImplementation((key, value) =>
+      key === 'advertisements' ? setWrite(key, value).then(() => advertisementsWritten.promise) : setWrite(key, value));
+    calls.length = 0;
+
+    void page.login();
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).replyJson(DANA);
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).replyJson(ADS);
+    await vi.waitFor(() => expect(calls).toContain('write:advertisements'));
+    await settle();
+    expect(calls).toEqual(['loading.present', 'write:user', 'write:advertisements']);
+
+    advertisementsWritten.resolve();
+    await vi.waitFor(() => expect(calls).toContain('menu.enable:true'));
+    expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']);
+    expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false });
+    expect(store.values.get('user')).toEqual(DANA);
+    expect(store.values.get('advertisements')).toEqual(ADS);
+  });
+
+  it.each([
+    ['a 2xx reply without an id', (r: Reply) => r.replyJson({ message: 'unknown customer' }), ['Error 1', '{"message":"unknown customer"}']],
+    ['a JSON text reason', (r: Reply) => r.replyJson('Invalid password'), ['Error 1', 'Invalid password']],
+    ['a record with id 0', (r: Reply) => r.replyJson({ id: 0, name: 'Dana' }), ['Error 1', '{"id":0,"name":"Dana"}']],
+    ['a 401', (r: Reply) => r.reply(401, '"no"', 'Unauthorized'), ['Error 2', 'Unauthorized']],
+    ['no connection', (r: Reply) => r.fail(), ['Error 2', '']],
+    ['a 2xx reply that is not JSON', (r: Reply) => r.reply(200, '<html>', 'OK'), ['Error 2', '']],
+  ])('%s shows its alert, closes the indicator and stores nothing', async (_, answer, alert) => {
+    const { page, http, calls, alerts, nav, store } = await openLogin();
+    void page.login();
+    answer(await vi.waitFor(() => http.expectOne(PlatformPaths.signIn)));
+    await vi.waitFor(() => expect(calls).toContain('loading.dismiss'));
+    expect(alerts).toEqual([alert]);
+    expect(http.urls()).toEqual([]);
+    expect(store.writes).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
+  });
+
+  it('a failing advertisements request closes the indicator, shows the message box and stores nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, http, calls, messages, alerts, store, nav } = await openLogin();
+    void page.login();
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).replyJson(DANA);
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).reply(500, 'boom');
+    await vi.waitFor(() => expect(messages).toHaveBeenCalled());
+    expect(calls.slice(-2)).toEqual(['loading.dismiss', 'message:Error on getting advertisements.']);
+    expect(alerts).toEqual([]);
+    expect(store.writes).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
+  });
+
+  it('a failing store write shows "Error" with the store\'s reason once, keeps the other write and stays', async () => {
+    const { page, http, calls, alerts, store, nav } = await openLogin();
+    store.failingWrites.add('user');
+    void page.login();
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).replyJson(DANA);
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).replyJson(ADS);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    await settle();
+    expect(alerts).toEqual([['Error', 'Writing "user" failed: disk full']]);
+    expect(calls).toContain('loading.dismiss');
+    expect(store.values.get('advertisements')).toEqual(ADS);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
+  });
+});
+
+type Reply = ReturnType<FakePlatformHttp['expectOne']>;
