@@ -9,6 +9,7 @@ import { DeviceNotifications } from '../platform/device-notifications/device-not
 import { DeviceStore } from '../platform/device-store/device-store';
 import { HostedPush } from '../platform/hosted-push/hosted-push';
 import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
+import { MapView } from '../platform/map-view/map-view';
 import { NetworkStatus } from '../platform/network-status/network-status';
 import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { Position } from '../platform/position/position';
@@ -18,6 +19,7 @@ import {
   FakeAnalyticsTracker, FakeBackgroundMode, FakeBrowserWindow, FakeCamera, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush,
   FakeImageFileCache, FakeNetworkStatus, FakePosition, FakeStatusBar,
 } from './fake-devices';
+import { FakeMapView } from './fake-map-view';
 import { FakePlatformHttp } from './fake-platform-http';
 
 /** Ionic, zoneless change detection and a fake behind every device facility. */
@@ -26,7 +28,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     [PlatformHttp, FakePlatformHttp], [DeviceStore, FakeDeviceStore], [BackgroundMode, FakeBackgroundMode], [StatusBar, FakeStatusBar],
     [ImageFileCache, FakeImageFileCache], [AnalyticsTracker, FakeAnalyticsTracker], [HostedPush, FakeHostedPush], [CloudPush, FakeCloudPush],
     [DeviceNotifications, FakeDeviceNotifications], [NetworkStatus, FakeNetworkStatus], [Camera, FakeCamera], [Position, FakePosition],
-    [BrowserWindow, FakeBrowserWindow],
+    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView],
   ];
   return [
     provideZonelessChangeDetection(),

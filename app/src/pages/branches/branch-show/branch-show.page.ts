@@ -1,10 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Branch } from '../../../api/records';
+import { MapHandle, MapMarker, MapPoint, MapView } from '../../../platform/map-view/map-view';
+import { Position } from '../../../platform/position/position';
+import { branchPoint } from './branch-point';
 
+export interface LocationAddress {
+  street: string;
+  city: string;
+  state: string;
+  country: string;
+}
+
+const MAP_ZOOM = 15;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** One branch: its map with a marker, once the device has a position, and its address. */
 @Component({
   selector: 'page-branch-show',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner],
+  templateUrl: './branch-show.page.html',
+  styleUrl: './branch-show.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Branch</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class BranchShow {}
+export class BranchShow implements OnInit {
+  private readonly position = inject(Position);
+  private readonly mapView = inject(MapView);
+
+  readonly branch = input<Branch>();
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  readonly mapLoaded = signal(false);
+  map: MapHandle | undefined;
+  /** The map loads once per screen, whichever of the load and entry hooks comes first. */
+  private mapLoadingStarted = false;
+  private left = false;
+
+  protected readonly name = computed(() => text(this.branch()?.name));
+  protected readonly place = computed(() => branchPoint(this.branch()));
+  protected readonly address = computed(() => this.getLocationAddress(this.branch()));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.map?.remove();
+    });
+  }
+
+  ngOnInit(): void {
+    this.startMapLoading();
+  }
+
+  ionViewDidEnter(): void {
+    this.startMapLoading();
+  }
+
+  getLocationAddress(branch: Branch | undefined): LocationAddress {
+    return { street: text(branch?.street), city: text(branch?.city), state: text(branch?.state), country: text(branch?.country) };
+  }
+
+  async loadMap(center: MapPoint): Promise<void> {
+    const element = this.mapArea()?.nativeElement;
+    if (this.left) return;
+    if (!element) throw new Error('the map area is not on the screen');
+    this.map = await this.mapView.createMap(element, { center, zoom: MAP_ZOOM });
+    if (this.left) return this.map.remove();
+    this.addMarker(this.map, center, this.name());
+  }
+
+  addMarker(map: MapHandle, position: MapPoint, name: string): void {
+    this.mapLoaded.set(true);
+    console.log('Already loaded!');
+    const marker = map.addMarker(position, name);
+    const heading = document.createElement('h4');
+    heading.textContent = name;
+    this.addInfoWindow(marker, heading);
+  }
+
+  addInfoWindow(marker: MapMarker, content: HTMLElement): void {
+    marker.attachInfoWindow(content);
+  }
+
+  private startMapLoading(): void {
+    if (this.mapLoadingStarted) return;
+    this.mapLoadingStarted = true;
+    const place = this.place();
+    // Without coordinates the screen says so instead of drawing a map somewhere off Africa.
+    if (!place) return;
+    // The position only has to arrive; the map centres on the branch.
+    this.position
+      .currentPosition()
+      .then(() => this.loadMap(place))
+      .catch((error: unknown) => console.log('Error getting location', error));
+  }
+}

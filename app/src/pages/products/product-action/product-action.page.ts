@@ -1,10 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { Product } from '../../../api/records';
+import { InquiryForm } from '../../inquiry-form/inquiry-form';
+import { INQUIRY_FORM_IMPORTS } from '../../inquiry-form/inquiry-form-imports';
 
+/** The inquiry form of one product. */
 @Component({
   selector: 'page-product-action',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: INQUIRY_FORM_IMPORTS,
+  templateUrl: '../../inquiry-form/inquiry-form.html',
+  styleUrl: '../../inquiry-form/inquiry-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Inquiry</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class ProductAction {}
+export class ProductAction extends InquiryForm {
+  readonly product = input<Product>();
+
+  protected readonly members = { resourceType: 'Product', screenName: 'ProductAction' } as const;
+  protected readonly record = this.product;
+  readonly productActionDetails = this.entries.asReadonly();
+
+  setProductActionDetails(): void {
+    this.resetEntries();
+  }
+}

@@ -1,0 +1,8 @@
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonRow, IonTitle, IonToolbar,
+} from '@ionic/angular';
+
+/** What the shared inquiry template uses. */
+export const INQUIRY_FORM_IMPORTS = [
+  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonInput, IonButton,
+];

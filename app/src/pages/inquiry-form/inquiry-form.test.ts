@@ -1,0 +1,226 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { PlatformPaths } from '../../api/platform-urls';
+import type { FormControl, Product, Transaction } from '../../api/records';
+import { FakeCamera } from '../../testing/fake-devices';
+import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { ProductAction } from '../products/product-action/product-action.page';
+import { PromoAction } from '../promos/promo-action/promo-action.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const text = (label: string | number, active = true): FormControl => ({ label, control_type: 'text_field', active });
+const image = (label: string): FormControl => ({ label, control_type: 'image', active: true });
+const product = (form_controls?: unknown, extra: Partial<Product> = {}) => ({ id: 7, name: 'Beginner package', action_button: 'Book a lesson', form_controls, ...extra }) as Product;
+
+async function openForm(record: unknown, screen: Type<ProductAction | PromoAction> = ProductAction, key = 'product') {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const events: string[] = [];
+  const indicatorOptions: unknown[] = [];
+  const loadings = TestBed.inject(LoadingController);
+  const createIndicator = loadings.create.bind(loadings);
+  vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
+    indicatorOptions.push(options);
+    const indicator = await createIndicator(options);
+    const dismiss = indicator.dismiss.bind(indicator);
+    indicator.dismiss = (...args) => {
+      events.push('indicator closed');
+      return dismiss(...args);
+    };
+    return indicator;
+  });
+  const alerts = TestBed.inject(AlertController);
+  const createAlert = alerts.create.bind(alerts);
+  vi.spyOn(alerts, 'create').mockImplementation((options) => {
+    events.push(`alert ${options?.header} | ${options?.subHeader}`);
+    return createAlert(options);
+  });
+
+  const fixture = TestBed.createComponent(screen);
+  fixture.componentRef.setInput(key, record);
+  await fixture.whenStable();
+  const host: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(FakePlatformHttp);
+  const camera = TestBed.inject(FakeCamera);
+  const inputs = (label: string) => [...host.querySelectorAll<HTMLIonInputElement>('ion-input')].filter((input) => input.label === label);
+  const buttons = (name: string) => [...host.querySelectorAll<HTMLIonButtonElement>('ion-button')].filter((b) => b.textContent?.trim() === name);
+  const pictures = () => [...host.querySelectorAll<HTMLImageElement>('img.inquiry-picture')].map((img) => img.getAttribute('src'));
+  const type = async (label: string, value: string, index = 0) => {
+    inputs(label)[index].dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const tap = async (name: string, index = 0) => {
+    buttons(name)[index].click();
+    await settle();
+    await fixture.whenStable();
+  };
+  const takePhoto = async (base64: string, index = 0) => {
+    const shot = camera.next;
+    await tap('Take picture', index);
+    shot.resolve(base64);
+    await settle();
+    await fixture.whenStable();
+  };
+  /** Taps Submit and returns the transaction request it sends. */
+  const submit = async (): Promise<PendingRequest> => {
+    await tap('Submit');
+    return vi.waitFor(() => http.expectOne(PlatformPaths.transactions));
+  };
+  const answer = async (respond: () => void) => {
+    respond();
+    await settle();
+    await fixture.whenStable();
+  };
+  return { fixture, form: fixture.componentInstance, host, events, indicatorOptions, camera, inputs, buttons, pictures, type, tap, takePhoto, submit, answer };
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove());
+});
+
+describe('the two inquiry screens', () => {
+  it.each([
+    ['ProductAction', ProductAction, 'product', 'Product', 'Hello ProductAction Page', 'setProductActionDetails', 'productActionDetails'],
+    ['PromoAction', PromoAction, 'promo', 'Promo', 'Hello PromoAction Page', 'setPromoActionDetails', 'promoActionDetails'],
+  ] as const)('%s reads its record, sends its resource type, logs its greeting and resets its entries', async (_, screen, key, resourceType, greeting, reset, entriesField) => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { form, host, type, submit, fixture } = await openForm(product([text('Name')]), screen, key);
+    expect(logs).toHaveBeenCalledWith(greeting);
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Book a lesson');
+
+    await type('Name', 'Dana');
+    expect((await submit()).body).toEqual({ resource_type: resourceType, resource_id: 7, content: [{ label: 'Name', value: 'Dana', control_type: 'text_field' }] });
+    const members = form as unknown as Record<string, () => unknown>;
+    members[reset]();
+    await fixture.whenStable();
+    expect((members[entriesField]() as { get(key: string): string }).get('Name')).toBe('');
+  });
+});
+
+describe('inquiry layout', () => {
+  it('shows one field per active control, by type, and the header row', async () => {
+    const { host, inputs, buttons, pictures } = await openForm(
+      product(
+        [text('Full name'), { label: 'Start', control_type: 'date', active: true }, image('Permit'), { label: 'Holds a permit', control_type: 'checkbox', active: true },
+          { label: 'Notes', active: true }, text('Promo code', false)],
+        { image: 'http://img/p.png', price_active: true, formatted_price: '₱1,500.00' },
+      ),
+    );
+    expect(inputs('Full name')[0].type).toBe('text');
+    expect(inputs('Start')[0].type).toBe('date');
+    expect(inputs('Promo code')).toEqual([]);
+    expect(pictures()).toEqual(['img/placeholder.png']);
+    expect(buttons('Take picture')).toHaveLength(1);
+    expect([...host.querySelectorAll('.inquiry-label')].map((p) => p.textContent?.trim())).toEqual(['Holds a permit', 'Notes']);
+    expect(host.textContent).not.toContain('Permit');
+    expect(host.querySelector('.inquiry-name')?.textContent).toBe('Beginner package');
+    expect(host.querySelector('.inquiry-price')?.textContent).toBe('₱1,500.00');
+    expect(buttons('Submit')[0].disabled).toBe(false);
+  });
+
+  it.each([[false], [undefined]])('hides the price unless price_active is true (%s)', async (price_active) => {
+    const { host } = await openForm(product([], { price_active, formatted_price: '₱9' }));
+    expect(host.textContent).not.toContain('Price');
+    expect(host.textContent).not.toContain('₱9');
+  });
+
+  it('lets two inputs with one label show and change one value', async () => {
+    const { inputs, type, submit } = await openForm(product([text('Phone'), { label: 'Phone', control_type: 'date', active: true }]));
+    await type('Phone', '0917', 1);
+    expect(inputs('Phone').map((input) => input.value)).toEqual(['0917', '0917']);
+    expect((await submit()).body).toMatchObject({ content: [{ label: 'Phone', value: '0917', control_type: 'text_field' }] });
+  });
+});
+
+describe('inquiry content', () => {
+  it.each<[string, unknown, Transaction['content']]>([
+    ['lists whole-number labels first, numbers counted by their text', [text(10), text('Name'), text(2), text(1)],
+      ['1', '2', '10', 'Name'].map((label) => ({ label, value: '', control_type: 'text_field' }))],
+    ['takes the type of an inactive control listed before the active one', [{ label: 'When', control_type: 'date', active: false }, text('When')],
+      [{ label: 'When', value: '', control_type: 'date' }]],
+    ['sends other types and a missing type with the label alone', [{ label: 'Branch', control_type: 'dropdown', active: true }, { label: 'Notes', active: true }],
+      [{ label: 'Branch', value: '', control_type: 'dropdown' }, { label: 'Notes', value: '', control_type: '' }]],
+    ['counts a missing label as the empty text', [{ control_type: 'text_field', active: true }], [{ label: '', value: '', control_type: 'text_field' }]],
+    ['sends an empty list without active controls', [text('Promo code', false)], []],
+    ['sends an empty list without form controls', undefined, []],
+    ['sends an empty list when the form controls are not a list', 'oops', []],
+    ['skips controls that are not records', [null, 3, text('Name')], [{ label: 'Name', value: '', control_type: 'text_field' }]],
+  ])('%s', async (_, controls, content) => {
+    const { submit } = await openForm(product(controls));
+    expect((await submit()).body).toEqual({ resource_type: 'Product', resource_id: 7, content });
+  });
+
+  it.each([['a text', 'nonsense'], ['nothing', undefined]])('shows the form and sends no id for %s as navigation data', async (_, record) => {
+    const { buttons, submit } = await openForm(record);
+    expect(buttons('Submit')).toHaveLength(1);
+    expect((await submit()).body).toEqual({ resource_type: 'Product', content: [] });
+  });
+});
+
+describe('taking a picture', () => {
+  it('shows the photo in every image control and keeps it only in the entry it was taken for', async () => {
+    const { camera, pictures, takePhoto, submit } = await openForm(product([image('Front'), image('Back')]));
+    await takePhoto('AAAA');
+    expect(camera.requests).toEqual([{ width: 500, height: 500 }]);
+    expect(pictures()).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA']);
+    expect((await submit()).body).toMatchObject({
+      content: [{ label: 'Front', value: 'data:image/jpeg;base64,AAAA', control_type: 'image' }, { label: 'Back', value: '', control_type: 'image' }],
+    });
+  });
+
+  it('alerts the camera failure and changes nothing', async () => {
+    const { camera, events, pictures, tap, type, submit, fixture } = await openForm(product([image('Front'), text('Name')]));
+    await type('Name', 'Dana');
+    const shot = camera.next;
+    await tap('Take picture');
+    shot.reject(new Error('User cancelled photos app'));
+    await settle();
+    await fixture.whenStable();
+    expect(events).toEqual(['alert Error | User cancelled photos app']);
+    expect(pictures()).toEqual(['img/placeholder.png']);
+    expect((await submit()).body).toMatchObject({ content: [{ label: 'Front', value: '' }, { label: 'Name', value: 'Dana' }] });
+  });
+});
+
+describe('sending an inquiry', () => {
+  it('shows the indicator, then on success closes it, alerts and empties the entries but keeps the photo', async () => {
+    const { events, indicatorOptions, inputs, pictures, type, takePhoto, submit, answer } = await openForm(product([text('Name'), image('Permit')]));
+    await type('Name', 'Dana');
+    await takePhoto('QkFTRTY0');
+    const request = await submit();
+    expect(indicatorOptions).toEqual([{ message: 'Sending inquiry...', duration: 3000 }]);
+    await answer(() => request.reply(201, ''));
+    expect(events).toEqual(['indicator closed', 'alert Inquiry | Message sent! We will contact you within 24 hours.']);
+    expect(inputs('Name')[0].value).toBe('');
+    expect(pictures()).toEqual(['data:image/jpeg;base64,QkFTRTY0']);
+
+    expect((await submit()).body).toMatchObject({ content: [{ label: 'Name', value: '' }, { label: 'Permit', value: '', control_type: 'image' }] });
+  });
+
+  it.each<[string, (request: PendingRequest) => void, string]>([
+    ['a refusal', (request) => request.reply(500, 'boom', 'Internal Server Error'), 'Internal Server Error'],
+    ['no reply', (request) => request.fail(), ''],
+  ])('after %s alerts the status text, closes the indicator and keeps everything for another try', async (_, respond, statusText) => {
+    const { events, inputs, pictures, type, takePhoto, submit, answer } = await openForm(product([text('Name'), image('Permit')]));
+    await type('Name', 'Dana');
+    await takePhoto('UElD');
+    const first = await submit();
+    await answer(() => respond(first));
+    expect(events).toEqual([`alert Error | ${statusText}`, 'indicator closed']);
+    expect(inputs('Name')[0].value).toBe('Dana');
+    expect(pictures()).toEqual(['data:image/jpeg;base64,UElD']);
+    expect((await submit()).body).toEqual(first.body);
+  });
+
+  it('sends each tap its own content, and a success empties what was typed meanwhile', async () => {
+    const { inputs, type, submit, answer } = await openForm(product([text('Name')]));
+    await type('Name', 'first');
+    const first = await submit();
+    await type('Name', 'second');
+    const second = await submit();
+    expect([first.body, second.body]).toMatchObject([{ content: [{ value: 'first' }] }, { content: [{ value: 'second' }] }]);
+    await answer(() => first.reply(200, ''));
+    expect(inputs('Name')[0].value).toBe('');
+  });
+});

@@ -1,0 +1,104 @@
+import { computed, Directive, inject, linkedSignal, OnInit, signal, type Signal } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { PlatformApi } from '../../api/platform-api';
+import type { Product, Transaction } from '../../api/records';
+import { RequestFailure } from '../../api/request-failure';
+import { Camera } from '../../platform/camera/camera';
+import { presentAlert } from '../../services/feedback';
+import { InquiryEntries } from './inquiry-entries';
+import { inquiryContent, readFields } from './inquiry-fields';
+
+/** What tells the product form from the promo form; everything else is shared. */
+export interface InquiryMembers {
+  resourceType: Transaction['resource_type'];
+  screenName: string;
+}
+
+export const PLACEHOLDER_PICTURE = 'img/placeholder.png';
+const PICTURE_SIZE = { width: 500, height: 500 };
+
+/**
+ * The inquiry form behind ProductAction and PromoAction: one field per active form control of the record,
+ * one picture for the whole screen, and Submit sending everything as one transaction.
+ */
+@Directive()
+export abstract class InquiryForm implements OnInit {
+  private readonly api = inject(PlatformApi);
+  private readonly camera = inject(Camera);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  protected abstract readonly members: InquiryMembers;
+  /** The record from the navigation data. */
+  protected abstract readonly record: Signal<Product | undefined>;
+
+  protected readonly item = computed<Product>(() => {
+    const record: unknown = this.record();
+    return typeof record === 'object' && record !== null ? record : {};
+  });
+  private readonly fields = computed(() => readFields(this.item()));
+  protected readonly activeFields = computed(() => this.fields().filter((field) => field.active));
+  private readonly activeKeys = computed(() => this.activeFields().map((field) => field.key));
+
+  /** Starts out reset: every active control's label with the empty text. */
+  protected readonly entries = linkedSignal(() => InquiryEntries.empty.cleared(this.activeKeys()));
+  readonly cameraImage = signal(PLACEHOLDER_PICTURE);
+  /** Each outcome closes the indicator this screen opened last. */
+  private latestIndicator: HTMLIonLoadingElement | undefined;
+
+  ngOnInit(): void {
+    console.log(`Hello ${this.members.screenName} Page`);
+  }
+
+  protected resetEntries(): void {
+    this.entries.update((entries) => entries.cleared(this.activeKeys()));
+  }
+
+  protected setEntry(key: string, value: string | null | undefined): void {
+    this.entries.update((entries) => entries.with(key, value ?? ''));
+  }
+
+  takePicture(label: string): void {
+    this.camera.takePicture(PICTURE_SIZE).then(
+      (base64) => {
+        const picture = 'data:image/jpeg;base64,' + base64;
+        this.cameraImage.set(picture);
+        this.setEntry(label, picture);
+      },
+      (failure: unknown) => this.showAlert('Error', failure instanceof Error ? failure.message : String(failure)),
+    );
+  }
+
+  async submit(): Promise<void> {
+    // Taken at the tap: whatever is typed while this send is under way belongs to the next one.
+    const transaction: Transaction = {
+      resource_type: this.members.resourceType,
+      resource_id: this.item().id,
+      content: inquiryContent(this.entries(), this.fields()),
+    };
+    await this.openIndicator();
+    try {
+      await this.api.sendTransaction(transaction);
+    } catch (failure) {
+      this.showAlert('Error', failure instanceof RequestFailure ? failure.statusText : '');
+      this.closeIndicator();
+      return;
+    }
+    this.closeIndicator();
+    this.showAlert('Inquiry', 'Message sent! We will contact you within 24 hours.');
+    this.resetEntries();
+  }
+
+  showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(this.alerts, title, subTitle);
+  }
+
+  private async openIndicator(): Promise<void> {
+    this.latestIndicator = await this.loadings.create({ message: 'Sending inquiry...', duration: 3000 });
+    this.latestIndicator.present();
+  }
+
+  private closeIndicator(): void {
+    this.latestIndicator?.dismiss();
+  }
+}
