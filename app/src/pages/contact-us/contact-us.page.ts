@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonList,
   IonTextarea, IonTitle, IonToolbar, LoadingController, Platform,
@@ -17,10 +16,11 @@ type MessageField = 'from' | 'subject' | 'body';
 @Component({
   selector: 'page-contact-us',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
     IonInput, IonTextarea, IonButton, MenuToggles,
   ],
   templateUrl: './contact-us.page.html',
+  styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
@@ -45,6 +45,12 @@ export class ContactUsPage implements OnInit {
 
   protected write(field: MessageField, value: string | null | undefined): void {
     this.message.update((message) => ({ ...message, [field]: value ?? '' }));
+  }
+
+  /** The Submit button and the keyboard's go key both arrive here. */
+  protected sendFromForm(event: Event): void {
+    event.preventDefault();
+    void this.submit();
   }
 
   async submit(): Promise<void> {
