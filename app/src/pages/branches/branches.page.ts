@@ -1,10 +1,43 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Branch } from '../../api/records';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { BRANCHES } from '../cached-list/cached-list-member';
+import { CachedListPage } from '../cached-list/cached-list-page';
+import { NearEndDirective } from '../cached-list/near-end.directive';
+import { BranchShow } from './branch-show/branch-show.page';
+
+export interface BranchAddress {
+  street: unknown;
+  city: unknown;
+  state: unknown;
+  country: unknown;
+}
 
 @Component({
   selector: 'page-branches',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuToggles, NearEndDirective],
+  templateUrl: './branches.page.html',
+  styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Branches</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class BranchesPage {}
+export class BranchesPage extends CachedListPage<Branch> {
+  readonly branches = this.list;
+
+  constructor() {
+    super(BRANCHES);
+  }
+
+  getUserLocations(): Promise<void> {
+    return this.fetch();
+  }
+
+  getLocationAddress(branch: Branch | null | undefined): BranchAddress {
+    return { street: branch?.street, city: branch?.city, state: branch?.state, country: branch?.country };
+  }
+
+  /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
+  protected presentModal(branch: Branch | null): void {
+    this.nav.push(BranchShow, { branch }, { animated: false }).catch(() => undefined);
+  }
+}

@@ -1,10 +1,32 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import type { Notification } from '../../api/records';
+import { NOTIFICATIONS } from '../cached-list/cached-list-member';
+import { CachedListPage } from '../cached-list/cached-list-page';
+import { NearEndDirective } from '../cached-list/near-end.directive';
+import { NotificationPage } from './viewnotif/notification.page';
 
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, NearEndDirective],
+  templateUrl: './notifications.page.html',
+  styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class NotificationsPage {}
+export class NotificationsPage extends CachedListPage<Notification> {
+  readonly notifications = this.list;
+
+  constructor() {
+    super(NOTIFICATIONS);
+  }
+
+  getNotificationServices(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected openPage(notification: Notification | null): void {
+    this.nav.push(NotificationPage, { notifications: notification }, { animated: false });
+  }
+}

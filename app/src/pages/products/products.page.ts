@@ -1,10 +1,42 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Product } from '../../api/records';
+import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { PRODUCTS } from '../cached-list/cached-list-member';
+import { CachedListPage } from '../cached-list/cached-list-page';
+import { NearEndDirective } from '../cached-list/near-end.directive';
+import { ProductAction } from './product-action/product-action.page';
+import { ProductShow, productNavigationData } from './product-show/product-show.page';
 
 @Component({
   selector: 'page-products',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuToggles, LazyImgComponent, RichTextComponent,
+    NearEndDirective,
+  ],
+  templateUrl: './products.page.html',
+  styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Products</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class ProductsPage {}
+export class ProductsPage extends CachedListPage<Product> {
+  readonly productsServices = this.list;
+
+  constructor() {
+    super(PRODUCTS);
+  }
+
+  getProductsServices(): Promise<void> {
+    return this.fetch();
+  }
+
+  /** The product's own fields are the detail screen's navigation data. */
+  protected presentModal(product: Product | null): void {
+    this.nav.push(ProductShow, productNavigationData(product), { animated: false });
+  }
+
+  protected goToAction(product: Product | null): void {
+    this.nav.push(ProductAction, { product }, { animated: false });
+  }
+}

@@ -1,10 +1,33 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Promo } from '../../api/records';
+import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
+import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { PROMOS } from '../cached-list/cached-list-member';
+import { CachedListPage } from '../cached-list/cached-list-page';
+import { NearEndDirective } from '../cached-list/near-end.directive';
+import { PromoShow } from './promo-show/promo-show.page';
 
 @Component({
   selector: 'page-promos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuToggles, LazyImgComponent, RichTextComponent, NearEndDirective],
+  templateUrl: './promos.page.html',
+  styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Promos</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
 })
-export class PromosPage {}
+export class PromosPage extends CachedListPage<Promo> {
+  readonly promosDiscounts = this.list;
+
+  constructor() {
+    super(PROMOS);
+  }
+
+  getPromosDiscounts(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected presentModal(promo: Promo | null): void {
+    this.nav.push(PromoShow, { promo }, { animated: false });
+  }
+}

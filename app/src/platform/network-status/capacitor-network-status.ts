@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
-import { NetworkStatus } from './network-status';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { NetworkStatus, RemoveListener } from './network-status';
 
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
@@ -8,11 +8,16 @@ export class CapacitorNetworkStatus extends NetworkStatus {
     return (await Network.getStatus()).connectionType;
   }
 
-  onConnect(handler: () => void): void {
-    Network.addListener('networkStatusChange', (status) => status.connected && handler());
+  onConnect(handler: () => void): RemoveListener {
+    return this.listen((status) => status.connected && handler());
   }
 
-  onDisconnect(handler: () => void): void {
-    Network.addListener('networkStatusChange', (status) => !status.connected && handler());
+  onDisconnect(handler: () => void): RemoveListener {
+    return this.listen((status) => !status.connected && handler());
+  }
+
+  private listen(listener: (status: ConnectionStatus) => void): RemoveListener {
+    const handle = Network.addListener('networkStatusChange', listener);
+    return () => void handle.then((registered) => registered.remove());
   }
 }

@@ -1,6 +1,9 @@
+/** Takes the listener off again. */
+export type RemoveListener = () => void;
+
 /** The device's connection: its type ("none" without a network) and connect/disconnect events. */
 export abstract class NetworkStatus {
   abstract connectionType(): Promise<string>;
-  abstract onConnect(handler: () => void): void;
-  abstract onDisconnect(handler: () => void): void;
+  abstract onConnect(handler: () => void): RemoveListener;
+  abstract onDisconnect(handler: () => void): RemoveListener;
 }

@@ -1,10 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Notification } from '../../../api/records';
 
 @Component({
   selector: 'page-notification',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Notification</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  styles: '.card-heading { font-size: 1.2rem; font-weight: 600; margin: 0 0 8px; overflow-wrap: anywhere; } .sent-at { margin: 0; min-height: 1.2em; }',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>Notification</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-content>
+          <h2 class="card-heading">{{ notification().message }}</h2>
+          <p class="sent-at">{{ notification().created_at }}</p>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
 })
-export class NotificationPage {}
+export class NotificationPage {
+  /** Navigation data: one notification, under the plural key the list hands it over with. */
+  readonly notifications = input<Notification | null>();
+
+  readonly notification = computed<Notification>(() => {
+    const notification = this.notifications();
+    return typeof notification === 'object' && notification !== null ? notification : {};
+  });
+}

@@ -1,10 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import type { FormControl, Product } from '../../../api/records';
+import { ProductAction } from '../product-action/product-action.page';
+import { DetailCard } from './detail-card';
+
+const PRODUCT_FIELDS = [
+  'id', 'name', 'description', 'image', 'price_active', 'formatted_price', 'action_button_active', 'action_button', 'form_controls',
+] as const;
+
+/**
+ * The navigation data of this screen is the product record itself, so each of its fields arrives
+ * as an input of its own. Fields this screen does not know are left out: every key becomes an input.
+ */
+export function productNavigationData(product: unknown): Product {
+  if (typeof product !== 'object' || product === null) return {};
+  const record = product as Record<string, unknown>;
+  return Object.fromEntries(PRODUCT_FIELDS.filter((field) => record[field] !== undefined).map((field) => [field, record[field]]));
+}
 
 @Component({
   selector: 'page-product-show',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Product</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ product().name }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <detail-card [record]="product()" (action)="goToAction(product())" />
+    </ion-content>
+  `,
 })
-export class ProductShow {}
+export class ProductShow implements OnInit {
+  private readonly nav = inject(IonNav);
+
+  readonly id = input<number>();
+  readonly name = input<string>();
+  readonly description = input<string>();
+  readonly image = input<string>();
+  readonly price_active = input<boolean>();
+  readonly formatted_price = input<string>();
+  readonly action_button_active = input<boolean>();
+  readonly action_button = input<string>();
+  readonly form_controls = input<FormControl[]>();
+
+  /** The record as it came; its fields are set once, when the screen is pushed. */
+  readonly product = computed<Product>(() =>
+    productNavigationData({
+      id: this.id(),
+      name: this.name(),
+      description: this.description(),
+      image: this.image(),
+      price_active: this.price_active(),
+      formatted_price: this.formatted_price(),
+      action_button_active: this.action_button_active(),
+      action_button: this.action_button(),
+      form_controls: this.form_controls(),
+    }),
+  );
+
+  ngOnInit(): void {
+    console.log('Hello ProductShow Page');
+  }
+
+  goToAction(product: Product): void {
+    this.nav.push(ProductAction, { product }, { animated: false });
+  }
+}

@@ -1,10 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Promo } from '../../../api/records';
+import { DetailCard } from '../../products/product-show/detail-card';
+import { PromoAction } from '../promo-action/promo-action.page';
 
 @Component({
   selector: 'page-promo-show',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-header><ion-toolbar><ion-title>Promo</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ record().name }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <detail-card [record]="record()" (action)="goToAction(record())" />
+    </ion-content>
+  `,
 })
-export class PromoShow {}
+export class PromoShow implements OnInit {
+  private readonly nav = inject(IonNav);
+
+  /** Navigation data: the promo; the home screen hands over an empty one before its featured promo arrives. */
+  readonly promo = input<Promo | null>();
+
+  protected readonly record = computed<Promo>(() => {
+    const promo = this.promo();
+    return typeof promo === 'object' && promo !== null ? promo : {};
+  });
+
+  ngOnInit(): void {
+    console.log('Hello PromoShow Page');
+  }
+
+  goToAction(promo: Promo): void {
+    this.nav.push(PromoAction, { promo }, { animated: false });
+  }
+}

@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeImageFileCache } from '../../testing/fake-devices';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { LazyImgComponent } from './lazy-img.component';
+
+@Component({
+  imports: [LazyImgComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<lazy-img [src]="src()" />`,
+})
+class Host {
+  readonly src = signal<unknown>('http://files.test/a.png');
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function showImage(src: unknown, cachedUrls: string[] = []) {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const cache = TestBed.inject(FakeImageFileCache);
+  cachedUrls.forEach((url) => cache.cached.add(url));
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.src.set(src);
+  await fixture.whenStable();
+  await settle();
+  const root: HTMLElement = fixture.nativeElement;
+  const wrapper = () => root.querySelector('lazy-img > div')!;
+  const img = () => root.querySelector('lazy-img img') as HTMLImageElement | null;
+  return { fixture, cache, wrapper, img };
+}
+
+describe('cached image', () => {
+  it('shows a device copy when the cache has one, and stores nothing', async () => {
+    const { cache, img } = await showImage('http://files.test/a.png', ['http://files.test/a.png']);
+    expect(cache.checks).toEqual(['http://files.test/a.png']);
+    expect(cache.usedCopies).toEqual([img()]);
+    expect(cache.downloads).toEqual([]);
+  });
+
+  it('loads an uncached image from the network, anonymously, while the cache keeps a copy', async () => {
+    const { cache, img } = await showImage('http://files.test/b.png');
+    expect(img()!.getAttribute('src')).toBe('http://files.test/b.png');
+    expect(img()!.crossOrigin).toBe('anonymous');
+    expect(cache.usedCopies).toEqual([]);
+    expect(cache.downloads).toEqual(['http://files.test/b.png']);
+  });
+
+  it('stays a placeholder until the image loads, then shows it as active', async () => {
+    const { fixture, wrapper, img } = await showImage('http://files.test/a.png');
+    expect(wrapper().classList).toContain('placeholder');
+    expect(img()!.classList).not.toContain('active');
+    img()!.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    expect(wrapper().classList).not.toContain('placeholder');
+    expect(img()!.classList).toContain('active');
+  });
+
+  it.each([
+    ['before it ever loaded', false, true],
+    ['after it had loaded', true, false],
+  ])('removes the image for good on a load error %s, keeping the wrapper as it was', async (_, loadedFirst, placeholder) => {
+    const { fixture, wrapper, img } = await showImage('http://files.test/a.png');
+    if (loadedFirst) img()!.dispatchEvent(new Event('load'));
+    img()!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(img()).toBeNull();
+    expect(wrapper().classList.contains('placeholder')).toBe(placeholder);
+    fixture.componentInstance.src.set('http://files.test/other.png');
+    await fixture.whenStable();
+    expect(img()).toBeNull();
+  });
+
+  it.each([[''], [undefined], [null], [{ url: 'x' }]])('treats a missing source (%j) as a load error', async (src) => {
+    const { cache, wrapper, img } = await showImage(src);
+    expect(img()).toBeNull();
+    expect(wrapper().classList).toContain('placeholder');
+    expect(cache.checks).toEqual([]);
+  });
+
+  it('shows a later source without a new cache check or download', async () => {
+    const { fixture, cache, img } = await showImage('http://files.test/a.png');
+    fixture.componentInstance.src.set('http://files.test/c.png');
+    await fixture.whenStable();
+    await settle();
+    expect(img()!.getAttribute('src')).toBe('http://files.test/c.png');
+    expect(cache.checks).toEqual(['http://files.test/a.png']);
+    expect(cache.downloads).toEqual(['http://files.test/a.png']);
+  });
+
+  it('ignores a failing cache: the network image still shows', async () => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    vi.spyOn(TestBed.inject(FakeImageFileCache), 'isCached').mockRejectedValue(new Error('no storage'));
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    await settle();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe('http://files.test/a.png');
+  });
+});

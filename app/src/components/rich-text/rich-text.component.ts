@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { BrowserWindow } from '../../platform/browser-window/browser-window';
+import { sanitizeRichText } from './sanitize-rich-text';
+
+/**
+ * A record field shown as rich text: its markup rendered once scripts and other active content
+ * are removed. Web links open in a browser window over the app instead of replacing the app.
+ */
+@Component({
+  selector: 'rich-text',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rendered markup carries no encapsulation attributes, so its styles are plain selectors.
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'rich-text', '[innerHTML]': 'html()', '(click)': 'openLink($event)' },
+  template: '',
+  styles: '.rich-text { display: block; overflow-wrap: anywhere; } .rich-text img { max-width: 100%; height: auto; }',
+})
+export class RichTextComponent {
+  private readonly browser = inject(BrowserWindow);
+
+  readonly text = input<unknown>();
+
+  protected readonly html = computed(() => sanitizeRichText(this.text()));
+
+  protected openLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!(link instanceof HTMLAnchorElement) || !/^https?:$/.test(link.protocol)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.browser.open(link.href, '_blank', 'location=yes').catch(() => undefined);
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent } from '@ionic/angular';
+import type { Product } from '../../../api/records';
+import { LazyImgComponent } from '../../../components/lazy-img/lazy-img.component';
+
+/** One product or promo in full, its description as plain text; `action` is its inquiry button. */
+@Component({
+  selector: 'detail-card',
+  imports: [IonCard, IonCardContent, IonButton, LazyImgComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './detail-card.scss',
+  template: `
+    <ion-card class="detail-card">
+      <lazy-img [src]="record().image" />
+      <hr class="card-divider" />
+      <ion-card-content>
+        <h2 class="card-heading">{{ record().name }}</h2>
+        <h3 class="card-description">{{ record().description }}</h3>
+        @if (record().price_active === true) {
+          <p class="price-label">Price</p>
+          <p class="price">{{ record().formatted_price }}</p>
+        }
+        @if (record().action_button_active === true) {
+          <ion-button expand="block" class="action-button" (click)="action.emit()">{{ record().action_button }}</ion-button>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class DetailCard {
+  readonly record = input.required<Product>();
+  readonly action = output<void>();
+}

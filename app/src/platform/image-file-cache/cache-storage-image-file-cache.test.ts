@@ -1,0 +1,76 @@
+import { CacheStorageImageFileCache } from './cache-storage-image-file-cache';
+
+/** Cache Storage keyed by URL, enough for one named cache. */
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, response: Response) {
+    this.entries.set(url, response);
+  }
+}
+
+function setUp(reply: () => Promise<Response>) {
+  const cache = new MemoryCache();
+  const fetch = vi.fn(reply);
+  vi.stubGlobal('caches', { open: vi.fn(async () => cache) });
+  vi.stubGlobal('fetch', fetch);
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:device-copy');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  return { cache, fetch, files: new CacheStorageImageFileCache() };
+}
+
+function imageShowing(url: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.setAttribute('src', url);
+  return image;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('image file cache on Cache Storage', () => {
+  it('downloads without credentials and keeps the copy for later checks', async () => {
+    const { fetch, files } = setUp(async () => new Response('png-bytes', { status: 200 }));
+    expect(await files.isCached('http://files.test/a.png')).toBe(false);
+    await files.cacheFile('http://files.test/a.png');
+    expect(fetch).toHaveBeenCalledWith('http://files.test/a.png', { mode: 'cors', credentials: 'omit' });
+    expect(await files.isCached('http://files.test/a.png')).toBe(true);
+  });
+
+  it.each([[404], [500]])('keeps nothing when the download answers %i', async (status) => {
+    const { cache, files } = setUp(async () => new Response('error page', { status }));
+    await expect(files.cacheFile('http://files.test/a.png')).rejects.toThrow(String(status));
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('switches an element to an object URL of its device copy, released once shown', async () => {
+    const { cache, files } = setUp(async () => new Response(''));
+    cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
+    const image = imageShowing('http://files.test/a.png');
+    await files.useCachedFile(image);
+    expect(image.getAttribute('src')).toBe('blob:device-copy');
+    image.dispatchEvent(new Event('load'));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:device-copy');
+  });
+
+  it('leaves an element alone that has no copy or was given another source meanwhile', async () => {
+    const { cache, files } = setUp(async () => new Response(''));
+    const uncached = imageShowing('http://files.test/none.png');
+    await files.useCachedFile(uncached);
+    expect(uncached.getAttribute('src')).toBe('http://files.test/none.png');
+
+    cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
+    const changed = imageShowing('http://files.test/a.png');
+    const shown = files.useCachedFile(changed);
+    changed.setAttribute('src', 'http://files.test/b.png');
+    await shown;
+    expect(changed.getAttribute('src')).toBe('http://files.test/b.png');
+  });
+
+  it('fails to start where Cache Storage does not exist', async () => {
+    const files = new CacheStorageImageFileCache();
+    vi.stubGlobal('caches', undefined);
+    await expect(files.start({ debug: false })).rejects.toThrow('Cache Storage is not available here.');
+  });
+});
