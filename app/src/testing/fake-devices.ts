@@ -149,6 +149,14 @@ export class FakeDeviceNotifications extends DeviceNotifications {
   }
 }
 
+function listen(handlers: (() => void)[], handler: () => void): () => void {
+  handlers.push(handler);
+  return () => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+  };
+}
+
 @Injectable()
 export class FakeNetworkStatus extends NetworkStatus {
   type = 'wifi';
@@ -159,12 +167,12 @@ export class FakeNetworkStatus extends NetworkStatus {
     return this.type;
   }
 
-  onConnect(handler: () => void): void {
-    this.connectHandlers.push(handler);
+  onConnect(handler: () => void): () => void {
+    return listen(this.connectHandlers, handler);
   }
 
-  onDisconnect(handler: () => void): void {
-    this.disconnectHandlers.push(handler);
+  onDisconnect(handler: () => void): () => void {
+    return listen(this.disconnectHandlers, handler);
   }
 
   connect(): void {
