@@ -14,15 +14,14 @@ async function loadUnderServiceWorker(page: Page): Promise<void> {
 }
 
 test('the app files come from the device cache once fetched, also offline; platform replies never do', async ({ page, context }) => {
-  const responses: Response[] = [];
-  page.on('response', (response) => responses.push(response));
   await loadUnderServiceWorker(page);
-  const platformReplies = responses.filter((r) => r.url().startsWith(platformUrl()));
-  expect(platformReplies.length).toBeGreaterThan(0);
-  expect(platformReplies.filter((r) => r.fromServiceWorker())).toEqual([]);
+  const platformReply = page.waitForResponse((response) => response.url().startsWith(platformUrl()));
+  await page.reload();
+  expect((await platformReply).fromServiceWorker()).toBe(false);
 
   await context.setOffline(true);
-  responses.length = 0;
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
   await page.reload();
   await expect(page.locator('page-login').last()).toBeVisible();
   await expect(page.locator('.login-button')).toBeVisible();
