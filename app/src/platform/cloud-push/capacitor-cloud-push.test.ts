@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { CapacitorCloudPush, PUSH_NOTIFICATIONS_PLUGIN } from './capacitor-cloud-push';
+import { CapacitorCloudPush, NATIVE_PUSH_CONFIGURED, PUSH_NOTIFICATIONS_PLUGIN } from './capacitor-cloud-push';
 import { PushMessage } from './cloud-push';
 
 class FakePushPlugin {
@@ -27,10 +27,14 @@ class FakePushPlugin {
   }
 }
 
-function setUp() {
+function setUp(configured = true) {
   const plugin = new FakePushPlugin();
   TestBed.configureTestingModule({
-    providers: [CapacitorCloudPush, { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as PushNotificationsPlugin }],
+    providers: [
+      CapacitorCloudPush,
+      { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as PushNotificationsPlugin },
+      { provide: NATIVE_PUSH_CONFIGURED, useValue: configured },
+    ],
   });
   return { plugin, push: TestBed.inject(CapacitorCloudPush) };
 }
@@ -50,9 +54,12 @@ describe('Capacitor cloud push registration', () => {
     expect(plugin.listening()).toBe(0);
   });
 
-  it('rejects without registering when the customer refuses push', async () => {
-    const { plugin, push } = setUp();
-    plugin.permission = 'denied';
+  it.each([
+    ['the customer refuses push', true, 'denied'],
+    ['the build has no push settings, where registering would end the app', false, 'granted'],
+  ])('rejects without registering when %s', async (_, configured, permission) => {
+    const { plugin, push } = setUp(configured);
+    plugin.permission = permission;
     await expect(push.register()).rejects.toThrow();
     expect(plugin.register).not.toHaveBeenCalled();
   });
