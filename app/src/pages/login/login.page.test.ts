@@ -147,7 +147,9 @@ describe('login form', () => {
 
 describe('sign-in', () => {
   it('waits for both writes, then reports, closes the indicator, opens the tabs and enables the menu, in that order', async () => {
-    const { page, http, calls, store, nav } = await openLogin();
+    const { fixture, page, http, calls, store, nav } = await openLogin();
+    await typeInto(fixture, '.username-input', 'dana@example.com');
+    await typeInto(fixture, '.password-input', 'demo-pass');
     const advertisementsWritten = new Deferred<void>();
     const setWrite = vi.mocked(store.set).getMockImplementation()!;
     vi.mocked(store.set).mockImplementation((key, value) =>
@@ -167,6 +169,9 @@ describe('sign-in', () => {
     expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false });
     expect(store.values.get('user')).toEqual(DANA);
     expect(store.values.get('advertisements')).toEqual(ADS);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.password-input').value).toBe('');
+    expect(fixture.nativeElement.querySelector('.username-input').value).toBe('dana@example.com');
   });
 
   it.each([

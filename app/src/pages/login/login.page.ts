@@ -109,6 +109,8 @@ export class LoginPage implements OnInit {
     this.closeLoading();
     void this.nav.push(TabsPage, undefined, { animated: false });
     void this.menu.enable(true);
+    // Logout pops back to this very screen: it must not offer the password to whoever holds the phone next.
+    this.setField('password', '');
   }
 
   /** A customer still stored from this run goes straight to the tabs; the home screen enables the menu. */
