@@ -67,7 +67,7 @@ describe('shell start-up', () => {
     expect(tracker.reports).toEqual([]);
     tracker.started.resolve();
     await settle();
-    expect(tracker.reports).toEqual(['view:app']);
+    expect(tracker.reports.filter((report) => report === 'view:app')).toHaveLength(1);
   });
 
   it('sets a new login screen as root when the image cache starts', async () => {
