@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL } from './ports';
-import { runNode, startProcess, stopProcess } from './processes';
+import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL } from './ports.ts';
+import { runNode, startProcess, stopProcess } from './processes.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSideMenu, storedValue } from '../support/app';
+import { openApp, openSideMenu, storedValue } from '../support/app.ts';
 
 test('start-up keeps the tenant theme and lists the configured sections in the side menu', async ({ page }) => {
   await openApp(page);
