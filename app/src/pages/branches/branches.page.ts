@@ -37,7 +37,10 @@ export class BranchesPage extends CachedListPage<Branch> {
   }
 
   /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
-  protected presentModal(branch: Branch | null): void {
-    this.nav.push(BranchShow, { branch }, { animated: false }).catch(() => undefined);
+  presentModal(branch: Branch | null): Promise<void> {
+    return this.nav.push(BranchShow, { branch }, { animated: false }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

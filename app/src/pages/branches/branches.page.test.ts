@@ -1,0 +1,50 @@
+import { PlatformPaths } from '../../api/platform-urls';
+import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
+import { BranchShow } from './branch-show/branch-show.page';
+import { BranchesPage } from './branches.page';
+
+afterEach(cleanUpScreen);
+
+async function showBranches(branches: unknown[]) {
+  const screen = await openScreen(BranchesPage);
+  screen.http.expectOne(PlatformPaths.branches).replyJson(branches);
+  await screen.advance();
+  const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
+  return { ...screen, cards };
+}
+
+describe('branch cards', () => {
+  it('show the name over "street, city" and "state, country", keeping ", " for missing parts', async () => {
+    const { cards } = await showBranches([
+      { name: 'Harbour Front', street: '1 Quay St', city: 'Portsea', state: 'Hants', country: 'UK' },
+      { name: 'Hill Depot', street: '9 Ridge Rd', state: '', country: 'UK' },
+      null,
+    ]);
+    const lines = cards.map((card) => [card.querySelector('ion-card-title')!.textContent, ...[...card.querySelectorAll('p')].map((p) => p.textContent)]);
+    expect(lines).toEqual([
+      ['Harbour Front', '1 Quay St, Portsea', 'Hants, UK'],
+      ['Hill Depot', '9 Ridge Rd, ', ', UK'],
+      ['', ', ', ', '],
+    ]);
+  });
+
+  it('take the title from the first configured section', async () => {
+    const { host } = await showBranches([]);
+    expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Branches');
+    expect(host.querySelector('ion-back-button')).toBeNull();
+    expect(host.querySelector('menu-toggles #menu-icon')).not.toBeNull();
+  });
+
+  it('open the tapped branch on the map', async () => {
+    const branch = { id: 7, name: 'Harbour Front', latitude: 50.8, longitude: -1.1 };
+    const { cards, pushes } = await showBranches([{ id: 6 }, branch]);
+    cards[1].click();
+    expect(pushes).toEqual([[BranchShow, { branch }]]);
+  });
+
+  it('ignore a map screen that fails to open', async () => {
+    const { page } = await showBranches([]);
+    vi.spyOn((page as unknown as { nav: { push: () => Promise<boolean> } }).nav, 'push').mockRejectedValue(new Error('no map'));
+    await expect(page.presentModal({ id: 6 })).resolves.toBeUndefined();
+  });
+});

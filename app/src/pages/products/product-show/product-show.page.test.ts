@@ -1,0 +1,60 @@
+import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
+import { ProductAction } from '../product-action/product-action.page';
+import { ProductShow, productNavigationData } from './product-show.page';
+
+afterEach(cleanUpScreen);
+
+const LESSONS = {
+  id: 12,
+  name: 'Ten lessons',
+  description: '<p>Manual <strong>car</strong></p>',
+  image: 'http://files.test/lessons.png',
+  price_active: true,
+  formatted_price: '$400.00',
+  action_button_active: true,
+  action_button: 'Book now',
+  form_controls: [{ label: 'Name', control_type: 'text', active: true }],
+};
+
+const showProduct = (record: unknown) => openScreen(ProductShow, { inputs: productNavigationData(record) as Record<string, unknown> });
+
+describe('product detail screen', () => {
+  it('says hello in the log once loaded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await showProduct(LESSONS);
+    expect(log).toHaveBeenCalledWith('Hello ProductShow Page');
+  });
+
+  it('titles the bar with the name and shows image, name, the description as typed, and the price', async () => {
+    const { host } = await showProduct(LESSONS);
+    expect(host.querySelector('ion-toolbar ion-title')!.textContent!.trim()).toBe('Ten lessons');
+    expect(host.querySelector('ion-back-button')).not.toBeNull();
+    expect(host.querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
+    expect(host.querySelector('.card-heading')!.textContent).toBe('Ten lessons');
+    expect(host.querySelector('.card-description')!.textContent).toBe('<p>Manual <strong>car</strong></p>');
+    expect(host.querySelector('.card-description strong')).toBeNull();
+    expect([...host.querySelectorAll('.price-label, .price')].map((line) => line.textContent)).toEqual(['Price', '$400.00']);
+  });
+
+  it('opens the inquiry form with the whole product from its button', async () => {
+    const { host, pushes } = await showProduct(LESSONS);
+    host.querySelector<HTMLElement>('ion-button.action-button')!.click();
+    expect(pushes).toEqual([[ProductAction, { product: LESSONS }]]);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['no record at all', null],
+    ['a record with the flags off', { ...LESSONS, price_active: false, action_button_active: false }],
+  ])('shows no price and no button for %s', async (_, record) => {
+    const { host } = await showProduct(record);
+    expect(host.querySelector('.price, ion-button.action-button')).toBeNull();
+  });
+
+  it('shows an empty screen for an empty record', async () => {
+    const { host } = await showProduct({});
+    expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('');
+    expect(host.querySelector('.card-heading')!.textContent).toBe('');
+    expect(host.querySelector('lazy-img img')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import { PlatformPaths } from '../../api/platform-urls';
+import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
+import { ProductAction } from './product-action/product-action.page';
+import { ProductShow } from './product-show/product-show.page';
+import { ProductsPage } from './products.page';
+
+afterEach(cleanUpScreen);
+
+async function showProducts(products: unknown[]) {
+  const screen = await openScreen(ProductsPage);
+  screen.http.expectOne(PlatformPaths.products).replyJson(products);
+  await screen.advance();
+  const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
+  return { ...screen, cards };
+}
+
+const LESSONS = {
+  id: 12,
+  name: 'Ten lessons',
+  description: '<p>Manual <strong>car</strong></p>',
+  image: 'http://files.test/lessons.png',
+  price_active: true,
+  formatted_price: '$400.00',
+  action_button_active: true,
+  action_button: 'Book now',
+  form_controls: [{ label: 'Name', control_type: 'text', active: true }],
+};
+
+describe('product cards', () => {
+  it.each([
+    ['price and button', { price_active: true, action_button_active: true }, ['Price', '$400.00'], ['Book now']],
+    ['the button alone', { price_active: false, action_button_active: true }, [], ['Book now']],
+    ['the price alone', { price_active: true, action_button_active: false }, ['Price', '$400.00'], []],
+    ['neither when the flags are missing', { price_active: undefined, action_button_active: undefined }, [], []],
+  ])('show %s as their flags say', async (_, flags, priceLines, buttons) => {
+    const { cards } = await showProducts([{ ...LESSONS, ...flags }]);
+    const card = cards[0];
+    expect([...card.querySelectorAll('.price-label, .price')].map((line) => line.textContent)).toEqual(priceLines);
+    expect([...card.querySelectorAll('ion-button')].map((button) => button.textContent!.trim())).toEqual(buttons);
+  });
+
+  it('show image, name and the description rendered as sanitised markup, in the order received', async () => {
+    const hostile = { name: 'Hostile', description: '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><em>ok</em>' };
+    const { cards } = await showProducts([LESSONS, hostile]);
+    expect(cards.map((card) => card.querySelector('.card-heading')!.textContent)).toEqual(['Ten lessons', 'Hostile']);
+    expect(cards[0].querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
+    expect(cards[0].querySelector('rich-text strong')!.textContent).toBe('car');
+    expect(cards[1].querySelector('rich-text')!.innerHTML).toBe('<img src="x"><em>ok</em>');
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+
+  it('open the product itself as the detail screen\'s data from the image, and its inquiry form from the button', async () => {
+    const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept off' }]);
+    cards[0].querySelector<HTMLElement>('lazy-img')!.click();
+    cards[0].querySelector<HTMLElement>('ion-button')!.click();
+    expect(pushes).toEqual([
+      [ProductShow, LESSONS],
+      [ProductAction, { product: { ...LESSONS, server_extra: 'kept off' } }],
+    ]);
+  });
+
+  it('do nothing when tapped outside the image and the button', async () => {
+    const { cards, pushes } = await showProducts([LESSONS]);
+    cards[0].querySelector<HTMLElement>('.card-heading')!.click();
+    cards[0].click();
+    expect(pushes).toEqual([]);
+  });
+});

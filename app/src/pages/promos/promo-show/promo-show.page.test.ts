@@ -1,0 +1,38 @@
+import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
+import { PromoAction } from '../promo-action/promo-action.page';
+import { PromoShow } from './promo-show.page';
+
+afterEach(cleanUpScreen);
+
+const OFFER = {
+  id: 3,
+  name: 'Spring offer',
+  description: '<b>10%</b> off',
+  image: 'http://files.test/spring.png',
+  price_active: false,
+  action_button_active: true,
+  action_button: 'Claim',
+};
+
+describe('promo detail screen', () => {
+  it('says hello, shows the description as typed and opens the inquiry form with the promo', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { host, pushes } = await openScreen(PromoShow, { inputs: { promo: OFFER } });
+    expect(log).toHaveBeenCalledWith('Hello PromoShow Page');
+    expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Spring offer');
+    expect(host.querySelector('.card-description')!.textContent).toBe('<b>10%</b> off');
+    expect(host.querySelector('.price')).toBeNull();
+    host.querySelector<HTMLElement>('ion-button.action-button')!.click();
+    expect(pushes).toEqual([[PromoAction, { promo: OFFER }]]);
+  });
+
+  it.each([
+    ['the empty record handed over before the featured promo arrives', {}],
+    ['no record at all', undefined],
+  ])('shows an empty title, an empty card, no price and no button for %s', async (_, promo) => {
+    const { host } = await openScreen(PromoShow, { inputs: { promo } });
+    expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('');
+    expect(host.querySelector('.card-heading')!.textContent).toBe('');
+    expect(host.querySelector('.price, ion-button.action-button, lazy-img img')).toBeNull();
+  });
+});
