@@ -15,6 +15,9 @@ export function jpegBase64(image: CanvasImageSource, source: { width: number; he
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw pictures.');
+  // JPEG has no transparency: a transparent picture goes on white rather than black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
   const url = canvas.toDataURL('image/jpeg', 0.85);
   if (!url.startsWith(JPEG_PREFIX)) throw new Error('This browser cannot make JPEG pictures.');

@@ -4,7 +4,7 @@ export const MAP_CONTAINER_CLASS = 'tenant-map';
 export const MAP_STYLES = `
 .tenant-map .leaflet-top.leaflet-right { top: 50%; transform: translateY(-50%); }
 .tenant-map .leaflet-top.leaflet-right .leaflet-control { margin-top: 0; }
-.tenant-map .leaflet-popup-content h4 { margin: 0; font-size: 1rem; }
+.tenant-map .leaflet-popup-content h4 { margin: 0; font-size: 1rem; font-weight: 600; }
 .tenant-map .tenant-map-marker { background: none; border: none; }
 .tenant-map .tenant-map-pin { display: block; width: 32px; height: 44px; transform-origin: 50% 100%;
   animation: tenant-map-drop 0.6s cubic-bezier(0.3, 1.3, 0.6, 1) both; }
