@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_CUSTOMER, openApp, openSideMenu } from '../support/app.ts';
+import { chromiumPath } from '../support/chromium.ts';
+import { outboxEntries } from '../support/outbox.ts';
+
+// Chromium's fake camera stands in for the device's; its permission prompt answers yes.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+async function logIn(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('.username-input input').fill(DEMO_CUSTOMER.username);
+  await page.locator('.password-input input').fill(DEMO_CUSTOMER.password);
+  await page.locator('.login-button').click();
+  await expect(page.locator('page-tabs')).toBeVisible();
+}
+
+async function openSection(page: Page, label: string): Promise<void> {
+  await openSideMenu(page);
+  await page.locator('ion-menu .side-menu-entry', { hasText: label }).click();
+}
+
+/** The demo tiles live under the demo's own platform address; the tests' platform server serves the same files. */
+async function serveTilesFromTestPlatform(page: Page): Promise<void> {
+  await page.route('http://127.0.0.1:3000/files/demo/tiles/**', (route) =>
+    route.continue({ url: route.request().url().replace('http://127.0.0.1:3000/', process.env.E2E_PLATFORM_URL!) }),
+  );
+}
+
+test('an inquiry with text, a date and a photo reaches the outbox in the form order', async ({ page, context }) => {
+  await context.grantPermissions(['camera'], { origin: new URL(process.env.E2E_APP_URL!).origin });
+  const name = `Inquiry ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await logIn(page);
+  await openSection(page, 'Products & Services');
+  await page.locator('.product-card', { hasText: 'Beginner Lesson Package' }).locator('.action-button').click();
+
+  const form = page.locator('page-product-action');
+  await expect(form.locator('ion-title')).toHaveText('Book a lesson');
+  await expect(form.getByText('I already hold a student permit')).toBeVisible();
+  await expect(form.getByLabel('Promo code')).toHaveCount(0);
+  await form.getByLabel('Full name').fill(name);
+  await form.getByLabel('Preferred start date').fill('2027-02-03');
+
+  await form.getByText('Take picture').click();
+  const camera = page.getByRole('dialog', { name: 'Take a picture' });
+  await expect(camera.locator('video')).toBeVisible();
+  await expect(camera.getByRole('button', { name: 'Capture' })).toBeFocused();
+  await camera.getByRole('button', { name: 'Capture' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(form.locator('img.inquiry-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await page.screenshot({ path: 'test-results/inquiry-photo.png' });
+
+  await form.getByText('Submit').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Inquiry');
+  await expect(alert).toContainText('Message sent! We will contact you within 24 hours.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByLabel('Full name')).toHaveValue('');
+
+  const sent = () => outboxEntries('transaction').find((entry) => JSON.stringify(entry.payload).includes(name))?.payload;
+  await expect.poll(sent).toBeTruthy();
+  expect(sent()).toEqual({
+    resource_type: 'Product',
+    resource_id: 1,
+    content: [
+      { label: 'Full name', value: name, control_type: 'text_field' },
+      { label: 'Preferred start date', value: '2027-02-03', control_type: 'date' },
+      { label: 'Photo of your student permit', value: expect.stringMatching(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/), control_type: 'image' },
+      { label: 'I already hold a student permit', value: '', control_type: 'checkbox' },
+      { label: 'Anything your instructor should know', value: '', control_type: '' },
+    ],
+  });
+});
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: { latitude: 13.76, longitude: 121.06 }, permissions: ['geolocation'] });
+
+  test('a branch shows its map with a marker whose info window opens on a tap', async ({ page }) => {
+    await serveTilesFromTestPlatform(page);
+    await logIn(page);
+    await openSection(page, 'Branches');
+    await page.locator('.branch-card', { hasText: 'Harbour Road (Main Office)' }).click();
+
+    const screen = page.locator('page-branch-show');
+    await expect(screen.locator('.tenant-map-marker')).toBeVisible();
+    await expect(screen.getByText('Loading map...')).toHaveCount(0);
+    await expect(screen.locator('.leaflet-control-zoom-in')).toBeVisible();
+    await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(screen.locator('.leaflet-popup')).toHaveCount(0);
+
+    await screen.locator('.tenant-map-marker').click();
+    await expect(screen.locator('.leaflet-popup-content h4')).toHaveText('Harbour Road (Main Office)');
+    await expect(screen.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
+    await expect(screen.getByText('12 P. Burgos Street, Batangas City')).toBeVisible();
+    await page.screenshot({ path: 'test-results/branch-map.png' });
+  });
+});
+
+test('with the position refused a branch keeps "Loading map..." and shows no alert', async ({ page }) => {
+  const refused = page.waitForEvent('console', (message) => message.text().startsWith('Error getting location'));
+  await logIn(page);
+  await openSection(page, 'Branches');
+  await page.locator('.branch-card', { hasText: 'Cebu Uptown' }).click();
+
+  await refused;
+  const screen = page.locator('page-branch-show');
+  await expect(screen.getByText('Loading map...')).toBeVisible();
+  await expect(screen.getByText('220 Gorordo Avenue, Cebu City')).toBeVisible();
+  await expect(screen.locator('.tenant-map-marker')).toHaveCount(0);
+  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+});
