@@ -82,6 +82,8 @@ test.describe('with the position granted', () => {
 
     const screen = page.locator('page-branch-show');
     await expect(screen.locator('.tenant-map-marker')).toBeVisible();
+    await expect(screen.locator('.tenant-map-pin')).toHaveCSS('animation-name', 'tenant-map-drop');
+    await expect(screen.getByRole('button', { name: 'Harbour Road (Main Office)' })).toBeVisible();
     await expect(screen.getByText('Loading map...')).toHaveCount(0);
     await expect(screen.locator('.leaflet-control-zoom-in')).toBeVisible();
     await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();

@@ -14,7 +14,7 @@ export interface InquiryMembers {
   screenName: string;
 }
 
-export const PLACEHOLDER_PICTURE = 'img/placeholder.png';
+const PLACEHOLDER_PICTURE = 'img/placeholder.png';
 const PICTURE_SIZE = { width: 500, height: 500 };
 
 /**
