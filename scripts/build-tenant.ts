@@ -40,7 +40,14 @@ try {
 } catch (error) {
   fail([`tenant.json: not valid JSON (${(error as Error).message})`]);
 }
-if (options['server-url'] !== undefined && tenant?.config) tenant.config.serverURL = options['server-url'];
+if (options['server-url'] !== undefined && tenant?.config) {
+  // Tiles served by the tenant's platform server move with it.
+  const original = String(tenant.config.serverURL);
+  if (typeof tenant.map?.tileUrl === 'string' && tenant.map.tileUrl.startsWith(original)) {
+    tenant.map.tileUrl = options['server-url'] + tenant.map.tileUrl.slice(original.length);
+  }
+  tenant.config.serverURL = options['server-url'];
+}
 if (options.layout !== undefined && tenant) tenant.layout = Number(options.layout);
 const problems = tenantProblems(tenant);
 for (const key of ['aboutText', 'logo', 'icon'] as const) {
