@@ -1,0 +1,142 @@
+import type { ChildProcess } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_CUSTOMER, openApp } from '../support/app.ts';
+import { outboxEntries } from '../support/outbox.ts';
+import { E2E_PLATFORM_URL } from '../support/ports.ts';
+import { runNode, startProcess, stopProcess } from '../support/processes.ts';
+
+const FACEBOOK_URL = 'https://www.facebook.com/harbour.driving.academy';
+
+/** Logs the demo customer in once the shell's second login screen has loaded, and waits for home. */
+async function logIn(page: Page, appUrl?: string): Promise<void> {
+  let loginViews = 0;
+  page.on('console', (message) => {
+    if (message.text() === 'Analytics view: Login Page') loginViews++;
+  });
+  if (appUrl) await page.goto(appUrl);
+  else await openApp(page);
+  await expect.poll(() => loginViews).toBe(2);
+  await page.locator('page-login .username-input input').fill(DEMO_CUSTOMER.username);
+  await page.locator('page-login .password-input input').fill(DEMO_CUSTOMER.password);
+  await page.locator('page-login .login-button').click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** The side menu has finished sliding open; a tap on it before then is not taken as a close. */
+async function menuFullyOpen(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+}
+
+/** The picture has arrived and been decoded: a broken image has no natural width. */
+async function expectLoadedImage(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+test('home shows the featured promo, and Learn More opens it on the home tab', async ({ page }) => {
+  await logIn(page);
+  await expectLoadedImage(page, 'page-home .top-promo-image');
+  await expect(page.locator('page-home .top-promo-image')).toHaveAttribute('src', /\/promos\/safety-week\.svg$/);
+  await page.locator('#learnMore').click();
+  await expect(page.locator('page-promo-show')).toBeVisible();
+  await expect(page.locator('page-promo-show')).toContainText('Road Safety Week: 20% off every course');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('the about screen opens the Facebook page in a new window', async ({ page, context }) => {
+  await context.route('https://www.facebook.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Facebook</title>' }));
+  await logIn(page);
+  await page.getByRole('tab', { name: 'About' }).click();
+  const about = page.locator('page-about-us');
+  await expect(about.locator('ion-card-title')).toHaveText('About Us');
+  const popup = context.waitForEvent('page');
+  await about.locator('ion-content ion-button', { hasText: 'Facebook' }).click();
+  const window = await popup;
+  await window.waitForLoadState();
+  expect(window.url()).toBe(FACEBOOK_URL);
+  await expect(page.locator('page-about-us')).toBeVisible();
+});
+
+test('a message written on the contact screen reaches the outbox once, and the form empties', async ({ page }) => {
+  const subject = `Evening lessons ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await logIn(page);
+  await page.locator('page-home #menu-icon').click();
+  await menuFullyOpen(page);
+  await page.locator('ion-menu .side-menu-entry', { hasText: 'Contact Us' }).click();
+  const contact = page.locator('page-contact-us');
+  await expect(contact.locator('ion-title')).toHaveText('Contact Us');
+  await contact.locator('ion-input[name="from"] input').fill(DEMO_CUSTOMER.name);
+  await contact.locator('ion-input[name="subject"] input').fill(subject);
+  await contact.locator('ion-textarea[name="body"] textarea').fill('Do you teach after 6 pm?\nThanks!');
+  await contact.locator('ion-button.submit-button').click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Contact Us');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Message sent!');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(contact.locator('ion-input[name="subject"] input')).toHaveValue('');
+  await expect(contact.locator('ion-button.submit-button')).toHaveAttribute('aria-disabled', 'true');
+
+  const sent = outboxEntries('mail').filter((entry) => entry.payload.subject === subject);
+  expect(sent.map((entry) => entry.payload)).toEqual([
+    { subject, description: '', from: DEMO_CUSTOMER.name, body: 'Do you teach after 6 pm?\nThanks!' },
+  ]);
+});
+
+const root = resolve(import.meta.dirname, '../..');
+
+// Which home elements and side-menu parts each layout variant shows.
+const VARIANTS = [
+  { layout: 2, port: 8127, toggle: '#apps-icon', hidden: ['#menu-icon', '.design-3-grid'], shown: ['#learnMore', '.top-promo-image'], pointer: true },
+  { layout: 3, port: 8128, toggle: undefined, hidden: ['#menu-icon', '#apps-icon', '#learnMore', '.top-promo-image'], shown: ['.design-3-grid'], pointer: false },
+] as const;
+
+test.describe('layout variants', () => {
+  test.describe.configure({ mode: 'serial' });
+  const servers: ChildProcess[] = [];
+
+  // Each variant is its own build; the builds take turns with the generated tenant files.
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    for (const { layout, port } of VARIANTS) {
+      const outDir = join(root, `app/dist/e2e-layout-${layout}`);
+      try {
+        runNode(['scripts/build-tenant.ts', 'demo', '--out', outDir, '--server-url', E2E_PLATFORM_URL, '--layout', String(layout)], root);
+      } finally {
+        runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
+      }
+      servers.push(await startProcess(`layout ${layout} app server`, ['scripts/serve-app.ts', '--dir', join(outDir, 'browser'), '--port', String(port)], 'App served at', root));
+    }
+  });
+
+  test.afterAll(async () => {
+    await Promise.all(servers.map(stopProcess));
+  });
+
+  for (const variant of VARIANTS) {
+    test(`variant ${variant.layout} shows its own home elements and side menu`, async ({ page }) => {
+      await logIn(page, `http://127.0.0.1:${variant.port}/`);
+      const home = page.locator('page-home');
+      await expect(page.locator('ion-app')).toHaveClass(new RegExp(`design-${variant.layout}`));
+      for (const selector of variant.shown) await expect(home.locator(selector)).toBeVisible();
+      for (const selector of variant.hidden) await expect(home.locator(selector)).toBeHidden();
+      if (variant.layout === 3) await expectLoadedImage(page, 'page-home .design-3-grid img');
+      await page.screenshot({ path: `test-results/home-layout-${variant.layout}.png` });
+      if (!variant.toggle) return;
+
+      await home.locator(variant.toggle).click();
+      await menuFullyOpen(page);
+      const menu = page.locator('ion-menu');
+      await expect(menu.locator('.arrow-up')).toBeVisible({ visible: variant.pointer });
+      const panel = await menu.locator('.side-menu-entries').boundingBox();
+      const [first, second] = await Promise.all([0, 1].map((n) => menu.locator('.side-menu-entry').nth(n).boundingBox()));
+      // A full-width panel with two entries to a row, each a little under half as wide inside the margins.
+      expect(panel!.width).toBeCloseTo(page.viewportSize()!.width, 0);
+      expect(second!.y).toBeCloseTo(first!.y, 0);
+      expect(second!.x).toBeGreaterThan(first!.x);
+      expect(first!.width).toBeGreaterThan(panel!.width / 2 - 15);
+      expect(first!.width).toBeLessThan(panel!.width / 2);
+      await page.screenshot({ path: `test-results/side-menu-layout-${variant.layout}.png` });
+    });
+  }
+});
