@@ -14,6 +14,7 @@ import { GoogleAnalyticsService } from '../../services/google-analytics.service'
 import { MessageBox } from '../../services/message-box.service';
 import { RegistrationPage } from '../registration/registration.page';
 import { TabsPage } from '../tabs/tabs.page';
+import { registerLoginScreen } from './login-screen';
 import { carriesId, failureMessage, replyText, statusTextOf } from './reply-texts';
 
 @Component({
@@ -135,3 +136,5 @@ export class LoginPage implements OnInit {
     void this.loading?.dismiss();
   }
 }
+
+registerLoginScreen(LoginPage);

@@ -9,7 +9,7 @@ import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { EditPage } from '../edit/edit.page';
-import { LoginPage } from '../login/login.page';
+import { registeredLoginScreen } from '../login/login-screen';
 import { fieldText, readStoredUser } from './stored-user';
 
 const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
@@ -75,9 +75,10 @@ export class SettingsPage implements OnInit {
   }
 
   private async returnToLogin(): Promise<void> {
+    const loginScreen = registeredLoginScreen();
     const root = this.rootNav.stack;
     const first = await root.getByIndex(0);
-    if (first?.component === LoginPage) await root.popToRoot();
-    else await root.setRoot(LoginPage);
+    if (!loginScreen || first?.component === loginScreen) await root.popToRoot();
+    else await root.setRoot(loginScreen);
   }
 }
