@@ -5,16 +5,14 @@ import { HomePage } from '../home/home.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { SettingsPage } from '../settings/settings.page';
 
-export type TabName = 'home' | 'about' | 'profile' | 'notifications';
-
 interface TabEntry {
-  tab: TabName;
+  tab: string;
   icon: string;
   label: string;
   root: Type<unknown>;
 }
 
-export const TABS: readonly TabEntry[] = [
+const TABS: readonly TabEntry[] = [
   { tab: 'home', icon: 'home', label: 'Home', root: HomePage },
   { tab: 'about', icon: 'person', label: 'About', root: AboutUsPage },
   { tab: 'profile', icon: 'cog', label: 'Profile', root: SettingsPage },
@@ -36,11 +34,11 @@ export class TabsPage {
 
   protected readonly tabs = TABS;
   /** The tabs whose stacks exist; a stack is only built when its tab is first selected. */
-  protected readonly opened = signal<ReadonlySet<TabName>>(new Set());
-  private readonly shownBefore = new Set<TabName>();
-  private shown: TabName | undefined;
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
+  private readonly shownBefore = new Set<string>();
+  private shown: string | undefined;
 
-  protected openTab(tab: TabName): void {
+  protected openTab(tab: string): void {
     if (!this.opened().has(tab)) this.opened.update((tabs) => new Set(tabs).add(tab));
   }
 
@@ -48,14 +46,14 @@ export class TabsPage {
    * Switching tabs without the router runs no lifecycle hooks, so a tab that comes back into view
    * tells the screen on top of its stack that it has been entered again.
    */
-  protected tabShown(tab: TabName): void {
+  protected tabShown(tab: string): void {
     const returning = this.shownBefore.has(tab) && this.shown !== tab;
     this.shownBefore.add(tab);
     this.shown = tab;
-    if (returning) this.reenterTopScreen(tab);
+    if (returning) void this.reenterTopScreen(tab);
   }
 
-  private async reenterTopScreen(tab: TabName): Promise<void> {
+  private async reenterTopScreen(tab: string): Promise<void> {
     const tabs = this.host.nativeElement.querySelectorAll<HTMLIonTabElement>('ion-tab');
     const nav = [...tabs].find((element) => element.tab === tab)?.querySelector<HTMLIonNavElement>('ion-nav');
     const top = await nav?.getActive();
