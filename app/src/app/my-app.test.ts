@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../api/platform-urls';
 import { LoginPage } from '../pages/login/login.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 import { FakeDeviceStore } from '../testing/fake-device-store';
 import { deviceCalls, FakeAnalyticsTracker, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush, FakeImageFileCache } from '../testing/fake-devices';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
@@ -88,6 +89,23 @@ describe('shell start-up', () => {
     await settle();
     expect(errors).toHaveBeenCalledWith('The image cache failed to start; the log above holds the details.');
     expect(await TestBed.inject(RootNav).stack.getByIndex(0)).toBe(first);
+  });
+});
+
+describe('side menu', () => {
+  it('lists the five entries with the configured section titles and icons', async () => {
+    const { fixture } = await startShell();
+    const entries = [...fixture.nativeElement.querySelectorAll('.side-menu-entry')] as HTMLElement[];
+    expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
+    expect(entries.map((entry) => entry.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['home', 'pin', 'construct', 'star', 'contact']);
+  });
+
+  it('replaces the whole root stack, the login screen included, by the chosen screen', async () => {
+    const { fixture } = await startShell();
+    const nav = TestBed.inject(RootNav).stack;
+    (fixture.nativeElement.querySelectorAll('.side-menu-entry')[0] as HTMLElement).click();
+    await vi.waitFor(async () => expect((await nav.getByIndex(0))?.component).toBe(TabsPage));
+    expect(await nav.getByIndex(1)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonContent, IonIcon, IonItem, IonList, IonMenu, IonMenuToggle, IonNav, Platform } from '@ionic/angular';
+import { IonApp, IonContent, IonIcon, IonItem, IonList, IonMenu, IonMenuToggle, IonNav, MenuController, Platform } from '@ionic/angular';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';
 import type { Theme } from '../api/records';
@@ -32,6 +32,7 @@ export class MyApp implements AfterViewInit {
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
   private readonly rootNav = inject(RootNav);
+  private readonly menu = inject(MenuController);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly rootPage = LoginPage;
@@ -61,6 +62,8 @@ export class MyApp implements AfterViewInit {
   }
 
   openPage(entry: MenuEntry): void {
+    // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
+    this.menu.close();
     this.nav().setRoot(entry.component);
   }
 
