@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_CUSTOMER, openApp, openSideMenu } from '../support/app.ts';
+
+/** Logs the demo customer in once the shell has set its second login screen, so no root reset interrupts. */
+async function logInSettled(page: Page): Promise<void> {
+  let loginViews = 0;
+  page.on('console', (message) => {
+    if (message.text() === 'Analytics view: Login Page') loginViews++;
+  });
+  await openApp(page);
+  await expect.poll(() => loginViews).toBe(2);
+  await page.locator('page-login .username-input input').fill(DEMO_CUSTOMER.username);
+  await page.locator('page-login .password-input input').fill(DEMO_CUSTOMER.password);
+  await page.locator('page-login .login-button').click();
+  await expect(page.locator('page-tabs')).toBeVisible();
+}
+
+/** Opens a side-menu entry once no loading indicator covers the screen, as a customer could. */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openSideMenu(page);
+  await page.locator('ion-menu .side-menu-entry', { hasText: entry }).click();
+}
+
+const headings = (page: Page, screen: string) => page.locator(`${screen} ion-card`).locator('ion-card-title, .card-heading');
+
+const CACHED_COPY = 'Getting cached data. Data integrity is not guaranteed.';
+const toast = (page: Page, message: string) => page.locator('ion-toast', { hasText: message });
+
+/** URLs with a device copy in the image file cache. */
+const deviceCopies = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('image-file-cache')).keys()).map((request) => request.url));
+
+test('each list opens from the side menu or its tab with the tenant content, in the order sent', async ({ page }) => {
+  await logInSettled(page);
+
+  await openFromMenu(page, 'Branches');
+  await expect(headings(page, 'page-branches').first()).toHaveText('Harbour Road (Main Office)');
+  await expect(page.locator('page-branches ion-card').first()).toContainText('12 P. Burgos Street, Batangas City');
+
+  await openFromMenu(page, 'Products & Services');
+  await expect(headings(page, 'page-products').nth(1)).toHaveText('Single Practice Lesson');
+  await expect(headings(page, 'page-products').first()).toHaveText('Beginner Lesson Package');
+
+  await openFromMenu(page, 'Apps For Traffic');
+  await expect(headings(page, 'page-promos').first()).toHaveText('Road Safety Week: 20% off every course');
+
+  await openFromMenu(page, 'Home');
+  await page.locator('#tab-button-notifications').click();
+  await expect(headings(page, 'page-notifications').first()).toHaveText('Road Safety Week starts on 2 March: every course is 20% off.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a description with a script and an onerror handler runs neither, on the card or on the detail screen', async ({ page }) => {
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  const card = page.locator('page-products ion-card', { hasText: 'Defensive Riding for Delivery Crews' });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.locator('rich-text')).toContainText('Bring your own helmet and jacket.');
+  await expect(card.locator('rich-text script, rich-text [onerror]')).toHaveCount(0);
+  await card.locator('lazy-img').click();
+  await expect(page.locator('page-product-show .card-description')).toContainText('<script>window.__pwned=1</script>');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+});
+
+test('offline, a list fetched earlier comes from the store and its images from their device copies', async ({ page, context }) => {
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  const firstImage = page.locator('page-products ion-card').first().locator('lazy-img img');
+  await expect(firstImage).toHaveClass(/active/);
+  const imageUrl = (await firstImage.getAttribute('src'))!;
+  await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+
+  await context.setOffline(true);
+  await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
+  await openFromMenu(page, 'Products & Services');
+  await expect(toast(page, CACHED_COPY)).toBeVisible();
+  await expect(headings(page, 'page-products').first()).toHaveText('Beginner Lesson Package');
+  await expect(toast(page, CACHED_COPY)).toHaveCount(0);
+  const offlineImage = page.locator('page-products ion-card').first().locator('lazy-img img');
+  await expect(offlineImage).toHaveClass(/active/);
+  expect(await offlineImage.getAttribute('src')).toMatch(/^blob:/);
+
+  // Not fetched since the start: the start-up reset left an empty list under its key.
+  await openFromMenu(page, 'Branches');
+  await expect(toast(page, CACHED_COPY)).toBeVisible();
+  await expect(toast(page, CACHED_COPY)).toHaveCount(0);
+  await expect(page.locator('page-branches ion-card')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/catalogue-offline.png' });
+});
