@@ -18,6 +18,7 @@ export class CapacitorNetworkStatus extends NetworkStatus {
 
   private listen(listener: (status: ConnectionStatus) => void): RemoveListener {
     const handle = Network.addListener('networkStatusChange', listener);
-    return () => void handle.then((registered) => registered.remove());
+    handle.catch((error: unknown) => console.error('Listening to the network status failed:', error));
+    return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
   }
 }
