@@ -3,9 +3,37 @@ import { expect, type Page } from '@playwright/test';
 export const DEMO_CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026', name: 'Dana Cruz' };
 
 /** Opens the app and waits for the login screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto(process.env.E2E_APP_URL!);
+export async function openApp(page: Page, appUrl = process.env.E2E_APP_URL!): Promise<void> {
+  await page.goto(appUrl);
   await expect(page.locator('page-login').last()).toBeVisible();
+}
+
+/**
+ * Opens the app and waits until the shell's second login screen (set as root once the image cache has
+ * started) has loaded, so that the root reset cannot take the customer off a screen mid-test.
+ */
+export async function openSettledApp(page: Page, appUrl?: string): Promise<void> {
+  let loginViews = 0;
+  page.on('console', (message) => {
+    if (message.text() === 'Analytics view: Login Page') loginViews++;
+  });
+  await openApp(page, appUrl);
+  await expect.poll(() => loginViews).toBe(2);
+  await expect(page.locator('page-login')).toHaveCount(1);
+}
+
+/** Fills the login form and taps "Login". */
+export async function logIn(page: Page, username = DEMO_CUSTOMER.username, password = DEMO_CUSTOMER.password): Promise<void> {
+  await page.locator('page-login .username-input input').fill(username);
+  await page.locator('page-login .password-input input').fill(password);
+  await page.locator('page-login .login-button').click();
+}
+
+/** Opens the settled app and logs the demo customer in; resolves once the tab shell shows. */
+export async function logInSettled(page: Page, appUrl?: string): Promise<void> {
+  await openSettledApp(page, appUrl);
+  await logIn(page);
+  await expect(page.locator('page-tabs')).toBeVisible();
 }
 
 /** A value the app keeps in its device store (IndexedDB), read from the page. */
@@ -25,13 +53,29 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Opens the side menu by script: the login screen keeps it disabled, later screens show a toggle. */
+/** Opens the side menu by script and waits until it has finished sliding open. */
 export async function openSideMenu(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const menu = document.querySelector("ion-menu") as unknown as { open(animated: boolean): Promise<boolean> };
+    const menu = document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> };
     await menu.open(false);
   });
   await expect(page.locator('ion-menu .side-menu-entry').first()).toBeVisible();
+}
+
+/** Opens a side-menu entry once no loading indicator covers the screen, as a customer could. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openSideMenu(page);
+  await page.locator('ion-menu .side-menu-entry', { hasText: entry }).click();
+}
+
+/** Checks the alert's texts and closes it with its one button. */
+export async function confirmAlert(page: Page, title: string, subTitle: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  await expect(alert.locator('.alert-sub-title')).toHaveText(subTitle);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 }
 
 export function uniqueEmail(prefix: string): string {

@@ -1,34 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER, openApp, storedValue, uniqueEmail } from '../support/app.ts';
-
-/**
- * Opens the app and waits until the shell's second login screen (set as root once the image cache
- * has started) has loaded, so that the root reset cannot take the customer off a screen mid-test.
- */
-async function openSettledApp(page: Page): Promise<void> {
-  let loginViews = 0;
-  page.on('console', (message) => {
-    if (message.text() === 'Analytics view: Login Page') loginViews++;
-  });
-  await openApp(page);
-  await expect.poll(() => loginViews).toBe(2);
-  await expect(page.locator('page-login')).toHaveCount(1);
-}
-
-/** Checks the alert's texts and closes it with its one button. */
-async function confirmAlert(page: Page, title: string, subTitle: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-sub-title')).toHaveText(subTitle);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await page.locator('page-login .username-input input').fill(username);
-  await page.locator('page-login .password-input input').fill(password);
-  await page.locator('page-login .login-button').click();
-}
+import { confirmAlert, DEMO_CUSTOMER, logIn, openSettledApp, storedValue, uniqueEmail } from '../support/app.ts';
 
 function profileValue(page: Page, label: string) {
   return page.locator('page-settings .profile-row', { has: page.locator('ion-label', { hasText: label }) }).locator('.profile-value');

@@ -1,26 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER, openApp, openSideMenu } from '../support/app.ts';
-
-/** Logs the demo customer in once the shell has set its second login screen, so no root reset interrupts. */
-async function logInSettled(page: Page): Promise<void> {
-  let loginViews = 0;
-  page.on('console', (message) => {
-    if (message.text() === 'Analytics view: Login Page') loginViews++;
-  });
-  await openApp(page);
-  await expect.poll(() => loginViews).toBe(2);
-  await page.locator('page-login .username-input input').fill(DEMO_CUSTOMER.username);
-  await page.locator('page-login .password-input input').fill(DEMO_CUSTOMER.password);
-  await page.locator('page-login .login-button').click();
-  await expect(page.locator('page-tabs')).toBeVisible();
-}
-
-/** Opens a side-menu entry once no loading indicator covers the screen, as a customer could. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await openSideMenu(page);
-  await page.locator('ion-menu .side-menu-entry', { hasText: entry }).click();
-}
+import { logInSettled, openFromMenu } from '../support/app.ts';
 
 const headings = (page: Page, screen: string) => page.locator(`${screen} ion-card`).locator('ion-card-title, .card-heading');
 

@@ -1,27 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER, openApp } from '../support/app.ts';
+import { DEMO_CUSTOMER, logInSettled } from '../support/app.ts';
 import { outboxEntries } from '../support/outbox.ts';
 import { E2E_PLATFORM_URL } from '../support/ports.ts';
 import { runNode, startProcess, stopProcess } from '../support/processes.ts';
 
 const FACEBOOK_URL = 'https://www.facebook.com/harbour.driving.academy';
-
-/** Logs the demo customer in once the shell's second login screen has loaded, and waits for home. */
-async function logIn(page: Page, appUrl?: string): Promise<void> {
-  let loginViews = 0;
-  page.on('console', (message) => {
-    if (message.text() === 'Analytics view: Login Page') loginViews++;
-  });
-  if (appUrl) await page.goto(appUrl);
-  else await openApp(page);
-  await expect.poll(() => loginViews).toBe(2);
-  await page.locator('page-login .username-input input').fill(DEMO_CUSTOMER.username);
-  await page.locator('page-login .password-input input').fill(DEMO_CUSTOMER.password);
-  await page.locator('page-login .login-button').click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
 
 /** The side menu has finished sliding open; a tap on it before then is not taken as a close. */
 async function menuFullyOpen(page: Page): Promise<void> {
@@ -34,7 +19,8 @@ async function expectLoadedImage(page: Page, selector: string): Promise<void> {
 }
 
 test('home shows the featured promo, and Learn More opens it on the home tab', async ({ page }) => {
-  await logIn(page);
+  await logInSettled(page);
+  await expect(page.locator('page-home')).toBeVisible();
   await expectLoadedImage(page, 'page-home .top-promo-image');
   await expect(page.locator('page-home .top-promo-image')).toHaveAttribute('src', /\/promos\/safety-week\.svg$/);
   await page.locator('#learnMore').click();
@@ -45,7 +31,8 @@ test('home shows the featured promo, and Learn More opens it on the home tab', a
 
 test('the about screen opens the Facebook page in a new window', async ({ page, context }) => {
   await context.route('https://www.facebook.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Facebook</title>' }));
-  await logIn(page);
+  await logInSettled(page);
+  await expect(page.locator('page-home')).toBeVisible();
   await page.getByRole('tab', { name: 'About' }).click();
   const about = page.locator('page-about-us');
   await expect(about.locator('ion-card-title')).toHaveText('About Us');
@@ -59,7 +46,8 @@ test('the about screen opens the Facebook page in a new window', async ({ page, 
 
 test('a message written on the contact screen reaches the outbox once, and the form empties', async ({ page }) => {
   const subject = `Evening lessons ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await logIn(page);
+  await logInSettled(page);
+  await expect(page.locator('page-home')).toBeVisible();
   await page.locator('page-home #menu-icon').click();
   await menuFullyOpen(page);
   await page.locator('ion-menu .side-menu-entry', { hasText: 'Contact Us' }).click();
@@ -115,7 +103,8 @@ test.describe('layout variants', () => {
 
   for (const variant of VARIANTS) {
     test(`variant ${variant.layout} shows its own home elements and side menu`, async ({ page }) => {
-      await logIn(page, `http://127.0.0.1:${variant.port}/`);
+      await logInSettled(page, `http://127.0.0.1:${variant.port}/`);
+  await expect(page.locator('page-home')).toBeVisible();
       const home = page.locator('page-home');
       await expect(page.locator('ion-app')).toHaveClass(new RegExp(`design-${variant.layout}`));
       for (const selector of variant.shown) await expect(home.locator(selector)).toBeVisible();

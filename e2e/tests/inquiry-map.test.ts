@@ -1,36 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER, openApp, openSideMenu } from '../support/app.ts';
+import { logInSettled, openFromMenu } from '../support/app.ts';
 import { chromiumPath } from '../support/chromium.ts';
 import { outboxEntries } from '../support/outbox.ts';
 
 // Chromium's fake camera stands in for the device's; its permission prompt answers yes.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
-async function logIn(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('.username-input input').fill(DEMO_CUSTOMER.username);
-  await page.locator('.password-input input').fill(DEMO_CUSTOMER.password);
-  await page.locator('.login-button').click();
-  await expect(page.locator('page-tabs')).toBeVisible();
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  await openSideMenu(page);
-  await page.locator('ion-menu .side-menu-entry', { hasText: label }).click();
-}
-
-/** The demo tiles live under the demo's own platform address; the tests' platform server serves the same files. */
-async function serveTilesFromTestPlatform(page: Page): Promise<void> {
-  await page.route('http://127.0.0.1:3000/files/demo/tiles/**', (route) =>
-    route.continue({ url: route.request().url().replace('http://127.0.0.1:3000/', process.env.E2E_PLATFORM_URL!) }),
-  );
-}
-
 test('an inquiry with text, a date and a photo reaches the outbox in the form order', async ({ page, context }) => {
   await context.grantPermissions(['camera'], { origin: new URL(process.env.E2E_APP_URL!).origin });
   const name = `Inquiry ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await logIn(page);
-  await openSection(page, 'Products & Services');
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
   await page.locator('.product-card', { hasText: 'Beginner Lesson Package' }).locator('.action-button').click();
 
   const form = page.locator('page-product-action');
@@ -75,9 +55,8 @@ test.describe('with the position granted', () => {
   test.use({ geolocation: { latitude: 13.76, longitude: 121.06 }, permissions: ['geolocation'] });
 
   test('a branch shows its map with a marker whose info window opens on a tap', async ({ page }) => {
-    await serveTilesFromTestPlatform(page);
-    await logIn(page);
-    await openSection(page, 'Branches');
+    await logInSettled(page);
+    await openFromMenu(page, 'Branches');
     await page.locator('.branch-card', { hasText: 'Harbour Road (Main Office)' }).click();
 
     const screen = page.locator('page-branch-show');
@@ -99,8 +78,8 @@ test.describe('with the position granted', () => {
 
 test('with the position refused a branch keeps "Loading map..." and shows no alert', async ({ page }) => {
   const refused = page.waitForEvent('console', (message) => message.text().startsWith('Error getting location'));
-  await logIn(page);
-  await openSection(page, 'Branches');
+  await logInSettled(page);
+  await openFromMenu(page, 'Branches');
   await page.locator('.branch-card', { hasText: 'Cebu Uptown' }).click();
 
   await refused;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { DEMO_CUSTOMER, openApp, openSideMenu } from '../support/app.ts';
+import { logIn, openApp, openFromMenu } from '../support/app.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const platformUrl = () => process.env.E2E_PLATFORM_URL!;
@@ -51,14 +51,11 @@ test('a push shows a device notification, and tapping it makes the open branch l
   await cdp.send('ServiceWorker.enable');
   await loadUnderServiceWorker(page);
 
-  await page.locator('.username-input input').fill(DEMO_CUSTOMER.username);
-  await page.locator('.password-input input').fill(DEMO_CUSTOMER.password);
-  await page.locator('.login-button').click();
+  await logIn(page);
   await expect(page.locator('page-tabs')).toBeVisible();
   const branchRequests: string[] = [];
   page.on('request', (request) => request.url().includes('/api/v1/locations') && branchRequests.push(request.url()));
-  await openSideMenu(page);
-  await page.locator('ion-menu .side-menu-entry', { hasText: 'Branches' }).click();
+  await openFromMenu(page, 'Branches');
   await expect(page.locator('page-branches')).toBeVisible();
   await expect.poll(() => branchRequests.length).toBe(1);
 

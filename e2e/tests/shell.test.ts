@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSideMenu, storedValue } from '../support/app.ts';
+import { logInSettled, openSideMenu, storedValue } from '../support/app.ts';
 
 test('start-up keeps the tenant theme and lists the configured sections in the side menu', async ({ page }) => {
-  await openApp(page);
+  await logInSettled(page);
   await expect.poll(() => storedValue(page, 'themes')).toMatchObject({ pages: [{ label: 'Branches' }, {}, {}, {}] });
   await openSideMenu(page);
   await expect(page.locator('ion-menu .side-menu-entry')).toHaveText(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
