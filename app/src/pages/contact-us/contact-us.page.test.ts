@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { recordOverlays } from '../../testing/record-overlays';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ContactUsPage } from './contact-us.page';
 
@@ -11,26 +11,7 @@ type Field = 'Name' | 'Subject' | 'Message';
 
 async function openContact() {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const events: string[] = [];
-  const indicatorOptions: unknown[] = [];
-  const loadings = TestBed.inject(LoadingController);
-  const createIndicator = loadings.create.bind(loadings);
-  vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
-    indicatorOptions.push(options);
-    const indicator = await createIndicator(options);
-    const dismiss = indicator.dismiss.bind(indicator);
-    indicator.dismiss = (...args) => {
-      events.push('indicator closed');
-      return dismiss(...args);
-    };
-    return indicator;
-  });
-  const alerts = TestBed.inject(AlertController);
-  const createAlert = alerts.create.bind(alerts);
-  vi.spyOn(alerts, 'create').mockImplementation((options) => {
-    events.push(`alert ${options?.header} | ${options?.subHeader}`);
-    return createAlert(options);
-  });
+  const { events, indicatorOptions } = recordOverlays();
 
   const fixture = TestBed.createComponent(ContactUsPage);
   await fixture.whenStable();

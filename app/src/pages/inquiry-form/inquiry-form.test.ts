@@ -1,10 +1,10 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
 import type { FormControl, Product, Transaction } from '../../api/records';
 import { FakeCamera } from '../../testing/fake-devices';
 import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
+import { recordOverlays } from '../../testing/record-overlays';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ProductAction } from '../products/product-action/product-action.page';
 import { PromoAction } from '../promos/promo-action/promo-action.page';
@@ -16,26 +16,7 @@ const product = (form_controls?: unknown, extra: Partial<Product> = {}) => ({ id
 
 async function openForm(record: unknown, screen: Type<ProductAction | PromoAction> = ProductAction, key = 'product') {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  const events: string[] = [];
-  const indicatorOptions: unknown[] = [];
-  const loadings = TestBed.inject(LoadingController);
-  const createIndicator = loadings.create.bind(loadings);
-  vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
-    indicatorOptions.push(options);
-    const indicator = await createIndicator(options);
-    const dismiss = indicator.dismiss.bind(indicator);
-    indicator.dismiss = (...args) => {
-      events.push('indicator closed');
-      return dismiss(...args);
-    };
-    return indicator;
-  });
-  const alerts = TestBed.inject(AlertController);
-  const createAlert = alerts.create.bind(alerts);
-  vi.spyOn(alerts, 'create').mockImplementation((options) => {
-    events.push(`alert ${options?.header} | ${options?.subHeader}`);
-    return createAlert(options);
-  });
+  const { events, indicatorOptions } = recordOverlays();
 
   const fixture = TestBed.createComponent(screen);
   fixture.componentRef.setInput(key, record);
