@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
 import { BuildSettings } from './build-settings';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
@@ -20,6 +20,9 @@ import { CapacitorDeviceNotifications } from '../platform/device-notifications/c
 import { WebDeviceNotifications } from '../platform/device-notifications/web-device-notifications';
 import { DeviceStore } from '../platform/device-store/device-store';
 import { IndexedDbDeviceStore } from '../platform/device-store/indexeddb-device-store';
+import { MemorySessionTokenVault } from '../platform/device-store/memory-session-token-vault';
+import { SecretKeepingDeviceStore } from '../platform/device-store/secret-keeping-device-store';
+import { SessionTokenVault } from '../platform/device-store/session-token-vault';
 import { HostedPush } from '../platform/hosted-push/hosted-push';
 import { LocalHostedPush } from '../platform/hosted-push/local-hosted-push';
 import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
@@ -38,7 +41,8 @@ import { CapacitorStatusBar } from '../platform/status-bar/capacitor-status-bar'
 /** Which implementation stands behind each device facility in the running app. */
 export const devicePlatformProviders: Provider[] = [
   { provide: PlatformHttp, useClass: FetchPlatformHttp },
-  { provide: DeviceStore, useClass: IndexedDbDeviceStore },
+  { provide: SessionTokenVault, useClass: MemorySessionTokenVault },
+  { provide: DeviceStore, useFactory: () => new SecretKeepingDeviceStore(new IndexedDbDeviceStore(), inject(SessionTokenVault)) },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },

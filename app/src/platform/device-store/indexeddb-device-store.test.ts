@@ -38,3 +38,72 @@ describe('IndexedDB device store', () => {
     expect(back[19_999]).toEqual(products[19_999]);
   });
 });
+
+describe('IndexedDB device store, failing writes', () => {
+  const before = [{ id: 1, name: 'Ten lessons' }];
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  async function storeHolding(value: unknown) {
+    const store = new IndexedDbDeviceStore();
+    await store.set('products', value);
+    return store;
+  }
+
+  const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it.each([
+    ['a value that cannot be copied into the store', () => undefined, [{ id: 2, pick: () => 'x' }], /^Writing "products" failed: .+/],
+    [
+      'a put refused for lack of space',
+      () => vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => { throw quotaExceeded(); }),
+      [{ id: 2 }],
+      'Writing "products" failed: The quota has been exceeded.',
+    ],
+    [
+      'a transaction aborted for lack of space after the put',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+          const request = put.apply(this, args);
+          this.transaction.abort();
+          return request;
+        });
+      },
+      Array.from({ length: 10_000 }, (_, id) => ({ id })),
+      'Writing "products" failed: the transaction was aborted',
+    ],
+  ])('%s fails with a StoreFailure and leaves the value written before', async (_, breakWrites, value, message) => {
+    const store = await storeHolding(before);
+    breakWrites();
+    const write = store.set('products', value);
+    await expect(write).rejects.toBeInstanceOf(StoreFailure);
+    await expect(write).rejects.toThrow(message);
+    vi.restoreAllMocks();
+    expect(await store.get('products')).toEqual(before);
+  });
+
+  it('without IndexedDB, reads and writes fail with a StoreFailure', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const store = new IndexedDbDeviceStore();
+    await expect(store.set('user', {})).rejects.toBeInstanceOf(StoreFailure);
+    await expect(store.get('user')).rejects.toBeInstanceOf(StoreFailure);
+  });
+
+  it('a database that fails to open fails the operation, and the next one opens it again', async () => {
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      const request = {} as IDBOpenDBRequest & { error: DOMException };
+      request.error = new DOMException('Internal error opening backing store.', 'UnknownError');
+      setTimeout(() => request.onerror?.(new Event('error')));
+      return request;
+    }).mockImplementation(open);
+    const store = new IndexedDbDeviceStore();
+    await expect(store.set('themes', { id: 1 })).rejects.toThrow('Writing "themes" failed: Internal error opening backing store.');
+    await store.set('themes', { id: 2 });
+    expect(await store.get('themes')).toEqual({ id: 2 });
+  });
+});

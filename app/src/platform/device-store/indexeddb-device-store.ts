@@ -31,6 +31,9 @@ export class IndexedDbDeviceStore extends DeviceStore {
   }
 }
 
+/** A transaction aborted without a cause reports null; DOMExceptions of another realm are no `Error`. */
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error === null || error === undefined) return 'the transaction was aborted';
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : String(error);
 }
