@@ -1,0 +1,57 @@
+// One headless Chromium for the whole run; every measured session gets a fresh context with a Pixel 7
+// viewport, 4x CPU throttling and the probe installed before any of the page's own scripts.
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { probe, type ProbeOptions } from './probe.ts';
+
+export const CPU_THROTTLING = 4;
+
+/** Chromium from CHROME_BIN or the PATH; the benchmark never downloads a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROME_BIN.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions extends ProbeOptions {
+  /** Answers the platform server's requests; other hosts on the internet are refused. */
+  api: { serverURL: string; handler: (route: Route) => Promise<void> };
+}
+
+export async function openSession(browser: Browser, options: SessionOptions): Promise<Session> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.route(`${options.api.serverURL}**`, options.api.handler);
+  await context.route('https://**', (route) => route.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await page.addInitScript(probe, { watch: options.watch, cardSelector: options.cardSelector });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** JS heap in use after two full garbage collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.disable');
+  return usedSize;
+}
