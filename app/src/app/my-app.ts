@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonApp, IonContent, IonIcon, IonItem, IonList, IonMenu, IonMenuToggle, IonNav, MenuController, Platform } from '@ionic/angular';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';
@@ -10,6 +10,7 @@ import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { PushSetupService } from '../services/push-setup.service';
+import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from './build-settings';
 import type { MenuEntry } from './menu-entry';
 import { RootNav } from './root-nav';
@@ -47,6 +48,8 @@ export class MyApp implements AfterViewInit {
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
     this.requestTheme();
+    const backButton = this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => this.goBack(processNextHandler));
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }
 
   ngAfterViewInit(): void {
@@ -65,6 +68,13 @@ export class MyApp implements AfterViewInit {
     // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
     this.menu.close();
     this.nav().setRoot(entry.component);
+  }
+
+  /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
+  private async goBack(processNextHandler: () => void): Promise<void> {
+    const stack = await deepestStackThatCanGoBack(this.nav());
+    if (stack) await stack.pop();
+    else processNextHandler();
   }
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
