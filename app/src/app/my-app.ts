@@ -13,6 +13,7 @@ import { PushSetupService } from '../services/push-setup.service';
 import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from './build-settings';
 import type { MenuEntry } from './menu-entry';
+import { prefetchScreens } from './lazy-screens';
 import { RootNav } from './root-nav';
 import { sideMenuEntries } from './side-menu-entries';
 
@@ -67,7 +68,10 @@ export class MyApp implements AfterViewInit {
   openPage(entry: MenuEntry): void {
     // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
     this.menu.close();
-    this.nav().setRoot(entry.component);
+    entry.component().then(
+      (screen) => this.nav().setRoot(screen),
+      (error) => console.error(`The screen "${entry.title}" could not be loaded:`, error),
+    );
   }
 
   /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
@@ -106,5 +110,6 @@ export class MyApp implements AfterViewInit {
     this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
     this.analytics.trackView('app');
     this.push.registerCloudPush();
+    prefetchScreens();
   }
 }

@@ -39,7 +39,7 @@ describe('branch cards', () => {
     const branch = { id: 7, name: 'Harbour Front', latitude: 50.8, longitude: -1.1 };
     const { cards, pushes } = await showBranches([{ id: 6 }, branch]);
     cards[1].click();
-    expect(pushes).toEqual([[BranchShow, { branch }]]);
+    await vi.waitFor(() => expect(pushes).toEqual([[BranchShow, { branch }]]));
   });
 
   it('ignore a map screen that fails to open', async () => {

@@ -5,7 +5,7 @@ import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { BRANCHES } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { NearEndDirective } from '../cached-list/near-end.directive';
-import { BranchShow } from './branch-show/branch-show.page';
+import { loadBranchShow } from '../../app/lazy-screens';
 
 export interface BranchAddress {
   street: unknown;
@@ -38,7 +38,7 @@ export class BranchesPage extends CachedListPage<Branch> {
 
   /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
   presentModal(branch: Branch | null): Promise<void> {
-    return this.nav.push(BranchShow, { branch }, { animated: false }).then(
+    return loadBranchShow().then((screen) => this.nav.push(screen, { branch }, { animated: false })).then(
       () => undefined,
       () => undefined,
     );

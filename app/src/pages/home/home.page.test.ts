@@ -44,13 +44,15 @@ describe('home screen', () => {
 
   it('builds the home menu from the section labels, with the mail icon for contact', async () => {
     const { fixture } = await openHome();
-    expect(fixture.componentInstance.pages).toEqual([
-      { title: 'Home', component: HomePage, icon: 'home' },
-      { title: 'Branches', component: BranchesPage, icon: 'pin' },
-      { title: 'Products & Services', component: ProductsPage, icon: 'construct' },
-      { title: 'Apps For Traffic', component: PromosPage, icon: 'star' },
-      { title: 'Contact Us', component: ContactUsPage, icon: 'mail' },
+    const pages = fixture.componentInstance.pages;
+    expect(pages.map(({ title, icon }) => ({ title, icon }))).toEqual([
+      { title: 'Home', icon: 'home' },
+      { title: 'Branches', icon: 'pin' },
+      { title: 'Products & Services', icon: 'construct' },
+      { title: 'Apps For Traffic', icon: 'star' },
+      { title: 'Contact Us', icon: 'mail' },
     ]);
+    expect(await Promise.all(pages.map((entry) => entry.component()))).toEqual([HomePage, BranchesPage, ProductsPage, PromosPage, ContactUsPage]);
   });
 
   it('pushes a home-menu entry onto its own stack without data', async () => {
@@ -58,7 +60,7 @@ describe('home screen', () => {
     const entries = host.querySelectorAll<HTMLElement>('.design-3-grid .home-menu-entry');
     expect([...entries].map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
     entries[4].click();
-    expect(nav.push).toHaveBeenCalledWith(ContactUsPage);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(ContactUsPage));
   });
 
   it('shows the featured promo picture and opens the promo from Learn More', async () => {
@@ -67,13 +69,13 @@ describe('home screen', () => {
     const images = [...host.querySelectorAll('ion-content img')].map((img) => [img.className, img.getAttribute('src')]);
     expect(images).toEqual([['top-promo-image', PROMO.image], ['', PROMO.image]]);
     learnMore();
-    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: PROMO });
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: PROMO }));
   });
 
   it('opens the empty record from Learn More before the featured promo has arrived', async () => {
     const { nav, learnMore } = await openHome();
     learnMore();
-    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} });
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} }));
   });
 
   it.each([
@@ -88,7 +90,7 @@ describe('home screen', () => {
     await answer(respond);
     expect(host.querySelectorAll('ion-content img')).toHaveLength(0);
     learnMore();
-    expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} });
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} }));
   });
 
   it.each([

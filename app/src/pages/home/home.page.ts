@@ -6,11 +6,7 @@ import { Config } from '../../app/config';
 import type { MenuEntry } from '../../app/menu-entry';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { BranchesPage } from '../branches/branches.page';
-import { ContactUsPage } from '../contact-us/contact-us.page';
-import { ProductsPage } from '../products/products.page';
-import { PromoShow } from '../promos/promo-show/promo-show.page';
-import { PromosPage } from '../promos/promos.page';
+import { loadBranchesPage, loadContactUsPage, loadHomePage, loadProductsPage, loadPromoShow, loadPromosPage } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-home',
@@ -46,11 +42,11 @@ export class HomePage implements OnInit {
   }
 
   viewFeaturedPromo(promo: Promo): void {
-    this.nav.push(PromoShow, { promo });
+    loadPromoShow().then((screen) => this.nav.push(screen, { promo }));
   }
 
   openPage(entry: MenuEntry): void {
-    this.nav.push(entry.component);
+    entry.component().then((screen) => this.nav.push(screen));
   }
 
   protected hideBrokenImage(): void {
@@ -60,11 +56,11 @@ export class HomePage implements OnInit {
   private homeMenu(): MenuEntry[] {
     const pages = Config().pages;
     return [
-      { title: 'Home', component: HomePage, icon: 'home' },
-      { title: pages[0].label, component: BranchesPage, icon: 'pin' },
-      { title: pages[1].label, component: ProductsPage, icon: 'construct' },
-      { title: pages[2].label, component: PromosPage, icon: 'star' },
-      { title: pages[3].label, component: ContactUsPage, icon: 'mail' },
+      { title: 'Home', component: loadHomePage, icon: 'home' },
+      { title: pages[0].label, component: loadBranchesPage, icon: 'pin' },
+      { title: pages[1].label, component: loadProductsPage, icon: 'construct' },
+      { title: pages[2].label, component: loadPromosPage, icon: 'star' },
+      { title: pages[3].label, component: loadContactUsPage, icon: 'mail' },
     ];
   }
 

@@ -94,7 +94,7 @@ describe('stored-user check at creation', () => {
   it('with a signed-in customer shows "Logging in..." for 3000 ms and pushes the tabs without animation', async () => {
     const { nav, loadings, calls } = await openLogin(DANA);
     expect(loadings).toEqual([{ message: 'Logging in...', duration: 3000 }]);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TabsPage, undefined, { animated: false });
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledExactlyOnceWith(TabsPage, undefined, { animated: false }));
     expect(calls).not.toContain('menu.enable:true');
   });
 
@@ -106,7 +106,7 @@ describe('stored-user check at creation', () => {
     ['nothing stored, so the read fails', undefined],
   ])('with %s leaves the form alone', async (_, stored) => {
     const { nav, loadings } = await openLogin(stored);
-    expect(nav.push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(loadings).toEqual([]);
   });
 });
@@ -141,7 +141,7 @@ describe('login form', () => {
   it('"Sign up" pushes the sign-up screen with the default animation', async () => {
     const { fixture, nav } = await openLogin();
     (fixture.nativeElement.querySelector('.sign-up-link') as HTMLButtonElement).click();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(RegistrationPage);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledExactlyOnceWith(RegistrationPage));
   });
 });
 
@@ -165,8 +165,8 @@ describe('sign-in', () => {
 
     advertisementsWritten.resolve();
     await vi.waitFor(() => expect(calls).toContain('menu.enable:true'));
-    expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']);
-    expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false });
+    await vi.waitFor(() => expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
     expect(store.values.get('user')).toEqual(DANA);
     expect(store.values.get('advertisements')).toEqual(ADS);
     await fixture.whenStable();
@@ -189,7 +189,7 @@ describe('sign-in', () => {
     expect(alerts).toEqual([alert]);
     expect(http.urls()).toEqual([]);
     expect(store.writes).toEqual([]);
-    expect(nav.push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
   });
 
@@ -203,7 +203,7 @@ describe('sign-in', () => {
     expect(calls.slice(-2)).toEqual(['loading.dismiss', 'message:Error on getting advertisements.']);
     expect(alerts).toEqual([]);
     expect(store.writes).toEqual([]);
-    expect(nav.push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
   });
 
@@ -218,7 +218,7 @@ describe('sign-in', () => {
     expect(alerts).toEqual([['Error', 'Writing "user" failed: disk full']]);
     expect(calls).toContain('loading.dismiss');
     expect(store.values.get('advertisements')).toEqual(ADS);
-    expect(nav.push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
   });
 });

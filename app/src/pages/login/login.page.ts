@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
 import {
   AlertController, IonButton, IonCard, IonCardContent, IonContent, IonInput, IonItem, IonList, IonNav, LoadingController, LoadingOptions,
   MenuController, Platform,
@@ -6,14 +6,13 @@ import {
 import { PlatformApi } from '../../api/platform-api';
 import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
 import { BuildSettings } from '../../app/build-settings';
+import { loadRegistrationPage, loadTabsPage } from '../../app/lazy-screens';
 import { EventConstants } from '../../constants/event-constants';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { AdvertisementService } from '../../services/advertisement.service';
 import { presentAlert } from '../../services/feedback';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { MessageBox } from '../../services/message-box.service';
-import { RegistrationPage } from '../registration/registration.page';
-import { TabsPage } from '../tabs/tabs.page';
 import { registerLoginScreen } from './login-screen';
 import { carriesId, failureMessage, replyText, statusTextOf } from './reply-texts';
 
@@ -35,6 +34,8 @@ export class LoginPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly messageBox = inject(MessageBox);
   private readonly nav = inject(IonNav);
+  /** The tab shell loads while the customer types, so a login never waits for it. */
+  private readonly tabsScreen = loadTabsPage();
 
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
@@ -69,7 +70,7 @@ export class LoginPage implements OnInit {
   }
 
   register(): void {
-    void this.nav.push(RegistrationPage);
+    void loadRegistrationPage().then((screen) => this.nav.push(screen));
   }
 
   showAlert(title: string, subTitle: string): Promise<void> {
@@ -101,14 +102,20 @@ export class LoginPage implements OnInit {
       void this.showAlert('Error', failureMessage(failure));
       return;
     }
-    this.enterApp(user);
+    this.tabsScreen.then(
+      (tabs) => this.enterApp(user, tabs),
+      (failure) => {
+        this.closeLoading();
+        void this.showAlert('Error', failureMessage(failure));
+      },
+    );
   }
 
-  private enterApp(user: CompanyUser): void {
+  private enterApp(user: CompanyUser, tabs: Type<unknown>): void {
     this.analytics.setUserId(user.id);
     this.analytics.trackEvent(user.company_id, EventConstants.LOGIN_SUCCESS, user.id, user.name);
     this.closeLoading();
-    void this.nav.push(TabsPage, undefined, { animated: false });
+    void this.nav.push(tabs, undefined, { animated: false });
     void this.menu.enable(true);
     // Logout pops back to this very screen: it must not offer the password to whoever holds the phone next.
     this.setField('password', '');
@@ -120,7 +127,7 @@ export class LoginPage implements OnInit {
       (user) => {
         if (!carriesId(user)) return;
         void this.presentLoading({ message: 'Logging in...', duration: 3000 });
-        void this.nav.push(TabsPage, undefined, { animated: false });
+        this.tabsScreen.then((tabs) => this.nav.push(tabs, undefined, { animated: false }), () => undefined);
       },
       () => undefined,
     );

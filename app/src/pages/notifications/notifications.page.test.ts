@@ -17,7 +17,7 @@ describe('notification cards', () => {
       ['Office closed <b>Monday</b>', '2026-12-20T09:00:00.000Z'],
     ]);
     cards[1].click();
-    expect(screen.pushes).toEqual([[NotificationPage, { notifications: notice }]]);
+    await vi.waitFor(() => expect(screen.pushes).toEqual([[NotificationPage, { notifications: notice }]]));
   });
 
   it('carry the title "Notifications" and the menu button alone', async () => {

@@ -6,7 +6,7 @@ import type { Notification } from '../../api/records';
 import { NOTIFICATIONS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { NearEndDirective } from '../cached-list/near-end.directive';
-import { NotificationPage } from './viewnotif/notification.page';
+import { loadNotificationPage } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-notifications',
@@ -27,6 +27,6 @@ export class NotificationsPage extends CachedListPage<Notification> {
   }
 
   protected openPage(notification: Notification | null): void {
-    this.nav.push(NotificationPage, { notifications: notification }, { animated: false });
+    loadNotificationPage().then((screen) => this.nav.push(screen, { notifications: notification }, { animated: false }));
   }
 }

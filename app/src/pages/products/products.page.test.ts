@@ -52,17 +52,18 @@ describe('product cards', () => {
   it('open the product itself as the detail screen\'s data from the image, and its inquiry form from the button', async () => {
     const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept off' }]);
     cards[0].querySelector<HTMLElement>('lazy-img')!.click();
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
     cards[0].querySelector<HTMLElement>('ion-button')!.click();
-    expect(pushes).toEqual([
+    await vi.waitFor(() => expect(pushes).toEqual([
       [ProductShow, LESSONS],
       [ProductAction, { product: { ...LESSONS, server_extra: 'kept off' } }],
-    ]);
+    ]));
   });
 
   it('do nothing when tapped outside the image and the button', async () => {
     const { cards, pushes } = await showProducts([LESSONS]);
     cards[0].querySelector<HTMLElement>('.card-heading')!.click();
     cards[0].click();
-    expect(pushes).toEqual([]);
+    await vi.waitFor(() => expect(pushes).toEqual([]));
   });
 });

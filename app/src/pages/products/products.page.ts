@@ -7,8 +7,8 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 import { PRODUCTS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { NearEndDirective } from '../cached-list/near-end.directive';
-import { ProductAction } from './product-action/product-action.page';
-import { ProductShow, productNavigationData } from './product-show/product-show.page';
+import { productNavigationData } from './product-show/product-navigation-data';
+import { loadProductAction, loadProductShow } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-products',
@@ -33,10 +33,10 @@ export class ProductsPage extends CachedListPage<Product> {
 
   /** The product's own fields are the detail screen's navigation data. */
   protected presentModal(product: Product | null): void {
-    this.nav.push(ProductShow, productNavigationData(product), { animated: false });
+    loadProductShow().then((screen) => this.nav.push(screen, productNavigationData(product), { animated: false }));
   }
 
   protected goToAction(product: Product | null): void {
-    this.nav.push(ProductAction, { product }, { animated: false });
+    loadProductAction().then((screen) => this.nav.push(screen, { product }, { animated: false }));
   }
 }

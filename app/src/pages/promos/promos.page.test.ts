@@ -36,9 +36,9 @@ describe('promo cards', () => {
     const cards = screen.host.querySelectorAll<HTMLElement>('ion-card');
     cards[1].querySelector<HTMLElement>('.card-heading')!.click();
     cards[1].querySelector<HTMLElement>('lazy-img')!.click();
-    expect(screen.pushes).toEqual([
+    await vi.waitFor(() => expect(screen.pushes).toEqual([
       [PromoShow, { promo: OFFER }],
       [PromoShow, { promo: OFFER }],
-    ]);
+    ]));
   });
 });

@@ -7,7 +7,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 import { PROMOS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { NearEndDirective } from '../cached-list/near-end.directive';
-import { PromoShow } from './promo-show/promo-show.page';
+import { loadPromoShow } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-promos',
@@ -28,6 +28,6 @@ export class PromosPage extends CachedListPage<Promo> {
   }
 
   protected presentModal(promo: Promo | null): void {
-    this.nav.push(PromoShow, { promo }, { animated: false });
+    loadPromoShow().then((screen) => this.nav.push(screen, { promo }, { animated: false }));
   }
 }

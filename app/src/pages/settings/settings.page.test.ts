@@ -66,7 +66,7 @@ describe('profile screen', () => {
     expect(buttons.map((button) => button.textContent!.trim())).toEqual(['Update Profile', 'Change Password', 'Logout']);
     buttons[0].click();
     buttons[1].click();
-    expect(tabNav.push.mock.calls).toEqual([[EditPage], [ChangePasswordPage]]);
+    await vi.waitFor(() => expect(tabNav.push.mock.calls).toEqual([[EditPage], [ChangePasswordPage]]));
   });
 });
 
@@ -98,6 +98,8 @@ describe('logout', () => {
     TestBed.inject(RootNav).attach(root);
     await root.setRoot(first);
     const firstView = await root.getByIndex(0);
+    // A login screen that finds the stored customer opens the tab shell over itself first.
+    if (first === LoginPage) await vi.waitFor(async () => expect(await root.getByIndex(1)).toBeDefined());
     await root.push(SettingsPage);
     await host.whenStable();
     await settle();

@@ -7,10 +7,9 @@ import { RootNav } from '../../app/root-nav';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { ChangePasswordPage } from '../change-password/change-password.page';
-import { EditPage } from '../edit/edit.page';
 import { registeredLoginScreen } from '../login/login-screen';
 import { fieldText, readStoredUser } from './stored-user';
+import { loadChangePasswordPage, loadEditPage } from '../../app/lazy-screens';
 
 const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
   { label: 'Name', field: 'name' },
@@ -61,11 +60,11 @@ export class SettingsPage implements OnInit {
   }
 
   update(): void {
-    void this.nav.push(EditPage);
+    void loadEditPage().then((screen) => this.nav.push(screen));
   }
 
   gotochangepassword(): void {
-    void this.nav.push(ChangePasswordPage);
+    void loadChangePasswordPage().then((screen) => this.nav.push(screen));
   }
 
   /** Logout. A side-menu entry may have replaced the login screen as the root; the customer still ends on the login form. */

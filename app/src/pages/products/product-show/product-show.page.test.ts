@@ -1,6 +1,7 @@
 import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
 import { ProductAction } from '../product-action/product-action.page';
-import { ProductShow, productNavigationData } from './product-show.page';
+import { productNavigationData } from './product-navigation-data';
+import { ProductShow } from './product-show.page';
 
 afterEach(cleanUpScreen);
 
@@ -39,7 +40,7 @@ describe('product detail screen', () => {
   it('opens the inquiry form with the whole product from its button', async () => {
     const { host, pushes } = await showProduct(LESSONS);
     host.querySelector<HTMLElement>('ion-button.action-button')!.click();
-    expect(pushes).toEqual([[ProductAction, { product: LESSONS }]]);
+    await vi.waitFor(() => expect(pushes).toEqual([[ProductAction, { product: LESSONS }]]));
   });
 
   it.each([

@@ -1,22 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import type { FormControl, Product } from '../../../api/records';
-import { ProductAction } from '../product-action/product-action.page';
 import { DetailCard } from './detail-card';
-
-const PRODUCT_FIELDS = [
-  'id', 'name', 'description', 'image', 'price_active', 'formatted_price', 'action_button_active', 'action_button', 'form_controls',
-] as const;
-
-/**
- * The navigation data of this screen is the product record itself, so each of its fields arrives
- * as an input of its own. Fields this screen does not know are left out: every key becomes an input.
- */
-export function productNavigationData(product: unknown): Product {
-  if (typeof product !== 'object' || product === null) return {};
-  const record = product as Record<string, unknown>;
-  return Object.fromEntries(PRODUCT_FIELDS.filter((field) => record[field] !== undefined).map((field) => [field, record[field]]));
-}
+import { productNavigationData } from './product-navigation-data';
+import { loadProductAction } from '../../../app/lazy-screens';
 
 @Component({
   selector: 'page-product-show',
@@ -67,6 +54,6 @@ export class ProductShow implements OnInit {
   }
 
   goToAction(product: Product): void {
-    this.nav.push(ProductAction, { product }, { animated: false });
+    loadProductAction().then((screen) => this.nav.push(screen, { product }, { animated: false }));
   }
 }

@@ -23,7 +23,7 @@ describe('promo detail screen', () => {
     expect(host.querySelector('.card-description')!.textContent).toBe('<b>10%</b> off');
     expect(host.querySelector('.price')).toBeNull();
     host.querySelector<HTMLElement>('ion-button.action-button')!.click();
-    expect(pushes).toEqual([[PromoAction, { promo: OFFER }]]);
+    await vi.waitFor(() => expect(pushes).toEqual([[PromoAction, { promo: OFFER }]]));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import type { Promo } from '../../../api/records';
 import { DetailCard } from '../../products/product-show/detail-card';
-import { PromoAction } from '../promo-action/promo-action.page';
+import { loadPromoAction } from '../../../app/lazy-screens';
 
 @Component({
   selector: 'page-promo-show',
@@ -36,6 +36,6 @@ export class PromoShow implements OnInit {
   }
 
   goToAction(promo: Promo): void {
-    this.nav.push(PromoAction, { promo }, { animated: false });
+    loadPromoAction().then((screen) => this.nav.push(screen, { promo }, { animated: false }));
   }
 }
