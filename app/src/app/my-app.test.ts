@@ -76,9 +76,11 @@ describe('shell start-up', () => {
     const nav = TestBed.inject(RootNav).stack;
     const first = await nav.getByIndex(0);
     imageCache.started.resolve();
-    await vi.waitFor(async () => expect(await nav.getByIndex(0)).not.toBe(first));
+    await vi.waitFor(async () => {
+      expect(await nav.getByIndex(0)).not.toBe(first);
+      expect(await nav.getByIndex(1)).toBeUndefined();
+    });
     expect((await nav.getByIndex(0))?.component).toBe(LoginPage);
-    expect(await nav.getByIndex(1)).toBeUndefined();
   });
 
   it('logs one error line and keeps the stack when the image cache fails', async () => {

@@ -65,6 +65,7 @@ describe('profile screen', () => {
     const buttons = Array.from(fixture.nativeElement.querySelectorAll('.profile-actions ion-button') as NodeListOf<HTMLElement>);
     expect(buttons.map((button) => button.textContent!.trim())).toEqual(['Update Profile', 'Change Password', 'Logout']);
     buttons[0].click();
+    await vi.waitFor(() => expect(tabNav.push).toHaveBeenCalledTimes(1));
     buttons[1].click();
     await vi.waitFor(() => expect(tabNav.push.mock.calls).toEqual([[EditPage], [ChangePasswordPage]]));
   });
