@@ -19,6 +19,7 @@ import { DeviceNotifications } from '../platform/device-notifications/device-not
 import { CapacitorDeviceNotifications } from '../platform/device-notifications/capacitor-device-notifications';
 import { WebDeviceNotifications } from '../platform/device-notifications/web-device-notifications';
 import { DeviceStore } from '../platform/device-store/device-store';
+import { CapacitorSessionTokenVault } from '../platform/device-store/capacitor-session-token-vault';
 import { IndexedDbDeviceStore } from '../platform/device-store/indexeddb-device-store';
 import { MemorySessionTokenVault } from '../platform/device-store/memory-session-token-vault';
 import { SecretKeepingDeviceStore } from '../platform/device-store/secret-keeping-device-store';
@@ -41,7 +42,7 @@ import { CapacitorStatusBar } from '../platform/status-bar/capacitor-status-bar'
 /** Which implementation stands behind each device facility in the running app. */
 export const devicePlatformProviders: Provider[] = [
   { provide: PlatformHttp, useClass: FetchPlatformHttp },
-  { provide: SessionTokenVault, useClass: MemorySessionTokenVault },
+  { provide: SessionTokenVault, useClass: Capacitor.isNativePlatform() ? CapacitorSessionTokenVault : MemorySessionTokenVault },
   { provide: DeviceStore, useFactory: () => new SecretKeepingDeviceStore(new IndexedDbDeviceStore(), inject(SessionTokenVault)) },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
