@@ -10,13 +10,13 @@ import { parseArgs } from 'node:util';
 import { apiReplies } from './lib/api-replies.ts';
 import { CPU_THROTTLING, chromiumPath, launchBrowser } from './lib/browser.ts';
 import { buildBlankApp, buildDemoApp, buildHarnessPages, type Built } from './lib/builds.ts';
-import { composition, largestAdditions, type Composition } from './lib/composition.ts';
+import { composition, describeComposition, largestAdditions, type Composition } from './lib/composition.ts';
 import { initialJs, type InitialJs } from './lib/initial-js.ts';
 import { appListRun, SCROLL_TIME_LIMIT_MS, vanillaListRun, type ListRun } from './lib/list-runs.ts';
 import { appLoadRun, blankLoadRun, type LoadRun } from './lib/load-runs.ts';
 import { benchDir, rootDir } from './lib/paths.ts';
 import { productRecords } from './lib/product-records.ts';
-import { figureTable, measure, missing, NOT_AVAILABLE, notes, plainTable, ratio, type Figure, type Measure } from './lib/report.ts';
+import { figureTable, measure, missing, NOT_AVAILABLE, notes, ratio, type Figure, type Measure } from './lib/report.ts';
 import { serve, type Served } from './lib/serve.ts';
 import { NotAvailable } from './lib/sessions.ts';
 import { storeRun, type StoreRun } from './lib/store-runs.ts';
@@ -41,6 +41,9 @@ const tenant = JSON.parse(readFileSync(join(rootDir, 'tenants/demo/tenant.json')
 const serverURL: string = tenant.config.serverURL;
 const productsLabel: string = tenant.config.pages[1].label;
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
+const servers: Served[] = [];
+// The static servers are child processes: they go when this process goes, however it ends.
+process.on('exit', () => servers.forEach((server) => server.stop()));
 
 function describeFailure(error: unknown): string {
   return error instanceof NotAvailable ? `${NOT_AVAILABLE}: ${error.message}` : `failed: ${(error as Error).message.split('\n')[0]}`;
@@ -182,11 +185,14 @@ async function main(): Promise<void> {
   const appParts: Composition | undefined = appBuild.ok && appBuild.statsFile && appJs ? composition(appBuild.statsFile, appJs.files.map((f) => f.file)) : undefined;
   const blankParts: Composition | undefined = blankBuild.ok && blankBuild.statsFile && blankJs ? composition(blankBuild.statsFile, blankJs.files.map((f) => f.file)) : undefined;
 
-  const servers: Served[] = [];
-  const start = async (built: Built) => (built.ok ? servers[servers.push(await serve(built.browserDir)) - 1] : undefined);
-  const appServer = await start(appBuild);
-  const blankServer = await start(blankBuild);
-  const harnessServer = harness.vanilla.ok || harness.store.ok ? servers[servers.push(await serve(harness.dir)) - 1] : undefined;
+  const serveKept = async (dir: string) => {
+    const server = await serve(dir);
+    servers.push(server);
+    return server;
+  };
+  const appServer = appBuild.ok ? await serveKept(appBuild.browserDir) : undefined;
+  const blankServer = blankBuild.ok ? await serveKept(blankBuild.browserDir) : undefined;
+  const harnessServer = harness.vanilla.ok || harness.store.ok ? await serveKept(harness.dir) : undefined;
 
   log(`Measuring in ${chromiumPath()}...`);
   const browser = await launchBrowser();
@@ -279,26 +285,8 @@ async function main(): Promise<void> {
   const remarks = notes(figures);
   if (remarks.length) console.log(['', 'Notes:', ...remarks].join('\n'));
 
-  let additions: ReturnType<typeof largestAdditions> = [];
-  if (appParts) {
-    additions = largestAdditions(appParts, blankParts, 15);
-    console.log(`\nWhat the app's initial JS carries beyond the blank app (minified bytes, from the build's metafile):`);
-    console.log(plainTable([
-      ['part', 'app', 'blank app', 'added'],
-      ...additions.map((a) => [a.group, `${kb(a.app).toFixed(1)} KB`, `${kb(a.blank).toFixed(1)} KB`, `${kb(a.app - a.blank).toFixed(1)} KB`]),
-    ]));
-    const extraIonic = Object.entries(appParts.ionicComponents)
-      .filter(([name, bytes]) => bytes >= 512 && (!blankParts || !(name in blankParts.ionicComponents)))
-      .sort((a, b) => b[1] - a[1]);
-    console.log(`Ionic components in the app's initial JS and not in the blank app's, 0.5 KB or more, largest first (shared Ionic helpers come on top):`);
-    console.log(`  ${extraIonic.map(([name, bytes]) => `${name} ${kb(bytes).toFixed(1)} KB`).join(', ') || 'none'}`);
-    const screens = Object.entries(appParts.groups).filter(([group]) => group.startsWith('app: pages/')).sort((a, b) => b[1] - a[1]);
-    console.log(`Screens in the app's initial JS: ${screens.map(([group, bytes]) => `${group.slice('app: pages/'.length)} ${kb(bytes).toFixed(1)} KB`).join(', ')}`);
-    const lazy = appParts.lazyChunks.filter((chunk) => chunk.bytes >= 4096);
-    console.log(`Loaded later (lazy chunks of 4 KB or more): ${lazy.map((chunk) => `${chunk.file} ${kb(chunk.bytes).toFixed(1)} KB (mostly ${chunk.mostly})`).join(', ') || 'none'}`);
-  } else {
-    console.log(`\nComposition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`);
-  }
+  console.log('');
+  console.log(appParts ? describeComposition(appParts, blankParts).join('\n') : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`);
 
   const seconds = (Date.now() - started) / 1000;
   const results = {
@@ -314,7 +302,7 @@ async function main(): Promise<void> {
     deepRuns: DEEP_RUNS,
     figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure) })),
     initialJs: { app: appJs, blank: blankJs },
-    composition: { app: appParts, blank: blankParts, largestAdditions: additions },
+    composition: { app: appParts, blank: blankParts, largestAdditions: appParts ? largestAdditions(appParts, blankParts, 15) : [] },
     rawRuns: { loads, lists: Object.fromEntries(lists), store: Object.fromEntries(store) },
   };
   mkdirSync(join(benchDir, 'results'), { recursive: true });

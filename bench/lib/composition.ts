@@ -1,6 +1,7 @@
 // What the initial JS is made of, from the esbuild metafile that `ng build --stats-json` writes:
 // minified bytes per package or app folder, the app's against the blank app's.
 import { readFileSync } from 'node:fs';
+import { plainTable as table } from './report.ts';
 
 interface Metafile {
   outputs: Record<string, { bytes: number; inputs: Record<string, { bytesInOutput: number }> }>;
@@ -67,4 +68,29 @@ export function largestAdditions(app: Composition, blank: Composition | undefine
     .map(([group, bytes]) => ({ group, app: bytes, blank: blank?.groups[group] ?? 0 }))
     .sort((a, b) => b.app - b.blank - (a.app - a.blank))
     .slice(0, count);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The composition as printed under the figures. */
+export function describeComposition(app: Composition, blank: Composition | undefined): string[] {
+  const additions = largestAdditions(app, blank, 15);
+  const extraIonic = Object.entries(app.ionicComponents)
+    .filter(([name, bytes]) => bytes >= 512 && !(blank && name in blank.ionicComponents))
+    .sort((a, b) => b[1] - a[1]);
+  const screens = Object.entries(app.groups)
+    .filter(([group]) => group.startsWith('app: pages/'))
+    .sort((a, b) => b[1] - a[1]);
+  const lazy = app.lazyChunks.filter((chunk) => chunk.bytes >= 4096);
+  return [
+    `What the app's initial JS carries beyond the blank app (minified bytes, from each build's metafile):`,
+    table([
+      ['part', 'app', 'blank app', 'added'],
+      ...additions.map((addition) => [addition.group, kb(addition.app), kb(addition.blank), kb(addition.app - addition.blank)]),
+    ]),
+    `Ionic components in the app's initial JS and not in the blank app's, 0.5 KB or more, largest first (shared Ionic helpers come on top):`,
+    `  ${extraIonic.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ') || 'none'}`,
+    `Screens in the app's initial JS: ${screens.map(([group, bytes]) => `${group.slice('app: pages/'.length)} ${kb(bytes)}`).join(', ') || 'none'}`,
+    `Loaded later (lazy chunks of 4 KB or more): ${lazy.map((chunk) => `${chunk.file} ${kb(chunk.bytes)} (mostly ${chunk.mostly})`).join(', ') || 'none'}`,
+  ];
 }
