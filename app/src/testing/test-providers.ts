@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { BrowserWindow } from '../platform/browser-window/browser-window';

@@ -1,5 +1,8 @@
 import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonNav, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
 import { RequestFailure } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../app/config';

@@ -1,5 +1,6 @@
 import { computed, Directive, inject, linkedSignal, OnInit, signal, type Signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { PlatformApi } from '../../api/platform-api';
 import type { Product, Transaction } from '../../api/records';
 import { RequestFailure } from '../../api/request-failure';

@@ -1,8 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
-import {
-  AlertController, IonButton, IonCard, IonCardContent, IonContent, IonInput, IonItem, IonList, IonNav, LoadingController, LoadingOptions,
-  MenuController, Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { LoadingOptions } from '@ionic/angular';
 import { PlatformApi } from '../../api/platform-api';
 import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
 import { BuildSettings } from '../../app/build-settings';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { Branch } from '../../../api/records';
 import { FakePosition } from '../../../testing/fake-devices';
 import { FakeMapView } from '../../../testing/fake-map-view';
