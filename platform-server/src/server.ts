@@ -24,9 +24,14 @@ export interface ServerOptions {
   publicUrl?: string;
   corsOrigins?: Array<string | RegExp> | true;
   quiet?: boolean;
+  // How long a client may take to send one whole request, body included.
+  requestTimeoutMs?: number;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
+// Room for a 15 MB transaction over a slow mobile link; a client that stalls
+// longer gets a 408 instead of holding its connection open for good.
+const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
@@ -38,8 +43,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw error;
   }
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.quiet ?? false),
+    // Node only enforces the limit when it is given at construction as well as
+    // set on the server afterwards, which is what Fastify's own option does.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // The app puts a double slash after the host on most of its calls.
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: DEFAULT_BODY_LIMIT,

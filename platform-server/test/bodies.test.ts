@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { DANA, PATHS, appUrl, countRows, signIn, startServer } from './support.ts';
+import { DANA, PATHS, appUrl, countRows, listenOnLoopback, signIn, startServer } from './support.ts';
 
 const json = { 'content-type': 'application/json' };
 const signUpUser = { login: 'Email', username: 'body@example.com', password: 'secret-1', confirm_password: 'secret-1' };
@@ -28,6 +29,7 @@ const cases: BadBody[] = [
   { name: 'transaction of an unknown kind', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, resource_type: 'Order' }), status: 400 },
   { name: 'transaction content not a list', path: PATHS.transactions, headers: json, payload: JSON.stringify({ ...transaction, content: 'x' }), status: 400 },
   { name: 'mail without subject', path: PATHS.mailer, headers: json, payload: '{"from":"a@b.test","body":"hi"}', status: 400 },
+  { name: 'JSON nested thousands of levels deep', path: PATHS.mailer, headers: json, payload: `{"from":"a@b.test","subject":"s","body":"hi","extra":${'['.repeat(50_000)}${']'.repeat(50_000)}}`, status: 400 },
   { name: 'form-encoded body', path: PATHS.signUp, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'user[login]=Email', status: 415 },
   { name: 'oversized sign-up', path: PATHS.signUp, headers: json, payload: JSON.stringify({ user: { ...signUpUser, name: 'x'.repeat(300_000) } }), status: 413 },
   { name: 'oversized mail', path: PATHS.mailer, headers: json, payload: JSON.stringify({ from: 'a@b.test', subject: 's', body: 'x'.repeat(300_000) }), status: 413 },
@@ -79,4 +81,26 @@ test('an unexpected failure is a bare 500 without details', async (t) => {
   const reply = await app.inject({ url: appUrl(PATHS.notifications) });
   assert.equal(reply.statusCode, 500);
   assert.deepEqual(reply.json(), { error: 'Internal error' });
+});
+
+test('a client that stops half-way through its body gets a 408 and nothing is stored', async (t) => {
+  const { app, dbFile } = await startServer(t, { requestTimeoutMs: 300 });
+  const origin = await listenOnLoopback(app);
+  const reply = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+    const request = http.request(`${origin}${appUrl(PATHS.mailer)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': '1000' },
+    });
+    request.on('response', (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body }));
+    });
+    request.on('error', reject);
+    request.setTimeout(5000, () => request.destroy(new Error('the server kept waiting for the body')));
+    request.write('{"from":"a@b.test","subject":"s","body":"');
+  });
+  assert.equal(reply.status, 408);
+  assert.equal(typeof JSON.parse(reply.body).error, 'string');
+  assert.equal(countRows(dbFile, 'outbox'), 0);
 });

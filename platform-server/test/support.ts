@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { DatabaseSync } from 'node:sqlite';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -113,4 +114,19 @@ export function writeTenantFixture(dir: string, folder: string, options: Fixture
   const file = path.join(root, 'content.json');
   fs.writeFileSync(file, JSON.stringify(content, null, 2));
   return file;
+}
+
+// Real HTTP on a free loopback port, for tests where requests must overlap.
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
+}
+
+export async function postJson(origin: string, pathFromApp: string, body: unknown, email = DEMO): Promise<Response> {
+  return fetch(`${origin}${appUrl(pathFromApp, email)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }

@@ -17,6 +17,10 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
   db.exec('PRAGMA journal_mode = WAL');
+  // A 201 tells the customer their booking or message arrived, so each commit
+  // is synced to disk before the reply: NORMAL would survive a killed process
+  // but could lose the last commits on a power cut.
+  db.exec('PRAGMA synchronous = FULL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   migrate(db);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { JSON_TOO_DEEP, MAX_JSON_DEPTH } from './body-parsers.ts';
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
@@ -6,6 +7,7 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send the body as JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Content-Length does not match the body',
+  [JSON_TOO_DEEP]: `JSON body is nested more than ${MAX_JSON_DEPTH} levels deep`,
 };
 
 // Replies never carry stack traces or internal messages: validation problems
