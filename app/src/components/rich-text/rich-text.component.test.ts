@@ -8,13 +8,20 @@ import { sanitizeRichText } from './sanitize-rich-text';
 describe('rich text sanitising', () => {
   it.each([
     ['scripts', '<p>Hi</p><script>window.__pwned=1</script>', '<p>Hi</p>'],
-    ['event handlers', '<img src="x.png" onerror="window.__pwned=1">', '<img src="x.png">'],
+    ['event handlers', '<img src="x.png" onerror="window.__pwned=1" alt="Map">', '<img src="x.png" alt="Map">'],
     ['javascript: links', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['iframes, objects and embeds', '<iframe src="https://evil.test"></iframe><object data="x"></object><embed src="x">ok', 'ok'],
     ['forms and their fields', '<form action="https://evil.test"><input name="pw"><button>Send</button></form>after', 'Sendafter'],
     ['styles, as elements and attributes', '<style>body{display:none}</style><b style="position:fixed">bold</b>', '<b>bold</b>'],
     ['SVG with script content', '<svg><script>window.__pwned=1</script><circle r="4"/></svg>kept', 'kept'],
   ])('removes %s', (_, markup, expected) => {
+    expect(sanitizeRichText(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['gives a picture without a text an empty one, so it is passed over', '<img src="x.png">', '<img src="x.png" alt="">'],
+    ['keeps the text a picture has', '<img alt="Route map" src="x.png">', '<img alt="Route map" src="x.png">'],
+  ])('%s', (_, markup, expected) => {
     expect(sanitizeRichText(markup)).toBe(expected);
   });
 

@@ -10,5 +10,9 @@ const RICH_TEXT_POLICY = {
 /** The record's markup with scripts and other active content removed; anything but text shows as its text. */
 export function sanitizeRichText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return DOMPurify.sanitize(typeof value === 'string' ? value : String(value), RICH_TEXT_POLICY);
+  const body = DOMPurify.sanitize(typeof value === 'string' ? value : String(value), { ...RICH_TEXT_POLICY, RETURN_DOM: true });
+  if (!body) return '';
+  // Nothing tells what a picture without a text shows; screen readers would read out its file name instead.
+  for (const image of body.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');
+  return body.innerHTML;
 }

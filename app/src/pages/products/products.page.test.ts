@@ -45,7 +45,7 @@ describe('product cards', () => {
     expect(cards.map((card) => card.querySelector('.card-heading')!.textContent)).toEqual(['Ten lessons', 'Hostile']);
     expect(cards[0].querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
     expect(cards[0].querySelector('rich-text strong')!.textContent).toBe('car');
-    expect(cards[1].querySelector('rich-text')!.innerHTML).toBe('<img src="x"><em>ok</em>');
+    expect(cards[1].querySelector('rich-text')!.innerHTML).toBe('<img src="x" alt=""><em>ok</em>');
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
