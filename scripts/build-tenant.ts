@@ -7,7 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { writeCapacitorConfig } from './tenant/capacitor-config.ts';
-import { contrastRatio } from './tenant/contrast.ts';
+import { paletteContrastWarnings } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
 import { tenantProblems } from './tenant/validate-tenant.ts';
 
@@ -55,15 +55,7 @@ for (const key of ['aboutText', 'logo', 'icon'] as const) {
 }
 if (problems.length) fail(problems);
 
-const contrastPairs: [string, string, string][] = [
-  ['white text on the primary colour (side menu)', '#ffffff', tenant.palette.primary],
-  ['white text on the secondary colour (toolbars)', '#ffffff', tenant.palette.secondary],
-  ['white text on the tertiary colour (buttons)', '#ffffff', tenant.palette.tertiary],
-];
-for (const [what, text, background] of contrastPairs) {
-  const ratio = contrastRatio(text, background);
-  if (ratio < 4.5) console.warn(`Warning: ${what} has a contrast of ${ratio.toFixed(2)}:1, below 4.5:1.`);
-}
+for (const warning of paletteContrastWarnings(tenant.palette)) console.warn(`Warning: ${warning}`);
 
 try {
   generateTenantFiles(tenant, tenantDir, join(root, 'app'));
