@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { writeCapacitorConfig } from './tenant/capacitor-config.ts';
 import { paletteContrastWarnings } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
+import { writeNativeIdentity } from './tenant/native-identity.ts';
 import { tenantProblems } from './tenant/validate-tenant.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -81,6 +82,7 @@ if (options.out === undefined) {
   writeCapacitorConfig(appDir, { appId: tenant.appId, appName: tenant.manifest.name, webDir: join(outputPath, 'browser'), notificationColour: '#343434' });
   const platforms = ['android', 'ios'].filter((platform) => existsSync(join(appDir, platform)));
   if (platforms.length) {
+    for (const path of writeNativeIdentity(appDir, { appId: tenant.appId, appName: tenant.manifest.name })) console.log(`Set the app id and name in app/${path}.`);
     console.log(`Syncing the phone projects (${platforms.join(', ')})...`);
     execFileSync('npx', ['cap', 'sync'], { cwd: appDir, stdio: 'inherit' });
   }
