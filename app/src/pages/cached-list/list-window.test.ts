@@ -1,6 +1,7 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { ProductsPage } from '../products/products.page';
 import { cleanUpScreen, openScreen } from './list-screen-harness';
+import { FIRST_CARDS, MORE_CARDS } from './list-window';
 
 /** Reports what the test says about the end of the list. */
 class StubIntersectionObserver {
@@ -24,7 +25,8 @@ class StubIntersectionObserver {
   }
 }
 
-const PRODUCTS = Array.from({ length: 45 }, (_, at) => ({ id: at, name: `Course ${at}` }));
+const LENGTH = FIRST_CARDS + 2 * MORE_CARDS - 1;
+const PRODUCTS = Array.from({ length: LENGTH }, (_, at) => ({ id: at, name: `Course ${at}` }));
 
 async function showProducts() {
   const screen = await openScreen(ProductsPage);
@@ -46,19 +48,21 @@ describe('long lists', () => {
   it('render the first cards at once and more, in order, each time the end comes near', async () => {
     vi.stubGlobal('IntersectionObserver', StubIntersectionObserver);
     const { names, advance, host } = await showProducts();
-    expect(names()).toEqual(courses(20));
+    expect(names()).toEqual(courses(FIRST_CARDS));
     StubIntersectionObserver.latest!.endComesNear();
     await advance();
-    expect(names()).toEqual(courses(40));
+    expect(names()).toEqual(courses(FIRST_CARDS + MORE_CARDS));
     StubIntersectionObserver.latest!.endComesNear();
     await advance();
-    expect(names()).toEqual(courses(45));
+    expect(names()).toEqual(courses(LENGTH));
     expect(host.querySelector('.list-end')).toBeNull();
   });
 
   it('render everything where the end of the list cannot be watched', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
-    const { names } = await showProducts();
-    expect(names()).toEqual(courses(45));
+    const { names, advance } = await showProducts();
+    await advance();
+    await advance();
+    expect(names()).toEqual(courses(LENGTH));
   });
 });

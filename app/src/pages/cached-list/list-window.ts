@@ -1,8 +1,12 @@
 import { Signal, computed, signal } from '@angular/core';
 
-/** Cards rendered at once when a list arrives, and added each time the customer nears the end. */
-export const FIRST_CARDS = 20;
-export const MORE_CARDS = 20;
+/**
+ * Cards rendered at once when a list arrives (about a screenful), and added each time the customer
+ * nears the end. Small steps keep every frame's work short on a slow phone; the end is checked again
+ * after each step, so a fast scroll gets several steps in a row.
+ */
+export const FIRST_CARDS = 4;
+export const MORE_CARDS = 2;
 
 /**
  * The leading part of a list that is rendered. A list of thousands shows its first cards at once
