@@ -7,14 +7,41 @@ function failureOf(reply: HttpReply): RequestFailure {
   return new RequestFailure(reply.status, reply.statusText);
 }
 
+const INHERITED_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/**
+ * Drops the fields named after what every object inherits (`toString`, `valueOf`, `__proto__`...): no record
+ * of the platform has one, and a `toString` that is no function breaks every text that shows its record.
+ * A loop, not recursion, so that no nesting depth can overflow the stack.
+ */
+function withoutInheritedNames(parsed: unknown): unknown {
+  const pending = [parsed];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) pending.push(item);
+      continue;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (INHERITED_NAMES.has(key)) delete record[key];
+      else pending.push(record[key]);
+    }
+  }
+  return parsed;
+}
+
 /** 2xx with a JSON body gives the parsed value; anything else fails (a non-JSON body with an empty status text). */
 export function readJson(reply: HttpReply): unknown {
   if (!isSuccessStatus(reply.status)) throw failureOf(reply);
+  let parsed: unknown;
   try {
-    return JSON.parse(reply.text);
+    parsed = JSON.parse(reply.text);
   } catch {
     throw new RequestFailure(reply.status, '', 'the reply is not JSON');
   }
+  return withoutInheritedNames(parsed);
 }
 
 /** Like readJson, but a 2xx reply that is not a JSON list also fails. */

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+
+/** The test runner's Node process, which hears of rejections nobody handled (jsdom's window does not). */
+const runner = (globalThis as unknown as { process: { on(event: 'unhandledRejection', listener: (reason: unknown) => void): void; off(event: 'unhandledRejection', listener: (reason: unknown) => void): void } }).process;
+
+/** Well past the longest self-closing indicator (3000 ms). */
+export const PAST_INDICATOR_TIMEOUTS_MS = 3100;
+
+/** Loading indicators still in the page; Ionic removes each one once it is dismissed. */
+export function indicatorsLeft(): number {
+  return document.body.querySelectorAll('ion-loading').length;
+}
+
+/** Closes the alerts a run opened, as the customer would before the next tap. */
+export async function closeAlerts(): Promise<void> {
+  await Promise.all([...document.querySelectorAll('ion-alert')].map((alert) => alert.dismiss()));
+}
+
+/**
+ * Runs one scenario on a fresh test module and fails it on anything it leaves broken: an error reported
+ * through the console (Angular's error handler writes there) or a promise rejection nobody handled.
+ */
+export async function runWithoutFaults(scenario: () => Promise<void>): Promise<void> {
+  const errors: unknown[][] = [];
+  const rejections: unknown[] = [];
+  const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  const onRejection = (reason: unknown) => void rejections.push(reason);
+  runner.on('unhandledRejection', onRejection);
+  TestBed.resetTestingModule();
+  let failure: unknown;
+  try {
+    await scenario();
+  } catch (error) {
+    failure = error;
+  } finally {
+    vi.useRealTimers();
+    // Node reports unhandled rejections once the microtasks have run out, after the current task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    runner.off('unhandledRejection', onRejection);
+    consoleError.mockRestore();
+    document.body.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((overlay) => overlay.remove());
+    TestBed.resetTestingModule();
+  }
+  // An error the screen reported usually explains why a later step of the scenario failed, so it comes first.
+  expect(errors.map((args) => args.map(describe).join(' '))).toEqual([]);
+  expect(rejections.map(describe)).toEqual([]);
+  if (failure) throw failure;
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return String(value).slice(0, 300);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
