@@ -10,8 +10,7 @@ import { BrowserWindow } from '../platform/browser-window/browser-window';
 import { CapacitorBrowserWindow } from '../platform/browser-window/capacitor-browser-window';
 import { WebBrowserWindow } from '../platform/browser-window/web-browser-window';
 import { Camera } from '../platform/camera/camera';
-import { CapacitorCamera } from '../platform/camera/capacitor-camera';
-import { WebCamera } from '../platform/camera/web-camera';
+import { LazyCamera } from '../platform/camera/lazy-camera';
 import { CloudPush } from '../platform/cloud-push/cloud-push';
 import { CapacitorCloudPush } from '../platform/cloud-push/capacitor-cloud-push';
 import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
@@ -52,7 +51,7 @@ export const devicePlatformProviders: Provider[] = [
   { provide: CloudPush, useClass: Capacitor.isNativePlatform() ? CapacitorCloudPush : WebCloudPush },
   { provide: DeviceNotifications, useClass: Capacitor.isNativePlatform() ? CapacitorDeviceNotifications : WebDeviceNotifications },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
-  { provide: Camera, useClass: Capacitor.isNativePlatform() ? CapacitorCamera : WebCamera },
+  { provide: Camera, useClass: LazyCamera },
   { provide: Position, useClass: CapacitorPosition },
   { provide: MapView, useClass: LeafletMapView },
   { provide: BrowserWindow, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserWindow : WebBrowserWindow },
