@@ -61,21 +61,21 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    await this.presentLoading({ message: 'Logging in...' });
+    const indicator = await this.presentLoading({ message: 'Logging in...' });
     let reply: unknown;
     try {
       reply = await this.api.signIn({ ...this.loginDetails() });
     } catch (failure) {
       void this.showAlert('Error 2', statusTextOf(failure));
-      this.closeLoading();
+      this.closeLoading(indicator);
       return;
     }
     if (!carriesId(reply)) {
-      this.closeLoading();
+      this.closeLoading(indicator);
       void this.showAlert('Error 1', replyText(reply));
       return;
     }
-    await this.fetchAdvertisementsFor(reply as CompanyUser);
+    await this.fetchAdvertisementsFor(reply as CompanyUser, indicator);
   }
 
   register(): void {
@@ -95,35 +95,35 @@ export class LoginPage implements OnInit {
     if (this.canLogin()) void this.login();
   }
 
-  private async fetchAdvertisementsFor(user: CompanyUser): Promise<void> {
+  private async fetchAdvertisementsFor(user: CompanyUser, indicator: HTMLIonLoadingElement): Promise<void> {
     let advertisements: Advertisement[];
     try {
       advertisements = await this.advertisementService.getAdvertisements();
     } catch {
-      this.closeLoading();
+      this.closeLoading(indicator);
       void this.messageBox.show('Error on getting advertisements.');
       return;
     }
     try {
       await Promise.all([this.store.set('user', user), this.store.set('advertisements', advertisements)]);
     } catch (failure) {
-      this.closeLoading();
+      this.closeLoading(indicator);
       void this.showAlert('Error', failureMessage(failure));
       return;
     }
     this.tabsScreen.then(
-      (tabs) => this.enterApp(user, tabs),
+      (tabs) => this.enterApp(user, tabs, indicator),
       (failure) => {
-        this.closeLoading();
+        this.closeLoading(indicator);
         void this.showAlert('Error', failureMessage(failure));
       },
     );
   }
 
-  private enterApp(user: CompanyUser, tabs: Type<unknown>): void {
+  private enterApp(user: CompanyUser, tabs: Type<unknown>, indicator: HTMLIonLoadingElement): void {
     this.analytics.setUserId(user.id);
     this.analytics.trackEvent(user.company_id, EventConstants.LOGIN_SUCCESS, user.id, user.name);
-    this.closeLoading();
+    this.closeLoading(indicator);
     void this.nav.push(tabs, undefined, { animated: false });
     void this.menu.enable(true);
     // Logout pops back to this very screen: it must not offer the password to whoever holds the phone next.
@@ -142,14 +142,20 @@ export class LoginPage implements OnInit {
     );
   }
 
-  private async presentLoading(options: LoadingOptions): Promise<void> {
+  private async presentLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadingController.create(options);
     this.loading = loading;
     void loading.present();
+    return loading;
   }
 
-  private closeLoading(): void {
-    void this.loading?.dismiss();
+  /**
+   * Closes the latest indicator and the one this sign-in opened: "Login" stays enabled during a sign-in, so a
+   * second one may have replaced the latest, and its own indicator, which has no duration, would stay forever.
+   */
+  private closeLoading(own: HTMLIonLoadingElement): void {
+    void own.dismiss();
+    if (this.loading !== own) void this.loading?.dismiss();
   }
 }
 
