@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { readJson } from '../api/reply-readers';
 import type { PendingRequest } from './fake-platform-http';
 
 // What a platform server, a proxy in front of it or a broken network may answer, for property tests.
@@ -99,6 +100,14 @@ export function replyOf(body: fc.Arbitrary<unknown>): fc.Arbitrary<ArbitraryRepl
     { arbitrary: fc.constant({ kind: 'no response' as const }), weight: 1 },
     { arbitrary: fc.record({ kind: fc.constant('reply' as const), status: anyStatus, statusText: anyStatusText, text }), weight: 8 },
   );
+}
+
+/**
+ * Values as the app holds them once a reply has been read: what the screens later store and hand on as
+ * navigation data. (Generated objects may lack a prototype, which no reply can produce.)
+ */
+export function received<T>(value: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
+  return value.map((generated) => readJson({ status: 200, statusText: 'OK', text: JSON.stringify(generated) ?? 'null' }));
 }
 
 /** Replies with any JSON body or none. */

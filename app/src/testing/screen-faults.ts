@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 /** The test runner's Node process, which hears of rejections nobody handled (jsdom's window does not). */
@@ -6,6 +6,20 @@ const runner = (globalThis as unknown as { process: { on(event: 'unhandledReject
 
 /** Well past the longest self-closing indicator (3000 ms). */
 export const PAST_INDICATOR_TIMEOUTS_MS = 3100;
+
+/** Moves fake time on a frame and lets change detection finish: with fake timers it only settles once time moves. */
+export function fakeTimeSettler(fixture: ComponentFixture<unknown>): () => Promise<void> {
+  return async () => {
+    await vi.advanceTimersByTimeAsync(20);
+    await fixture.whenStable();
+  };
+}
+
+/** Types into an Ionic input as the customer does, by its input event. */
+export async function typeInto(host: HTMLElement, selector: string, value: string, settle: () => Promise<void>): Promise<void> {
+  host.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  await settle();
+}
 
 /** Loading indicators still in the page; Ionic removes each one once it is dismissed. */
 export function indicatorsLeft(): number {

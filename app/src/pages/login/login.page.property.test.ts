@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { PlatformPaths } from '../../api/platform-urls';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { anyJson, answer, customerRecord, listBody, replyOf } from '../../testing/arbitrary-replies';
-import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
+import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults, typeInto } from '../../testing/screen-faults';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { LoginPage } from './login.page';
 
@@ -12,27 +12,18 @@ const signInReply = replyOf(fc.oneof(customerRecord, anyJson, fc.constant('Inval
 const advertisementsReply = replyOf(listBody(anyJson));
 
 async function openLogin() {
-  const pushes: unknown[] = [];
-  const nav = { push: async (screen: unknown) => void pushes.push(screen) };
+  const nav = { push: async () => true };
   TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: IonNav, useValue: nav }] });
   const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
   vi.useFakeTimers();
   const host: HTMLElement = fixture.nativeElement;
   const http = TestBed.inject(FakePlatformHttp);
-  // With fake timers, change detection only settles once time moves on.
-  const settle = async () => {
-    await vi.advanceTimersByTimeAsync(20);
-    await fixture.whenStable();
-  };
-  const type = async (selector: string, value: string) => {
-    host.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await settle();
-  };
+  const settle = fakeTimeSettler(fixture);
   const loginButton = () => host.querySelector<HTMLIonButtonElement>('ion-button.login-button')!;
   const logIn = async () => {
-    await type('.username-input', 'dana@example.com');
-    await type('.password-input', 'demo-pass-2026');
+    await typeInto(host, '.username-input', 'dana@example.com', settle);
+    await typeInto(host, '.password-input', 'demo-pass-2026', settle);
     expect(loginButton().disabled).toBe(false);
     loginButton().click();
     return vi.waitFor(() => http.expectOne(PlatformPaths.signIn), { interval: 5 });

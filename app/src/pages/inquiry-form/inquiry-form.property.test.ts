@@ -1,0 +1,49 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import * as fc from 'fast-check';
+import { PlatformPaths } from '../../api/platform-urls';
+import { anyJson, anyReply, answer, productRecord, received } from '../../testing/arbitrary-replies';
+import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { ProductAction } from '../products/product-action/product-action.page';
+import { PromoAction } from '../promos/promo-action/promo-action.page';
+
+const forms = fc.constantFrom<[Type<ProductAction | PromoAction>, string]>([ProductAction, 'product'], [PromoAction, 'promo']);
+const record = received(fc.oneof({ arbitrary: productRecord, weight: 4 }, { arbitrary: anyJson, weight: 1 }));
+
+async function openForm([screen, key]: [Type<ProductAction | PromoAction>, string], navigationData: unknown) {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const fixture = TestBed.createComponent(screen);
+  fixture.componentRef.setInput(key, navigationData);
+  await fixture.whenStable();
+  vi.useFakeTimers();
+  const host: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(FakePlatformHttp);
+  const submit = async () => {
+    host.querySelector<HTMLElement>('ion-button.inquiry-submit')!.click();
+    return vi.waitFor(() => http.expectOne(PlatformPaths.transactions), { interval: 5 });
+  };
+  return { settle: fakeTimeSettler(fixture), submit };
+}
+
+describe('inquiry forms under any record and any reply', () => {
+  it('close their indicator and send the next inquiry', async () => {
+    await fc.assert(
+      fc.asyncProperty(forms, record, anyReply, (form, navigationData, reply) =>
+        runWithoutFaults(async () => {
+          const { settle, submit } = await openForm(form, navigationData);
+          answer(await submit(), reply);
+          await settle();
+          await vi.advanceTimersByTimeAsync(PAST_INDICATOR_TIMEOUTS_MS);
+          expect(indicatorsLeft()).toBe(0);
+
+          await closeAlerts();
+          await submit();
+        }),
+      ),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});
