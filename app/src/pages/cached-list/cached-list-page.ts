@@ -122,7 +122,8 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
       (list) => {
         this.list.set(list);
         this.close(loader);
-        this.setLocalData(list);
+        // Copying thousands of records into the store takes a while: let the first cards paint first.
+        setTimeout(() => this.setLocalData(list));
       },
       (failure: unknown) => {
         this.presentToast(failure instanceof RequestFailure ? failure.statusText : '');
