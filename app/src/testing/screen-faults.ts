@@ -39,6 +39,8 @@ export async function runWithoutFaults(scenario: () => Promise<void>): Promise<v
   const errors: unknown[][] = [];
   const rejections: unknown[] = [];
   const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  // Logs and Angular's development warnings say nothing about faults; they would only bury the report.
+  const quiet = [vi.spyOn(console, 'log').mockImplementation(() => undefined), vi.spyOn(console, 'warn').mockImplementation(() => undefined)];
   const onRejection = (reason: unknown) => void rejections.push(reason);
   runner.on('unhandledRejection', onRejection);
   TestBed.resetTestingModule();
@@ -52,7 +54,7 @@ export async function runWithoutFaults(scenario: () => Promise<void>): Promise<v
     // Node reports unhandled rejections once the microtasks have run out, after the current task.
     await new Promise((resolve) => setTimeout(resolve, 0));
     runner.off('unhandledRejection', onRejection);
-    consoleError.mockRestore();
+    for (const spy of [consoleError, ...quiet]) spy.mockRestore();
     document.body.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((overlay) => overlay.remove());
     TestBed.resetTestingModule();
   }

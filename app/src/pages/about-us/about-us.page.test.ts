@@ -63,3 +63,21 @@ describe('about screen', () => {
     expect(host.querySelector('ion-content ion-button ion-icon')?.getAttribute('name')).toBe('logo-facebook');
   });
 });
+
+describe('about text with markup in it', () => {
+  const tenantParagraphs = BuildSettings.aboutParagraphs;
+  const showing = (texts: string[]) => Object.defineProperty(BuildSettings, 'aboutParagraphs', { value: texts, configurable: true });
+  afterEach(() => showing([...tenantParagraphs]));
+
+  it.each([
+    '<script>window.__canary=1</script>',
+    '<img src=x onerror="window.__canary=1">',
+    '<b>bold</b> and <a href="javascript:window.__canary=1">x</a>',
+  ])('shows %s as text, tags included', async (markup) => {
+    showing([markup]);
+    const { host } = await openAbout();
+    const paragraph = host.querySelector('.about-paragraph')!;
+    expect(paragraph.textContent).toBe(markup);
+    expect(paragraph.children).toHaveLength(0);
+  });
+});

@@ -13,7 +13,6 @@ const forms = fc.constantFrom<[Type<ProductAction | PromoAction>, string]>([Prod
 const record = received(fc.oneof({ arbitrary: productRecord, weight: 4 }, { arbitrary: anyJson, weight: 1 }));
 
 async function openForm([screen, key]: [Type<ProductAction | PromoAction>, string], navigationData: unknown) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const fixture = TestBed.createComponent(screen);
   fixture.componentRef.setInput(key, navigationData);
