@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import * as fc from 'fast-check';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { answer, listBody, replyOf } from '../../testing/arbitrary-replies';
 import { PAST_INDICATOR_TIMEOUTS_MS, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
 import { openScreen } from './list-screen-harness';
