@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL } from './ports.ts';
@@ -22,10 +22,15 @@ export default async function globalSetup() {
   const dbFile = join(dataDir, 'platform.sqlite');
   const platform = await startProcess(
     'local platform server',
-    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--quiet', '--public-url', E2E_PLATFORM_URL],
+    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--public-url', E2E_PLATFORM_URL],
     'listening on',
     root,
   );
+  // The server's request log, kept so that tests can check what it writes down (never a password or a token).
+  const platformLog = join(dataDir, 'platform.log');
+  const logFile = createWriteStream(platformLog);
+  platform.stdout?.pipe(logFile, { end: false });
+  platform.stderr?.pipe(logFile, { end: false });
   const app = await startProcess(
     'app server',
     ['scripts/serve-app.ts', '--dir', join(appDir, 'browser'), '--port', String(E2E_APP_PORT)],
@@ -33,10 +38,12 @@ export default async function globalSetup() {
     root,
   );
   process.env.E2E_DB_FILE = dbFile;
+  process.env.E2E_PLATFORM_LOG = platformLog;
   process.env.E2E_APP_URL = E2E_APP_URL;
   process.env.E2E_PLATFORM_URL = E2E_PLATFORM_URL;
   return async () => {
     await Promise.all([stopProcess(app), stopProcess(platform)]);
+    logFile.end();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }
