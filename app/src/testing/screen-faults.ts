@@ -38,11 +38,14 @@ export async function closeAlerts(): Promise<void> {
 export async function runWithoutFaults(scenario: () => Promise<void>): Promise<void> {
   const errors: unknown[][] = [];
   const rejections: unknown[] = [];
-  const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   // Logs and Angular's development warnings say nothing about faults; they would only bury the report.
-  const quiet = [vi.spyOn(console, 'log').mockImplementation(() => undefined), vi.spyOn(console, 'warn').mockImplementation(() => undefined)];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const onRejection = (reason: unknown) => void rejections.push(reason);
   runner.on('unhandledRejection', onRejection);
+  // Test files share one page per worker: overlays another file left behind are not this run's.
+  removeOverlays();
   TestBed.resetTestingModule();
   let failure: unknown;
   try {
@@ -54,8 +57,9 @@ export async function runWithoutFaults(scenario: () => Promise<void>): Promise<v
     // Node reports unhandled rejections once the microtasks have run out, after the current task.
     await new Promise((resolve) => setTimeout(resolve, 0));
     runner.off('unhandledRejection', onRejection);
-    for (const spy of [consoleError, ...quiet]) spy.mockRestore();
-    document.body.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((overlay) => overlay.remove());
+    // The console spies and any the scenario made end with the run.
+    vi.restoreAllMocks();
+    removeOverlays();
     TestBed.resetTestingModule();
   }
   // An error the screen reported usually explains why a later step of the scenario failed, so it comes first.
@@ -71,4 +75,8 @@ function describe(value: unknown): string {
   } catch {
     return Object.prototype.toString.call(value);
   }
+}
+
+function removeOverlays(): void {
+  document.body.querySelectorAll('ion-alert, ion-loading, ion-toast').forEach((overlay) => overlay.remove());
 }
