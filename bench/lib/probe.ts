@@ -50,11 +50,11 @@ export function probe(options: ProbeOptions): void {
   const shownWithin = (hostSelector: string, test: (host: Element) => boolean) =>
     Array.from(document.querySelectorAll(hostSelector)).some((host) => shown(host) && test(host));
   const conditions: Record<Condition, () => boolean> = {
-    // Interactive: every input of a shown login screen is shown and holds its native input element.
+    // Interactive: a shown login screen whose every text field is a shown native input (also inside a toolkit input).
     login: () =>
       shownWithin('page-login', (screen) => {
-        const inputs = Array.from(screen.querySelectorAll('ion-input'));
-        return inputs.length > 0 && inputs.every((input) => shown(input) && input.querySelector('input') !== null);
+        const inputs = Array.from(screen.querySelectorAll('input:not([type=hidden]):not([type=submit])'));
+        return inputs.length > 0 && inputs.every(shown);
       }),
     blank: () => shownWithin('page-blank', (screen) => shown(screen.querySelector('.blank-text'))),
     home: () => shownWithin('page-home', () => true),

@@ -70,10 +70,10 @@ export async function signIn(page: Page): Promise<number> {
   await page.waitForLoadState('load');
   await page.waitForTimeout(1000);
   const login = page.locator('page-login').last();
-  const inputs = login.locator('ion-input input');
+  const inputs = login.locator('input:not([type=hidden]):not([type=submit])');
   await inputs.nth(0).fill(CUSTOMER.username);
   await inputs.nth(1).fill(CUSTOMER.password);
-  const button = login.locator('ion-button', { hasText: 'Login' });
+  const button = login.getByRole('button', { name: 'Login', exact: true });
   try {
     await button.and(page.locator(':not([disabled]):not(.button-disabled)')).waitFor({ timeout: 5000 });
   } catch {

@@ -24,8 +24,8 @@ export async function openSettledApp(page: Page, appUrl?: string): Promise<void>
 
 /** Fills the login form and taps "Login". */
 export async function logIn(page: Page, username = DEMO_CUSTOMER.username, password = DEMO_CUSTOMER.password): Promise<void> {
-  await page.locator('page-login .username-input input').fill(username);
-  await page.locator('page-login .password-input input').fill(password);
+  await page.locator('page-login input.username-input').fill(username);
+  await page.locator('page-login input.password-input').fill(password);
   await page.locator('page-login .login-button').click();
 }
 

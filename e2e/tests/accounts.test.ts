@@ -56,7 +56,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
 
   await page.locator('page-settings ion-button', { hasText: 'Logout' }).click();
   await expect(page.locator('page-tabs')).toHaveCount(0);
-  await expect(page.locator('page-login .password-input input')).toHaveValue('');
+  await expect(page.locator('page-login input.password-input')).toHaveValue('');
   await expect.poll(() => storedValue(page, 'user')).toEqual({});
 
   await logIn(page, email, 'first-pass-1');
@@ -71,6 +71,6 @@ test('a wrong password shows the platform server\'s reason and keeps the form', 
   await logIn(page, DEMO_CUSTOMER.username, 'not-the-password');
   await confirmAlert(page, 'Error 1', 'Invalid username or password');
   await expect(page.locator('page-tabs')).toHaveCount(0);
-  await expect(page.locator('page-login .username-input input')).toHaveValue(DEMO_CUSTOMER.username);
+  await expect(page.locator('page-login input.username-input')).toHaveValue(DEMO_CUSTOMER.username);
   await expect.poll(() => storedValue(page, 'user')).toEqual({});
 });

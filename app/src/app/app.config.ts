@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { devicePlatformProviders } from './device-platform-providers';
+import { sideMenuProviders } from './side-menu/side-menu-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,6 +14,7 @@ export const appConfig: ApplicationConfig = {
       navAnimation: iosTransitionAnimation,
       swipeBackEnabled: false,
     }),
+    ...sideMenuProviders,
     ...devicePlatformProviders,
   ],
 };

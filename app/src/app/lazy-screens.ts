@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle';
+
 // Screens the login screen does not need load on first use, so the app starts with less code.
 export const loadRegistrationPage = () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage);
 export const loadEditPage = () => import('../pages/edit/edit.page').then((m) => m.EditPage);
@@ -25,7 +27,5 @@ const ALL_SCREENS = [
  * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
  */
 export function prefetchScreens(): void {
-  const loadAll = () => ALL_SCREENS.forEach((load) => load().catch(() => undefined));
-  if ('requestIdleCallback' in window) window.requestIdleCallback(loadAll, { timeout: 3000 });
-  else setTimeout(loadAll, 1000);
+  whenIdle(() => ALL_SCREENS.forEach((load) => load().catch(() => undefined)));
 }

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { PlatformPaths } from '../api/platform-urls';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
@@ -95,9 +96,15 @@ describe('shell start-up', () => {
 });
 
 describe('side menu', () => {
+  /** The menu loads once the start is over. */
+  async function sideMenuEntries(fixture: ComponentFixture<MyApp>): Promise<HTMLElement[]> {
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.side-menu-entry')).toHaveLength(5), { timeout: 3000 });
+    return [...fixture.nativeElement.querySelectorAll('.side-menu-entry')];
+  }
+
   it('lists the five entries with the configured section titles and icons', async () => {
     const { fixture } = await startShell();
-    const entries = [...fixture.nativeElement.querySelectorAll('.side-menu-entry')] as HTMLElement[];
+    const entries = await sideMenuEntries(fixture);
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
     expect(entries.map((entry) => entry.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['home', 'pin', 'construct', 'star', 'contact']);
   });
@@ -105,9 +112,20 @@ describe('side menu', () => {
   it('replaces the whole root stack, the login screen included, by the chosen screen', async () => {
     const { fixture } = await startShell();
     const nav = TestBed.inject(RootNav).stack;
-    (fixture.nativeElement.querySelectorAll('.side-menu-entry')[0] as HTMLElement).click();
+    (await sideMenuEntries(fixture))[0].click();
     await vi.waitFor(async () => expect((await nav.getByIndex(0))?.component).toBe(TabsPage));
     expect(await nav.getByIndex(1)).toBeUndefined();
+  });
+
+  it.each([
+    ['switched off before it loads, as the login screen does', false, true],
+    ['switched on again before it loads', true, false],
+  ])('stays as it was %s', async (_, enabled, disabled) => {
+    const { fixture } = await startShell();
+    await TestBed.inject(MenuController).enable(!enabled);
+    await TestBed.inject(MenuController).enable(enabled);
+    await sideMenuEntries(fixture);
+    expect(fixture.nativeElement.querySelector('ion-menu').disabled).toBe(disabled);
   });
 });
 

@@ -1,11 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -24,13 +18,13 @@ import { BuildSettings } from './build-settings';
 import type { MenuEntry } from './menu-entry';
 import { prefetchScreens } from './lazy-screens';
 import { RootNav } from './root-nav';
+import { whenIdle } from './when-idle';
 import { sideMenuEntries } from './side-menu-entries';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonMenuToggle, IonNav],
+  imports: [IonApp, IonNav],
   templateUrl: './my-app.html',
-  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
@@ -44,7 +38,9 @@ export class MyApp implements AfterViewInit {
   private readonly push = inject(PushSetupService);
   private readonly rootNav = inject(RootNav);
   private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
+  private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   protected readonly rootPage = LoginPage;
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
@@ -59,11 +55,12 @@ export class MyApp implements AfterViewInit {
     this.pages = sideMenuEntries();
     this.requestTheme();
     const backButton = this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => this.goBack(processNextHandler));
-    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
   }
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
+    this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
   }
 
   initializeApp(): void {
@@ -80,6 +77,20 @@ export class MyApp implements AfterViewInit {
     entry.component().then(
       (screen) => this.nav().setRoot(screen),
       (error) => console.error(`The screen "${entry.title}" could not be loaded:`, error),
+    );
+  }
+
+  /** The menu is switched off on the login screen, so it loads once the start is over. */
+  private addSideMenu(): void {
+    import('./side-menu/side-menu').then(
+      ({ SideMenu }) => {
+        if (this.destroyRef.destroyed) return;
+        const menu = this.sideMenuSlot().createComponent(SideMenu);
+        menu.setInput('entries', this.pages);
+        menu.setInput('layout', this.layoutClass);
+        menu.instance.chosen.subscribe((entry) => this.openPage(entry));
+      },
+      (error) => console.error('The side menu could not be loaded:', error),
     );
   }
 

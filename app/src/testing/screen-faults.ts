@@ -15,10 +15,19 @@ export function fakeTimeSettler(fixture: ComponentFixture<unknown>): () => Promi
   };
 }
 
-/** Types into an Ionic input as the customer does, by its input event. */
+/** Types into an input as the customer does: a native one by its value and input event, a toolkit one by its own event. */
 export async function typeInto(host: HTMLElement, selector: string, value: string, settle: () => Promise<void>): Promise<void> {
-  host.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  enterText(host.querySelector(selector)!, value);
   await settle();
+}
+
+export function enterText(field: Element, value: string): void {
+  if (field instanceof HTMLInputElement) {
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  } else {
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
 }
 
 /** Loading indicators still in the page; Ionic removes each one once it is dismissed. */

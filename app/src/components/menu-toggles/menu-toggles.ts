@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { registerIcons } from '../../app/icons';
 
 /**
  * The side menu's two toggle buttons at the right of a plain toolbar. The shell's layout variant
@@ -28,4 +29,8 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
     </ion-buttons>
   `,
 })
-export class MenuToggles {}
+export class MenuToggles {
+  constructor() {
+    registerIcons();
+  }
+}

@@ -18,6 +18,7 @@ import { BrowserWindow } from '../../platform/browser-window/browser-window';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { MessageBox } from '../../services/message-box.service';
+import { registerIcons } from '../../app/icons';
 
 @Component({
   selector: 'page-about-us',
@@ -39,6 +40,7 @@ export class AboutUsPage implements OnInit {
   protected readonly paragraphs: readonly string[] = BuildSettings.aboutParagraphs;
 
   constructor() {
+    registerIcons();
     this.readTheme();
   }
 

@@ -18,6 +18,7 @@ import type { MenuEntry } from '../../app/menu-entry';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { loadBranchesPage, loadContactUsPage, loadHomePage, loadProductsPage, loadPromoShow, loadPromosPage } from '../../app/lazy-screens';
+import { registerIcons } from '../../app/icons';
 
 @Component({
   selector: 'page-home',
@@ -43,6 +44,7 @@ export class HomePage implements OnInit {
   });
 
   constructor() {
+    registerIcons();
     this.menu.enable(true);
     this.pages = this.homeMenu();
     this.requestFeaturedPromo();

@@ -20,7 +20,7 @@ async function openLogin() {
   const host: HTMLElement = fixture.nativeElement;
   const http = TestBed.inject(FakePlatformHttp);
   const settle = fakeTimeSettler(fixture);
-  const loginButton = () => host.querySelector<HTMLIonButtonElement>('ion-button.login-button')!;
+  const loginButton = () => host.querySelector<HTMLButtonElement>('button.login-button')!;
   const logIn = async () => {
     await typeInto(host, '.username-input', 'dana@example.com', settle);
     await typeInto(host, '.password-input', 'demo-pass-2026', settle);

@@ -9,6 +9,7 @@ import { GoogleAnalyticsService } from '../../services/google-analytics.service'
 import { MessageBox } from '../../services/message-box.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { Deferred } from '../../testing/fake-devices';
+import { enterText } from '../../testing/screen-faults';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { RegistrationPage } from '../registration/registration.page';
@@ -79,13 +80,12 @@ async function openLogin(storedUser?: unknown) {
 }
 
 function typeInto(fixture: ComponentFixture<LoginPage>, selector: string, value: string): Promise<void> {
-  const input = fixture.nativeElement.querySelector(selector) as HTMLElement;
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  enterText(fixture.nativeElement.querySelector(selector), value);
   return fixture.whenStable();
 }
 
-function loginButton(fixture: ComponentFixture<LoginPage>): { disabled: boolean } {
-  return fixture.nativeElement.querySelector('ion-button.login-button');
+function loginButton(fixture: ComponentFixture<LoginPage>): HTMLButtonElement {
+  return fixture.nativeElement.querySelector('button.login-button');
 }
 
 afterEach(() => {

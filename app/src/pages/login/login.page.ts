@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { LoadingOptions } from '@ionic/angular';
@@ -21,13 +13,14 @@ import { DeviceStore } from '../../platform/device-store/device-store';
 import { AdvertisementService } from '../../services/advertisement.service';
 import { presentAlert } from '../../services/feedback';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { LazyOverlays } from '../../services/lazy-overlays';
 import { MessageBox } from '../../services/message-box.service';
 import { registerLoginScreen } from './login-screen';
 import { carriesId, failureMessage, replyText, statusTextOf } from './reply-texts';
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,8 +32,7 @@ export class LoginPage implements OnInit {
   private readonly advertisementService = inject(AdvertisementService);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly menu = inject(MenuController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly messageBox = inject(MessageBox);
   private readonly nav = inject(IonNav);
   /** The tab shell loads while the customer types, so a login never waits for it. */
@@ -82,12 +74,16 @@ export class LoginPage implements OnInit {
     void loadRegistrationPage().then((screen) => this.nav.push(screen));
   }
 
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alertController, title, subTitle);
+  async showAlert(title: string, subTitle: string): Promise<void> {
+    return presentAlert(await this.overlays.alerts(), title, subTitle);
   }
 
   protected setField(field: keyof SignInDetails, value: string | null | undefined): void {
     this.loginDetails.update((details) => ({ ...details, [field]: value ?? '' }));
+  }
+
+  protected valueOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   protected submit(event: Event): void {
@@ -143,7 +139,7 @@ export class LoginPage implements OnInit {
   }
 
   private async presentLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create(options);
+    const loading = await (await this.overlays.loadings()).create(options);
     this.loading = loading;
     void loading.present();
     return loading;

@@ -9,6 +9,7 @@ import { AboutUsPage } from '../about-us/about-us.page';
 import { HomePage } from '../home/home.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { SettingsPage } from '../settings/settings.page';
+import { registerIcons } from '../../app/icons';
 
 interface TabEntry {
   tab: string;
@@ -42,6 +43,10 @@ export class TabsPage {
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
   private readonly shownBefore = new Set<string>();
   private shown: string | undefined;
+
+  constructor() {
+    registerIcons();
+  }
 
   protected openTab(tab: string): void {
     if (!this.opened().has(tab)) this.opened.update((tabs) => new Set(tabs).add(tab));
