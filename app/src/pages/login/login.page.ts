@@ -35,8 +35,6 @@ export class LoginPage implements OnInit {
   private readonly overlays = inject(LazyOverlays);
   private readonly messageBox = inject(MessageBox);
   private readonly nav = inject(IonNav);
-  /** The tab shell loads while the customer types, so a login never waits for it. */
-  private readonly tabsScreen = loadTabsPage();
 
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
@@ -107,7 +105,7 @@ export class LoginPage implements OnInit {
       void this.showAlert('Error', failureMessage(failure));
       return;
     }
-    this.tabsScreen.then(
+    loadTabsPage().then(
       (tabs) => this.enterApp(user, tabs, indicator),
       (failure) => {
         this.closeLoading(indicator);
@@ -132,7 +130,7 @@ export class LoginPage implements OnInit {
       (user) => {
         if (!carriesId(user)) return;
         void this.presentLoading({ message: 'Logging in...', duration: 3000 });
-        this.tabsScreen.then((tabs) => this.nav.push(tabs, undefined, { animated: false }), () => undefined);
+        loadTabsPage().then((tabs) => this.nav.push(tabs, undefined, { animated: false }), () => undefined);
       },
       () => undefined,
     );
