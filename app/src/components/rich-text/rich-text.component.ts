@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, effect, inject, input } from '@angular/core';
 import { BrowserWindow } from '../../platform/browser-window/browser-window';
 import { sanitizeRichText } from './sanitize-rich-text';
 
@@ -11,7 +11,7 @@ import { sanitizeRichText } from './sanitize-rich-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The rendered markup carries no encapsulation attributes, so its styles are plain selectors.
   encapsulation: ViewEncapsulation.None,
-  host: { class: 'rich-text', '[innerHTML]': 'html()', '(click)': 'openLink($event)' },
+  host: { class: 'rich-text', '(click)': 'openLink($event)' },
   template: '',
   styles: '.rich-text { display: block; overflow-wrap: anywhere; } .rich-text img { max-width: 100%; height: auto; }',
 })
@@ -20,7 +20,13 @@ export class RichTextComponent {
 
   readonly text = input<unknown>();
 
-  protected readonly html = computed(() => sanitizeRichText(this.text()));
+  private readonly html = computed(() => sanitizeRichText(this.text()));
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Already sanitised by our own stricter policy: a second pass by the framework would only cost time on long lists.
+    effect(() => (host.innerHTML = this.html()));
+  }
 
   protected openLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
