@@ -1,6 +1,5 @@
 import { inject, type Provider } from '@angular/core';
 import { BuildSettings } from './build-settings';
-import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
 import { Ga4AnalyticsTracker } from '../platform/analytics-tracker/ga4-analytics-tracker';
@@ -33,6 +32,7 @@ import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { FetchPlatformHttp } from '../platform/platform-http/fetch-platform-http';
 import { LeafletMapView } from '../platform/map-view/leaflet-map-view';
 import { MapView } from '../platform/map-view/map-view';
+import { isNativePlatform } from '../platform/native-platform';
 import { Position } from '../platform/position/position';
 import { CapacitorPosition } from '../platform/position/capacitor-position';
 import { StatusBar } from '../platform/status-bar/status-bar';
@@ -41,18 +41,18 @@ import { CapacitorStatusBar } from '../platform/status-bar/capacitor-status-bar'
 /** Which implementation stands behind each device facility in the running app. */
 export const devicePlatformProviders: Provider[] = [
   { provide: PlatformHttp, useClass: FetchPlatformHttp },
-  { provide: SessionTokenVault, useClass: Capacitor.isNativePlatform() ? CapacitorSessionTokenVault : MemorySessionTokenVault },
+  { provide: SessionTokenVault, useClass: isNativePlatform() ? CapacitorSessionTokenVault : MemorySessionTokenVault },
   { provide: DeviceStore, useFactory: () => new SecretKeepingDeviceStore(new IndexedDbDeviceStore(), inject(SessionTokenVault)) },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },
   { provide: AnalyticsTracker, useClass: BuildSettings.analyticsTrackingId ? Ga4AnalyticsTracker : ConsoleAnalyticsTracker },
   { provide: HostedPush, useClass: LocalHostedPush },
-  { provide: CloudPush, useClass: Capacitor.isNativePlatform() ? CapacitorCloudPush : WebCloudPush },
-  { provide: DeviceNotifications, useClass: Capacitor.isNativePlatform() ? CapacitorDeviceNotifications : WebDeviceNotifications },
+  { provide: CloudPush, useClass: isNativePlatform() ? CapacitorCloudPush : WebCloudPush },
+  { provide: DeviceNotifications, useClass: isNativePlatform() ? CapacitorDeviceNotifications : WebDeviceNotifications },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   { provide: Camera, useClass: LazyCamera },
   { provide: Position, useClass: CapacitorPosition },
   { provide: MapView, useClass: LeafletMapView },
-  { provide: BrowserWindow, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserWindow : WebBrowserWindow },
+  { provide: BrowserWindow, useClass: isNativePlatform() ? CapacitorBrowserWindow : WebBrowserWindow },
 ];

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { loadOnce } from '../load-once';
 import { BrowserWindow } from './browser-window';
 
 /**
@@ -8,7 +8,10 @@ import { BrowserWindow } from './browser-window';
  */
 @Injectable()
 export class CapacitorBrowserWindow extends BrowserWindow {
+  private readonly pluginModule = loadOnce(() => import('@capacitor/browser'));
+
   async open(url: string, _target: string, _options: string): Promise<void> {
+    const { Browser } = await this.pluginModule();
     await Browser.open({ url });
   }
 }

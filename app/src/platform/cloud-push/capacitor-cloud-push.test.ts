@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { CapacitorCloudPush, NATIVE_PUSH_CONFIGURED, PUSH_NOTIFICATIONS_PLUGIN } from './capacitor-cloud-push';
+import { pluginStandIn } from '../plugin-stand-in';
+import { CapacitorCloudPush, LOAD_PUSH_NOTIFICATIONS_PLUGIN, NATIVE_PUSH_CONFIGURED } from './capacitor-cloud-push';
 import { PushMessage } from './cloud-push';
 
 class FakePushPlugin {
@@ -29,15 +30,19 @@ class FakePushPlugin {
 
 function setUp(configured = true) {
   const plugin = new FakePushPlugin();
+  const load = vi.fn(async () => ({ PushNotifications: pluginStandIn(plugin) as unknown as PushNotificationsPlugin }));
   TestBed.configureTestingModule({
     providers: [
       CapacitorCloudPush,
-      { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as PushNotificationsPlugin },
+      { provide: LOAD_PUSH_NOTIFICATIONS_PLUGIN, useValue: load },
       { provide: NATIVE_PUSH_CONFIGURED, useValue: configured },
     ],
   });
-  return { plugin, push: TestBed.inject(CapacitorCloudPush) };
+  return { plugin, load, push: TestBed.inject(CapacitorCloudPush) };
 }
+
+/** Lets the plugin's load and the listeners added after it run. */
+const loaded = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('Capacitor cloud push registration', () => {
   it('yields the token of the registration event and stops listening', async () => {
@@ -63,16 +68,26 @@ describe('Capacitor cloud push registration', () => {
     await expect(push.register()).rejects.toThrow();
     expect(plugin.register).not.toHaveBeenCalled();
   });
+
+  it('rejects with the failure of loading the plugin, and registers on the next attempt', async () => {
+    const { plugin, load, push } = setUp();
+    expect(load).not.toHaveBeenCalled();
+    load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    await expect(push.register()).rejects.toThrow('Failed to fetch dynamically imported module');
+    plugin.onRegister = () => plugin.emit('registration', { value: 'device-token' });
+    await expect(push.register()).resolves.toEqual({ token: 'device-token' });
+  });
 });
 
 describe('Capacitor cloud push messages', () => {
   it.each([
     ['with data', { title: 'Sale', body: 'Half price', data: { promo: '7' } }, { title: 'Sale', text: 'Half price', promo: '7' }],
     ['without data or title', { body: 'Only text' }, { title: undefined, text: 'Only text' }],
-  ])('hands the handler the message %s', (_, notification, message) => {
+  ])('hands the handler the message %s', async (_, notification, message) => {
     const { plugin, push } = setUp();
     const received: PushMessage[] = [];
     push.onMessage((m) => received.push(m));
+    await loaded();
     plugin.emit('pushNotificationReceived', notification);
     expect(received).toEqual([message]);
   });

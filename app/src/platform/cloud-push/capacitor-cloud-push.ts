@@ -1,11 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { loadOnce } from '../load-once';
+import { platformName } from '../native-platform';
 import { CloudPush, PushMessage } from './cloud-push';
 
-export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>('push notifications plugin', {
+/** Loads the plugin with the first call, not with the app's start. */
+export const LOAD_PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ PushNotifications: PushNotificationsPlugin }>>('push notifications plugin', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => loadOnce(() => import('@capacitor/push-notifications')),
 });
 
 /**
@@ -15,7 +17,7 @@ export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlu
  */
 export const NATIVE_PUSH_CONFIGURED = new InjectionToken<boolean>('native push configured', {
   providedIn: 'root',
-  factory: () => Capacitor.getPlatform() !== 'android',
+  factory: () => platformName() !== 'android',
 });
 
 /**
@@ -24,22 +26,23 @@ export const NATIVE_PUSH_CONFIGURED = new InjectionToken<boolean>('native push c
  */
 @Injectable()
 export class CapacitorCloudPush extends CloudPush {
-  private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
+  private readonly pluginModule = inject(LOAD_PUSH_NOTIFICATIONS_PLUGIN);
   private readonly configured = inject(NATIVE_PUSH_CONFIGURED);
 
   async register(): Promise<{ token: string }> {
     if (!this.configured) throw new Error('Push is not configured for this phone build.');
-    const { receive } = await this.plugin.requestPermissions();
+    const plugin = (await this.pluginModule()).PushNotifications;
+    const { receive } = await plugin.requestPermissions();
     if (receive !== 'granted') throw new Error('Push notifications are not permitted.');
     let settle!: { resolve: (token: { token: string }) => void; reject: (error: Error) => void };
     const outcome = new Promise<{ token: string }>((resolve, reject) => (settle = { resolve, reject }));
     // The listeners come first: the plugin may report the outcome before register() itself resolves.
     const listeners = await Promise.all([
-      this.plugin.addListener('registration', (token) => settle.resolve({ token: token.value })),
-      this.plugin.addListener('registrationError', (error) => settle.reject(new Error(error.error))),
+      plugin.addListener('registration', (token) => settle.resolve({ token: token.value })),
+      plugin.addListener('registrationError', (error) => settle.reject(new Error(error.error))),
     ]);
     try {
-      await this.plugin.register();
+      await plugin.register();
       return await outcome;
     } finally {
       await Promise.all(listeners.map((listener) => listener.remove()));
@@ -51,8 +54,10 @@ export class CapacitorCloudPush extends CloudPush {
   }
 
   onMessage(handler: (message: PushMessage) => void): void {
-    this.plugin.addListener('pushNotificationReceived', (notification) =>
-      handler({ title: notification.title, text: notification.body, ...notification.data }),
+    void this.pluginModule().then(({ PushNotifications: plugin }) =>
+      plugin.addListener('pushNotificationReceived', (notification) =>
+        handler({ title: notification.title, text: notification.body, ...notification.data }),
+      ),
     );
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { CapacitorDeviceNotifications, LOCAL_NOTIFICATIONS_PLUGIN } from './capacitor-device-notifications';
+import { pluginStandIn } from '../plugin-stand-in';
+import { CapacitorDeviceNotifications, LOAD_LOCAL_NOTIFICATIONS_PLUGIN } from './capacitor-device-notifications';
 
 class FakeLocalNotificationsPlugin {
   display = 'granted';
@@ -25,11 +26,15 @@ class FakeLocalNotificationsPlugin {
 
 function setUp() {
   const plugin = new FakeLocalNotificationsPlugin();
+  const load = vi.fn(async () => ({ LocalNotifications: pluginStandIn(plugin) as unknown as LocalNotificationsPlugin }));
   TestBed.configureTestingModule({
-    providers: [CapacitorDeviceNotifications, { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: plugin as unknown as LocalNotificationsPlugin }],
+    providers: [CapacitorDeviceNotifications, { provide: LOAD_LOCAL_NOTIFICATIONS_PLUGIN, useValue: load }],
   });
-  return { plugin, notifications: TestBed.inject(CapacitorDeviceNotifications) };
+  return { plugin, load, notifications: TestBed.inject(CapacitorDeviceNotifications) };
 }
+
+/** Lets the plugin's load and the listeners added after it run. */
+const loaded = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('Capacitor device notifications', () => {
   it('schedules each at once with a title, a body and an id of its own, in order', async () => {
@@ -54,10 +59,21 @@ describe('Capacitor device notifications', () => {
     expect(plugin.schedule).toHaveBeenCalledTimes(shown);
   });
 
-  it('hands a tapped notification and its action to the click handlers', () => {
+  it('fails a notification whose plugin could not load, and shows the next one', async () => {
+    const { plugin, load, notifications } = setUp();
+    load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    const first = notifications.schedule({ title: 'Lost', text: 'x' });
+    const second = notifications.schedule({ title: 'Shown', text: 'y' });
+    await expect(first).rejects.toThrow('Failed to fetch dynamically imported module');
+    await expect(second).resolves.toBeUndefined();
+    expect(plugin.schedule.mock.calls.map(([options]) => options.notifications[0].title)).toEqual(['Shown']);
+  });
+
+  it('hands a tapped notification and its action to the click handlers', async () => {
     const { plugin, notifications } = setUp();
     const taps: unknown[][] = [];
     notifications.onClick((notification, state) => taps.push([notification, state]));
+    await loaded();
     plugin.tap({ id: 5, title: 'Sale' });
     expect(taps).toEqual([[{ id: 5, title: 'Sale' }, 'tap']]);
   });

@@ -1,16 +1,18 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { loadOnce } from '../load-once';
 import { DeviceNotifications } from './device-notifications';
 
-export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<LocalNotificationsPlugin>('local notifications plugin', {
+/** Loads the plugin with the first call, not with the app's start. */
+export const LOAD_LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ LocalNotifications: LocalNotificationsPlugin }>>('local notifications plugin', {
   providedIn: 'root',
-  factory: () => LocalNotifications,
+  factory: () => loadOnce(() => import('@capacitor/local-notifications')),
 });
 
 /** The phone's own notifications through Capacitor. */
 @Injectable()
 export class CapacitorDeviceNotifications extends DeviceNotifications {
-  private readonly plugin = inject(LOCAL_NOTIFICATIONS_PLUGIN);
+  private readonly pluginModule = inject(LOAD_LOCAL_NOTIFICATIONS_PLUGIN);
   // The plugin needs a 32-bit id per notification and replaces one still showing under the same id; starting
   // from the clock keeps ids of one app start apart from the last one's.
   private nextId = Date.now() % 2_000_000_000;
@@ -23,17 +25,20 @@ export class CapacitorDeviceNotifications extends DeviceNotifications {
   }
 
   onClick(handler: (notification: unknown, state: unknown) => void): void {
-    this.plugin.addListener('localNotificationActionPerformed', (action) => handler(action.notification, action.actionId));
+    void this.pluginModule().then(({ LocalNotifications: plugin }) =>
+      plugin.addListener('localNotificationActionPerformed', (action) => handler(action.notification, action.actionId)),
+    );
   }
 
   private async show(title: string, body: string): Promise<void> {
-    if (!(await this.permitted())) return;
-    await this.plugin.schedule({ notifications: [{ id: this.nextId++, title, body }] });
+    const plugin = (await this.pluginModule()).LocalNotifications;
+    if (!(await this.permitted(plugin))) return;
+    await plugin.schedule({ notifications: [{ id: this.nextId++, title, body }] });
   }
 
-  private async permitted(): Promise<boolean> {
-    let { display } = await this.plugin.checkPermissions();
-    if (display === 'prompt' || display === 'prompt-with-rationale') ({ display } = await this.plugin.requestPermissions());
+  private async permitted(plugin: LocalNotificationsPlugin): Promise<boolean> {
+    let { display } = await plugin.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') ({ display } = await plugin.requestPermissions());
     return display === 'granted';
   }
 }

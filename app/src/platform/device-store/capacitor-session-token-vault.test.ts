@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import { CapacitorSessionTokenVault, SECURE_STORAGE_PLUGIN } from './capacitor-session-token-vault';
+import { pluginStandIn } from '../plugin-stand-in';
+import { CapacitorSessionTokenVault, LOAD_SECURE_STORAGE_PLUGIN } from './capacitor-session-token-vault';
 
 /** Behaves as the native plugin does: reading or removing a key it does not hold fails. */
 class FakeSecureStorage {
@@ -37,11 +38,24 @@ class FakeSecureStorage {
 
 function setUp() {
   const storage = new FakeSecureStorage();
+  const load = vi.fn(async () => ({ SecureStoragePlugin: pluginStandIn(storage) as unknown as SecureStoragePluginPlugin }));
   TestBed.configureTestingModule({
-    providers: [CapacitorSessionTokenVault, { provide: SECURE_STORAGE_PLUGIN, useValue: storage as unknown as SecureStoragePluginPlugin }],
+    providers: [CapacitorSessionTokenVault, { provide: LOAD_SECURE_STORAGE_PLUGIN, useValue: load }],
   });
-  return { storage, vault: TestBed.inject(CapacitorSessionTokenVault) };
+  return { storage, load, vault: TestBed.inject(CapacitorSessionTokenVault) };
 }
+
+type Operation = (vault: CapacitorSessionTokenVault) => Promise<unknown>;
+const operations: [string, Operation, RegExp][] = [
+  ['read', (vault) => vault.read(), /could not be read from/],
+  ['kept', (vault) => vault.keep('secret-token-1'), /could not be kept in/],
+  ['cleared', (vault) => vault.clear(), /could not be removed from/],
+];
+const failures: [string, (setting: ReturnType<typeof setUp>) => void][] = [
+  ['the storage fails', ({ storage }) => (storage.failing = true)],
+  ["the plugin's code cannot be loaded", ({ load }) => load.mockRejectedValue(new Error('Failed to fetch chunk for secret-token-1'))],
+];
+const failingCases = operations.flatMap(([what, operation, message]) => failures.map(([why, fail]) => [what, why, operation, message, fail] as const));
 
 describe('phone session token vault', () => {
   it('reads nothing before a token is kept and after it is cleared, and clearing twice is fine', async () => {
@@ -56,14 +70,10 @@ describe('phone session token vault', () => {
     await expect(vault.read()).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['read', (vault: CapacitorSessionTokenVault) => vault.read(), /could not be read from/],
-    ['kept', (vault: CapacitorSessionTokenVault) => vault.keep('secret-token-1'), /could not be kept in/],
-    ['cleared', (vault: CapacitorSessionTokenVault) => vault.clear(), /could not be removed from/],
-  ])('fails with a sentence of its own, never the token, when the token cannot be %s', async (_, operation, message) => {
-    const { storage, vault } = setUp();
-    storage.failing = true;
-    const failure = await operation(vault).then(() => undefined, (error: Error) => error);
+  it.each(failingCases)('fails with a sentence of its own, never the token, when the token cannot be %s because %s', async (_, __, operation, message, fail) => {
+    const setting = setUp();
+    fail(setting);
+    const failure = await operation(setting.vault).then(() => undefined, (error: Error) => error);
     expect(failure?.message).toMatch(message);
     expect(failure?.message).not.toContain('secret-token');
   });

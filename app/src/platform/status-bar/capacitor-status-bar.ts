@@ -1,13 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { loadOnce } from '../load-once';
+import { isNativePlatform } from '../native-platform';
 import { StatusBar } from './status-bar';
 
 @Injectable()
 export class CapacitorStatusBar extends StatusBar {
+  private readonly pluginModule = loadOnce(() => import('@capacitor/status-bar'));
+
   async styleDefault(): Promise<void> {
     // Browsers have no status bar to style.
-    if (!Capacitor.isNativePlatform()) return;
-    await StatusBarPlugin.setStyle({ style: Style.Default });
+    if (!isNativePlatform()) return;
+    const { StatusBar: plugin, Style } = await this.pluginModule();
+    await plugin.setStyle({ style: Style.Default });
   }
 }

@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import { pluginStandIn } from '../plugin-stand-in';
+import { CapacitorNetworkStatus, LOAD_NETWORK_PLUGIN } from './capacitor-network-status';
+
+class FakeNetworkPlugin {
+  readonly listeners = new Set<(status: ConnectionStatus) => void>();
+  readonly added = vi.fn();
+  readonly removed = vi.fn();
+
+  async getStatus(): Promise<ConnectionStatus> {
+    return { connected: true, connectionType: 'wifi' };
+  }
+
+  async addListener(_event: string, listener: (status: ConnectionStatus) => void) {
+    this.listeners.add(listener);
+    this.added();
+    return { remove: async () => void (this.listeners.delete(listener) && this.removed()) };
+  }
+
+  change(connected: boolean): void {
+    for (const listener of this.listeners) listener({ connected, connectionType: connected ? 'wifi' : 'none' });
+  }
+}
+
+function setUp() {
+  const plugin = new FakeNetworkPlugin();
+  const module = { Network: pluginStandIn(plugin) as unknown as NetworkPlugin };
+  let finishLoad!: () => void;
+  const loading = new Promise<typeof module>((resolve) => (finishLoad = () => resolve(module)));
+  const load = vi.fn(() => loading);
+  TestBed.configureTestingModule({ providers: [CapacitorNetworkStatus, { provide: LOAD_NETWORK_PLUGIN, useValue: load }] });
+  return { plugin, load, finishLoad, network: TestBed.inject(CapacitorNetworkStatus) };
+}
+
+/** Lets the plugin's load and the listeners added after it run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('Capacitor network status', () => {
+  it('reads the connection type once the plugin has loaded', async () => {
+    const { finishLoad, network } = setUp();
+    const type = network.connectionType();
+    finishLoad();
+    await expect(type).resolves.toBe('wifi');
+  });
+
+  it('calls the connect and disconnect handlers on their own changes only, until they are taken off', async () => {
+    const { plugin, finishLoad, network } = setUp();
+    const calls: string[] = [];
+    const removeConnect = network.onConnect(() => calls.push('connect'));
+    network.onDisconnect(() => calls.push('disconnect'));
+    finishLoad();
+    await settled();
+    plugin.change(false);
+    plugin.change(true);
+    removeConnect();
+    plugin.change(true);
+    expect(calls).toEqual(['disconnect', 'connect']);
+    await settled();
+    expect(plugin.listeners.size).toBe(1);
+  });
+
+  it('never adds a listener taken off before the plugin had loaded', async () => {
+    const { plugin, finishLoad, network } = setUp();
+    const remove = network.onConnect(() => undefined);
+    remove();
+    finishLoad();
+    await settled();
+    expect(plugin.added).not.toHaveBeenCalled();
+  });
+
+  it('takes off a listener whose removal came while the plugin was still adding it', async () => {
+    const { plugin, finishLoad, network } = setUp();
+    let finishAdding!: () => void;
+    const addListener = plugin.addListener.bind(plugin);
+    plugin.addListener = (event, listener) => new Promise((resolve) => (finishAdding = () => resolve(addListener(event, listener))));
+    const calls: string[] = [];
+    const remove = network.onConnect(() => calls.push('connect'));
+    finishLoad();
+    await settled();
+    remove();
+    finishAdding();
+    plugin.change(true);
+    await settled();
+    expect([plugin.listeners.size, plugin.removed.mock.calls.length, calls]).toEqual([0, 1, []]);
+  });
+
+  it('reports a failed load to the caller of the connection type and to the console for listeners', async () => {
+    const { load, network } = setUp();
+    const loadFailure = new Error('Failed to fetch dynamically imported module');
+    load.mockRejectedValue(loadFailure);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(network.connectionType()).rejects.toBe(loadFailure);
+    const remove = network.onDisconnect(() => undefined);
+    await settled();
+    expect(() => remove()).not.toThrow();
+    await settled();
+    expect(logged).toHaveBeenCalledWith('Listening to the network status failed:', loadFailure);
+    logged.mockRestore();
+  });
+});
