@@ -11,7 +11,7 @@ import type { Branch } from '../../api/records';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { BRANCHES } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
-import { NearEndDirective } from '../cached-list/near-end.directive';
+import { CardWindowDirective } from '../cached-list/card-window.directive';
 import { loadBranchShow } from '../../app/lazy-screens';
 
 export interface BranchAddress {
@@ -23,7 +23,7 @@ export interface BranchAddress {
 
 @Component({
   selector: 'page-branches',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuToggles, NearEndDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuToggles, CardWindowDirective],
   templateUrl: './branches.page.html',
   styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,7 +11,6 @@ import { DeviceStore } from '../../platform/device-store/device-store';
 import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import type { CachedListMember } from './cached-list-member';
-import { ListWindow } from './list-window';
 
 export const CACHED_LIST_TEXTS = {
   loading: 'Please wait...',
@@ -41,8 +40,6 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
 
   /** The records as last received, in that order; replaced whole, never merged. */
   protected readonly list = signal<readonly (T | null)[]>([]);
-  /** The cards rendered so far: long lists render as the customer scrolls. */
-  protected readonly cards = new ListWindow(this.list);
   /** The configuration's entry whose label titles the screen. */
   page: PageEntry | undefined;
   /** The latest toast shown; closing "the toast" closes this one. */

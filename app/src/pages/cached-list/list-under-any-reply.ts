@@ -17,42 +17,30 @@ export interface ListUnderTest {
   good: object;
 }
 
-/** The customer does not scroll: only the first cards render, as on a phone screen. */
-class UnscrolledObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 /** Whatever the fetch gets back, the indicator closes, a card still opens and the next good list shows. */
 export async function checkListUnderAnyReply(list: ListUnderTest): Promise<void> {
-  vi.stubGlobal('IntersectionObserver', UnscrolledObserver);
-  try {
-    await fc.assert(
-      fc.asyncProperty(replyOf(listBody(list.record)), (reply) =>
-        runWithoutFaults(async () => {
-          const screen = await openScreen<any>(list.screen);
-          answer(screen.http.expectOne(list.path), reply);
-          await screen.advance(PAST_INDICATOR_TIMEOUTS_MS);
-          expect(indicatorsLeft()).toBe(0);
+  await fc.assert(
+    fc.asyncProperty(replyOf(listBody(list.record)), (reply) =>
+      runWithoutFaults(async () => {
+        const screen = await openScreen<any>(list.screen);
+        answer(screen.http.expectOne(list.path), reply);
+        await screen.advance(PAST_INDICATOR_TIMEOUTS_MS);
+        expect(indicatorsLeft()).toBe(0);
 
-          const cards = screen.host.querySelectorAll<HTMLElement>(list.opener);
-          if (cards.length > 0) {
-            cards[0].click();
-            await vi.waitFor(() => expect(screen.pushes).toHaveLength(1), { interval: 5 });
-          }
+        const cards = screen.host.querySelectorAll<HTMLElement>(list.opener);
+        if (cards.length > 0) {
+          cards[0].click();
+          await vi.waitFor(() => expect(screen.pushes).toHaveLength(1), { interval: 5 });
+        }
 
-          void list.fetch(screen.page);
-          await screen.advance();
-          screen.http.expectOne(list.path).replyJson([list.good]);
-          await screen.advance(PAST_INDICATOR_TIMEOUTS_MS);
-          expect(screen.host.querySelectorAll('ion-card')).toHaveLength(1);
-          expect(indicatorsLeft()).toBe(0);
-        }),
-      ),
-      { numRuns: 40 },
-    );
-  } finally {
-    vi.unstubAllGlobals();
-  }
+        void list.fetch(screen.page);
+        await screen.advance();
+        screen.http.expectOne(list.path).replyJson([list.good]);
+        await screen.advance(PAST_INDICATOR_TIMEOUTS_MS);
+        expect(screen.host.querySelectorAll('ion-card')).toHaveLength(1);
+        expect(indicatorsLeft()).toBe(0);
+      }),
+    ),
+    { numRuns: 40 },
+  );
 }

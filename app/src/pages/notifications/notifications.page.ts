@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../api/records';
 import { NOTIFICATIONS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
-import { NearEndDirective } from '../cached-list/near-end.directive';
+import { CardWindowDirective } from '../cached-list/card-window.directive';
 import { loadNotificationPage } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, NearEndDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, CardWindowDirective],
   templateUrl: './notifications.page.html',
   styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,7 +12,7 @@ import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { PRODUCTS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
-import { NearEndDirective } from '../cached-list/near-end.directive';
+import { CardWindowDirective } from '../cached-list/card-window.directive';
 import { productNavigationData } from './product-show/product-navigation-data';
 import { loadProductAction, loadProductShow } from '../../app/lazy-screens';
 
@@ -20,7 +20,7 @@ import { loadProductAction, loadProductShow } from '../../app/lazy-screens';
   selector: 'page-products',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuToggles, LazyImgComponent, RichTextComponent,
-    NearEndDirective,
+    CardWindowDirective,
   ],
   templateUrl: './products.page.html',
   styleUrl: '../cached-list/cached-list.scss',

@@ -11,12 +11,12 @@ import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { PROMOS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
-import { NearEndDirective } from '../cached-list/near-end.directive';
+import { CardWindowDirective } from '../cached-list/card-window.directive';
 import { loadPromoShow } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-promos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuToggles, LazyImgComponent, RichTextComponent, NearEndDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuToggles, LazyImgComponent, RichTextComponent, CardWindowDirective],
   templateUrl: './promos.page.html',
   styleUrl: '../cached-list/cached-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

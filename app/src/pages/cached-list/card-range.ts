@@ -1,0 +1,95 @@
+/** Cards `start` up to but not including `end`, by their index in the list. */
+export interface CardRange {
+  start: number;
+  end: number;
+}
+
+/** Where the customer looks, in pixels from the top of the list. */
+export interface ListView {
+  top: number;
+  height: number;
+  /** Cards this far beyond either edge count too. */
+  overscan: number;
+}
+
+/**
+ * Each card's height as last measured. A card not measured yet counts as high as the measured ones
+ * on average, or as the fallback while none is measured.
+ */
+export class CardHeights {
+  private readonly measured: Float64Array;
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private average: number;
+
+  constructor(
+    readonly count: number,
+    fallback: number,
+  ) {
+    this.measured = new Float64Array(count);
+    this.average = fallback;
+  }
+
+  get estimate(): number {
+    return this.average;
+  }
+
+  heightOf(index: number): number {
+    return this.measured[index] || this.average;
+  }
+
+  /** Keeps a card's height; false when it is the one already kept (or not a height). */
+  measure(index: number, height: number): boolean {
+    if (!(index >= 0 && index < this.count) || !(height > 0) || this.measured[index] === height) return false;
+    const known = this.measured[index];
+    if (known === 0) this.measuredCount++;
+    this.measuredSum += height - known;
+    this.measured[index] = height;
+    this.average = this.measuredSum / this.measuredCount;
+    return true;
+  }
+
+  /** The height of cards `from` up to but not including `to`. */
+  between(from: number, to: number): number {
+    let sum = 0;
+    for (let index = from; index < to; index++) sum += this.heightOf(index);
+    return sum;
+  }
+}
+
+/**
+ * The cards that reach into the view widened by the overscan, in list order. A view past the end
+ * still gets the last card, and a view of no height the card at its top.
+ */
+export function cardRange(heights: CardHeights, view: ListView): CardRange {
+  const from = view.top - view.overscan;
+  const to = view.top + view.height + view.overscan;
+  let offset = 0;
+  let index = 0;
+  while (index < heights.count - 1 && offset + heights.heightOf(index) <= from) offset += heights.heightOf(index++);
+  const start = index;
+  while (index < heights.count && (index === start || offset < to)) offset += heights.heightOf(index++);
+  return { start, end: index };
+}
+
+/**
+ * What stays of the rendered cards when the wanted ones are these: the overlap, or none (placed at
+ * the first card in view) when there is no overlap.
+ */
+export function keptCards(rendered: CardRange, wanted: CardRange, seen: CardRange): CardRange {
+  const start = Math.max(rendered.start, wanted.start);
+  const end = Math.min(rendered.end, wanted.end);
+  return start < end ? { start, end } : { start: seen.start, end: seen.start };
+}
+
+/**
+ * The card to render next, next to the rendered ones, so that they grow toward the wanted ones: the
+ * cards in view first, then the ones below, then above. None once all wanted cards are rendered.
+ */
+export function nextCard(rendered: CardRange, seen: CardRange, wanted: CardRange): number | undefined {
+  if (rendered.end < seen.end) return rendered.end;
+  if (rendered.start > seen.start) return rendered.start - 1;
+  if (rendered.end < wanted.end) return rendered.end;
+  if (rendered.start > wanted.start) return rendered.start - 1;
+  return undefined;
+}

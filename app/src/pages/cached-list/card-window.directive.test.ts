@@ -1,0 +1,115 @@
+import { PlatformPaths } from '../../api/platform-urls';
+import { ProductsPage } from '../products/products.page';
+import { cleanUpScreen, openScreen } from './list-screen-harness';
+
+// jsdom lays nothing out: the scroll element gets the geometry of a phone screen here, and every
+// product card counts as high as the products screen's estimate until a test measures it.
+const SCREEN = 1000;
+const ESTIMATE = 440;
+/** The margins of Ionic's cards collapse into one gap between two cards, which counts with each card's height. */
+const GAP = 10;
+
+/** Reports the heights a test gives for the cards it observes, as the browser would after layout. */
+class StubResizeObserver {
+  static latest: StubResizeObserver | undefined;
+  readonly targets = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    StubResizeObserver.latest = this;
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  private readonly reported = new Set<Element>();
+  /** The cards observed and not measured before are this high. */
+  newCardsAre(height: number) {
+    const cards = [...this.targets].filter((target) => target.tagName === 'ION-CARD' && !this.reported.has(target));
+    cards.forEach((card) => this.reported.add(card));
+    const entries = cards.map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
+    this.report(entries, this as unknown as ResizeObserver);
+  }
+}
+
+const products = (count: number, name = 'Course') => Array.from({ length: count }, (_, at) => ({ id: at, name: `${name} ${at}` }));
+const named = (count: number, from = 0, name = 'Course') => products(from + count, name).slice(from).map((product) => product.name);
+
+async function showProducts(list: unknown[]) {
+  const screen = await openScreen(ProductsPage);
+  const content = screen.host.querySelector('ion-content')!;
+  const scroller = await content.getScrollElement();
+  let scrollTop = 0;
+  Object.defineProperties(scroller, {
+    clientHeight: { configurable: true, get: () => SCREEN },
+    scrollTop: { configurable: true, get: () => scrollTop, set: (top: number) => (scrollTop = top) },
+  });
+  scroller.dispatchEvent(new Event('scroll'));
+  screen.http.expectOne(PlatformPaths.products).replyJson(list);
+  await screen.advance(0);
+  const names = () => [...screen.host.querySelectorAll('.card-heading')].map((heading) => heading.textContent);
+  const spacers = () => [content.firstElementChild, content.lastElementChild].map((spacer) => (spacer as HTMLElement).style.height);
+  const scrollTo = async (top: number) => {
+    scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await screen.advance(100);
+  };
+  return { ...screen, names, spacers, scrollTo, scrollTop: () => scrollTop };
+}
+
+afterEach(() => {
+  cleanUpScreen();
+  vi.unstubAllGlobals();
+  StubResizeObserver.latest = undefined;
+});
+
+describe('a long list', () => {
+  it('renders a screenful with the list, then the cards half a screen below, the rest standing in spacers', async () => {
+    const { names, advance, spacers } = await showProducts(products(40));
+    expect(names()).toEqual(named(3));
+    await advance(100);
+    expect(names()).toEqual(named(4));
+    expect(spacers()).toEqual(['0px', `${36 * ESTIMATE}px`]);
+  });
+
+  it('renders, in order, only the cards in and near view as the customer scrolls', async () => {
+    const { names, scrollTo, spacers } = await showProducts(products(40));
+    await scrollTo(10 * ESTIMATE);
+    expect(names()).toEqual(named(6, 8));
+    expect(spacers()).toEqual([`${8 * ESTIMATE}px`, `${26 * ESTIMATE}px`]);
+    await scrollTo(10 * ESTIMATE - 500);
+    expect(names()).toEqual(named(6, 7));
+    await scrollTo(0);
+    expect(names()).toEqual(named(4));
+  });
+
+  it('keeps each card\'s measured height for when it is left out, and takes their average for the others', async () => {
+    vi.stubGlobal('ResizeObserver', StubResizeObserver);
+    const { names, scrollTo, spacers, advance } = await showProducts(products(40));
+    await advance(100);
+    StubResizeObserver.latest!.newCardsAre(200);
+    await advance(100);
+    expect(names()).toEqual(named(8));
+    StubResizeObserver.latest!.newCardsAre(600);
+    await advance(100);
+    expect(names()).toEqual(named(6));
+    // Cards 0-3 take 210 px, 4-7 610 px, and the others 410 px, the average.
+    await scrollTo(6000);
+    expect(names()).toEqual(named(6, 13));
+    expect(spacers()).toEqual([`${4 * (200 + GAP) + 4 * (600 + GAP) + 5 * (400 + GAP)}px`, `${21 * (400 + GAP)}px`]);
+  });
+
+  it('starts again from its first cards, at the top, when replaced whole', async () => {
+    const { names, scrollTo, page, http, advance, scrollTop } = await showProducts(products(40));
+    await scrollTo(10 * ESTIMATE);
+    void page.getProductsServices();
+    await advance();
+    http.expectOne(PlatformPaths.products).replyJson(products(40, 'Lesson'));
+    await advance(0);
+    expect(names()).toEqual(named(3, 0, 'Lesson'));
+    expect(scrollTop()).toBe(0);
+  });
+});

@@ -1,0 +1,264 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  EmbeddedViewRef,
+  OnChanges,
+  SimpleChanges,
+  TemplateRef,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
+import { CardHeights, cardRange, keptCards, nextCard, type CardRange, type ListView } from './card-range';
+
+export interface CardContext<T> {
+  $implicit: T;
+}
+
+/** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
+const OVERSCAN_SCREENS = 0.5;
+/**
+ * New cards are rendered in tasks of their own, apart from the frames, each ending before one more card
+ * would take it past this: on a slow phone a fast scroll gets a card a task, never a screenful in one.
+ */
+const TASK_BUDGET_MS = 8;
+
+/**
+ * Renders only the cards of a list in and near the visible part of the surrounding `ion-content`, between two
+ * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
+ * whole list: `<ion-card *cardWindow="let record of records(); estimate: 400">`. Each rendered card is
+ * measured and its height kept for when it is left out. A card's view shows one record for its whole life
+ * (images check their device copy once per instance); a list replaced whole starts again from its top.
+ * The cards are the scroll content from its top, one after another, all with the same margins.
+ */
+@Directive({ selector: '[cardWindow][cardWindowOf]' })
+export class CardWindowDirective<T> implements OnChanges {
+  readonly cardWindowOf = input.required<readonly T[]>();
+  /** Height taken for a card while none is measured: it sets how many cards the first screenful has. */
+  readonly cardWindowEstimate = input.required<number>();
+
+  private readonly template = inject<TemplateRef<CardContext<T>>>(TemplateRef);
+  private readonly container = inject(ViewContainerRef);
+  private readonly anchor: Comment = inject(ElementRef).nativeElement;
+  private readonly before = spacer();
+  private readonly after = spacer();
+
+  private records: readonly T[] = [];
+  private heights = new CardHeights(0, 0);
+  /** The cards rendered: the container holds their views in this order. */
+  private rendered: CardRange = { start: 0, end: 0 };
+  private readonly indexOfCard = new Map<Element, number>();
+  /** Vertical margins of adjacent cards collapse into one gap, which each card's height takes in. */
+  private gap: number | undefined;
+  private scroller: HTMLElement | undefined;
+  /** Read on scroll events and resize observations, so that rendering reads no layout. */
+  private scrollTop = 0;
+  private viewport = 0;
+  /** The cards in view and those wanted, as the latest frame found them. */
+  private seen: CardRange = { start: 0, end: 0 };
+  private wanted: CardRange = { start: 0, end: 0 };
+  private resizes: ResizeObserver | undefined;
+  private frame = 0;
+  private filling: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+
+  static ngTemplateContextGuard<T>(_: CardWindowDirective<T>, context: unknown): context is CardContext<T> {
+    return true;
+  }
+
+  constructor() {
+    afterNextRender(() => this.watch());
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['cardWindowOf']) this.showFromTop();
+  }
+
+  /** Nothing is measured yet: the first screenful, whole, in the same frame as the list. */
+  private showFromTop(): void {
+    if (!this.before.parentNode) this.placeSpacers();
+    this.records = this.cardWindowOf();
+    this.heights = new CardHeights(this.records.length, this.cardWindowEstimate());
+    this.keep({ start: 0, end: 0 });
+    if (this.scroller) this.scroller.scrollTop = 0;
+    this.scrollTop = 0;
+    this.seen = this.wanted = cardRange(this.heights, { top: 0, height: this.viewportHeight(), overscan: 0 });
+    // Change detection is under way: it checks these views next.
+    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) this.add(index);
+    this.sizeSpacers();
+    // The cards near view follow once the first ones are shown.
+    this.askFrame();
+  }
+
+  private async watch(): Promise<void> {
+    const content = this.anchor.parentElement?.closest('ion-content');
+    if (!content) return;
+    let scroller: HTMLElement;
+    try {
+      await customElements.whenDefined('ion-content');
+      scroller = await content.getScrollElement();
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    this.scroller = scroller;
+    this.readScroller();
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver((entries) => this.measure(entries));
+      this.resizes.observe(scroller);
+      for (const card of this.indexOfCard.keys()) this.resizes.observe(card);
+    }
+    this.askFrame();
+  }
+
+  private readonly onScroll = () => {
+    this.readScroller();
+    this.askFrame();
+  };
+
+  private readScroller(): void {
+    this.scrollTop = this.scroller!.scrollTop;
+    this.viewport = this.scroller!.clientHeight;
+  }
+
+  /** At most once a frame, whatever asked for it. */
+  private askFrame(): void {
+    if (this.frame || this.destroyed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.follow();
+    });
+  }
+
+  /** Drops the cards far from view, and has the missing ones rendered. */
+  private follow(): void {
+    const height = this.viewportHeight();
+    const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
+    this.seen = cardRange(this.heights, { ...view, overscan: 0 });
+    this.wanted = cardRange(this.heights, view);
+    this.keep(keptCards(this.rendered, this.wanted, this.seen));
+    this.sizeSpacers();
+    this.askFill();
+  }
+
+  private askFill(): void {
+    if (this.filling !== undefined || this.destroyed || this.nextCard() === undefined) return;
+    this.filling = setTimeout(() => {
+      this.filling = undefined;
+      this.fill();
+    });
+  }
+
+  /** Renders missing cards, the ones in view first, while another card fits in the task's budget. */
+  private fill(): void {
+    const deadline = performance.now() + TASK_BUDGET_MS;
+    let index = this.nextCard();
+    while (index !== undefined) {
+      const began = performance.now();
+      // Outside change detection: each new card is checked here, in the task that renders it.
+      this.add(index).detectChanges();
+      const ended = performance.now();
+      index = this.nextCard();
+      if (ended + (ended - began) > deadline) break;
+    }
+    this.sizeSpacers();
+    this.askFill();
+  }
+
+  private nextCard(): number | undefined {
+    return nextCard(this.rendered, this.seen, this.wanted);
+  }
+
+  private measure(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        this.readScroller();
+        changed = true;
+        continue;
+      }
+      const index = this.indexOfCard.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (index !== undefined && height > 0) changed = this.heights.measure(index, height + this.gapOf(entry.target)) || changed;
+    }
+    if (changed) this.askFrame();
+  }
+
+  /** Removes the views of cards outside `range`, which is inside the rendered ones or empty. */
+  private keep(range: CardRange): void {
+    let { start, end } = this.rendered;
+    if (range.start >= range.end) {
+      while (end > start) this.removeAt(--end - start);
+    }
+    for (; start < range.start && start < end; start++) this.removeAt(0);
+    for (; end > range.end && end > start; end--) this.removeAt(end - start - 1);
+    this.rendered = range;
+  }
+
+  /** Renders the card just before or just after the rendered ones. */
+  private add(index: number): EmbeddedViewRef<CardContext<T>> {
+    const first = index < this.rendered.start;
+    const view = this.container.createEmbeddedView(this.template, { $implicit: this.records[index] }, first ? 0 : this.container.length);
+    this.rendered = first ? { start: index, end: this.rendered.end } : { start: this.rendered.start, end: index + 1 };
+    for (const node of view.rootNodes) {
+      if (!(node instanceof Element)) continue;
+      this.indexOfCard.set(node, index);
+      this.resizes?.observe(node);
+    }
+    return view;
+  }
+
+  private removeAt(at: number): void {
+    const view = this.container.get(at) as EmbeddedViewRef<CardContext<T>>;
+    for (const node of view.rootNodes) {
+      this.indexOfCard.delete(node);
+      if (node instanceof Element) this.resizes?.unobserve(node);
+    }
+    this.container.remove(at);
+  }
+
+  private sizeSpacers(): void {
+    this.before.style.height = `${this.heights.between(0, this.rendered.start)}px`;
+    this.after.style.height = `${this.heights.between(this.rendered.end, this.heights.count)}px`;
+  }
+
+  private gapOf(card: Element): number {
+    if (this.gap === undefined) {
+      const style = getComputedStyle(card);
+      this.gap = Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0);
+    }
+    return this.gap;
+  }
+
+  /** Without layout, or before the scroll element is known, the window's height is the best guess. */
+  private viewportHeight(): number {
+    return this.viewport || window.innerHeight;
+  }
+
+  /** The cards' views always go between the two: before the container's anchor, after the first spacer. */
+  private placeSpacers(): void {
+    this.anchor.parentNode?.insertBefore(this.before, this.anchor);
+    this.anchor.parentNode?.insertBefore(this.after, this.anchor.nextSibling);
+  }
+
+  private stop(): void {
+    this.destroyed = true;
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.filling);
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
+    this.before.remove();
+    this.after.remove();
+  }
+}
+
+/** Never an anchor for the browser's scroll anchoring: the cards next to it are. */
+function spacer(): HTMLElement {
+  const element = document.createElement('div');
+  element.style.overflowAnchor = 'none';
+  return element;
+}
