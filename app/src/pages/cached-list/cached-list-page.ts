@@ -118,9 +118,9 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
     return this.request().then(
       (list) => {
         this.list.set(list);
-        this.close(loader);
-        // Copying thousands of records into the store takes a while: let the first cards paint first.
-        setTimeout(() => this.setLocalData(list));
+        // Copying thousands of records into the store holds the main thread for a while: it waits until
+        // the first cards have painted and the indicator has closed over them.
+        this.close(loader).then(() => setTimeout(() => this.setLocalData(list)));
       },
       (failure: unknown) => {
         this.presentToast(failure instanceof RequestFailure ? failure.statusText : '');
@@ -149,8 +149,9 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
     this.close(this.toast);
   }
 
-  private close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined): void {
-    overlay?.then((shown) => shown.dismiss()).catch(() => undefined);
+  /** Resolves once the overlay is gone, or could not be closed. */
+  private close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined): Promise<unknown> {
+    return Promise.resolve(overlay?.then((shown) => shown.dismiss())).catch(() => undefined);
   }
 }
 

@@ -2,7 +2,7 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
-  EmbeddedViewRef,
+  type EmbeddedViewRef,
   OnChanges,
   SimpleChanges,
   TemplateRef,
@@ -59,6 +59,8 @@ export class CardWindowDirective<T> implements OnChanges {
   /** The cards in view and those wanted, as the latest frame found them. */
   private seen: CardRange = { start: 0, end: 0 };
   private wanted: CardRange = { start: 0, end: 0 };
+  /** Cards put in the page by the latest task, not laid out yet. */
+  private placed: Element[] = [];
   private resizes: ResizeObserver | undefined;
   private frame = 0;
   private filling: ReturnType<typeof setTimeout> | undefined;
@@ -83,10 +85,10 @@ export class CardWindowDirective<T> implements OnChanges {
     this.records = this.cardWindowOf();
     this.heights = new CardHeights(this.records.length, this.cardWindowEstimate());
     this.keep({ start: 0, end: 0 });
+    this.placed = [];
     if (this.scroller) this.scroller.scrollTop = 0;
     this.scrollTop = 0;
     this.seen = this.wanted = cardRange(this.heights, { top: 0, height: this.viewportHeight(), overscan: 0 });
-    // Change detection is under way: it checks these views next.
     for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) this.add(index);
     this.sizeSpacers();
     // The cards near view follow once the first ones are shown.
@@ -134,39 +136,54 @@ export class CardWindowDirective<T> implements OnChanges {
     });
   }
 
-  /** Drops the cards far from view, and has the missing ones rendered. */
+  /** Finds the cards in and near view; tasks of their own bring the rendered ones there. */
   private follow(): void {
     const height = this.viewportHeight();
     const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
     this.seen = cardRange(this.heights, { ...view, overscan: 0 });
     this.wanted = cardRange(this.heights, view);
-    this.keep(keptCards(this.rendered, this.wanted, this.seen));
     this.sizeSpacers();
     this.askFill();
   }
 
   private askFill(): void {
-    if (this.filling !== undefined || this.destroyed || this.nextCard() === undefined) return;
+    if (this.filling !== undefined || this.destroyed || !this.hasWork()) return;
     this.filling = setTimeout(() => {
       this.filling = undefined;
       this.fill();
     });
   }
 
-  /** Renders missing cards, the ones in view first, while another card fits in the task's budget. */
+  private hasWork(): boolean {
+    const kept = keptCards(this.rendered, this.wanted, this.seen);
+    return this.placed.length > 0 || kept.start !== this.rendered.start || kept.end !== this.rendered.end || this.nextCard() !== undefined;
+  }
+
+  /**
+   * Drops the cards far from view, lays out and measures those placed by the task before (so that the
+   * next frame only paints them), then renders missing cards, the ones in view first, while another
+   * card fits in the task's budget.
+   */
   private fill(): void {
     const deadline = performance.now() + TASK_BUDGET_MS;
-    let index = this.nextCard();
-    while (index !== undefined) {
+    this.keep(keptCards(this.rendered, this.wanted, this.seen));
+    const laidOut = this.layOutPlaced();
+    let cost = 0;
+    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) {
       const began = performance.now();
-      // Outside change detection: each new card is checked here, in the task that renders it.
-      this.add(index).detectChanges();
-      const ended = performance.now();
-      index = this.nextCard();
-      if (ended + (ended - began) > deadline) break;
+      if ((laidOut || cost > 0) && began + cost > deadline) break;
+      this.placed.push(...this.add(index));
+      cost = performance.now() - began;
     }
     this.sizeSpacers();
     this.askFill();
+  }
+
+  /** Reading a placed card's height has the browser lay it out now; false when no card was placed. */
+  private layOutPlaced(): boolean {
+    const placed = this.placed.splice(0);
+    for (const card of placed) this.keepHeight(card, card.getBoundingClientRect().height);
+    return placed.length > 0;
   }
 
   private nextCard(): number | undefined {
@@ -181,11 +198,15 @@ export class CardWindowDirective<T> implements OnChanges {
         changed = true;
         continue;
       }
-      const index = this.indexOfCard.get(entry.target);
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (index !== undefined && height > 0) changed = this.heights.measure(index, height + this.gapOf(entry.target)) || changed;
+      changed = this.keepHeight(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) || changed;
     }
     if (changed) this.askFrame();
+  }
+
+  /** False for a card no longer rendered, a height already kept, or no height (nothing laid out). */
+  private keepHeight(card: Element, height: number): boolean {
+    const index = this.indexOfCard.get(card);
+    return index !== undefined && height > 0 && this.heights.measure(index, height + this.gapOf(card));
   }
 
   /** Removes the views of cards outside `range`, which is inside the rendered ones or empty. */
@@ -199,17 +220,22 @@ export class CardWindowDirective<T> implements OnChanges {
     this.rendered = range;
   }
 
-  /** Renders the card just before or just after the rendered ones. */
-  private add(index: number): EmbeddedViewRef<CardContext<T>> {
+  /**
+   * Renders the card just before or just after the rendered ones and returns its elements. Its view is
+   * checked before it goes into the page: the toolkit's elements then start once, with their inputs set.
+   */
+  private add(index: number): Element[] {
     const first = index < this.rendered.start;
-    const view = this.container.createEmbeddedView(this.template, { $implicit: this.records[index] }, first ? 0 : this.container.length);
+    const view = this.template.createEmbeddedView({ $implicit: this.records[index] });
+    view.detectChanges();
+    this.container.insert(view, first ? 0 : this.container.length);
     this.rendered = first ? { start: index, end: this.rendered.end } : { start: this.rendered.start, end: index + 1 };
-    for (const node of view.rootNodes) {
-      if (!(node instanceof Element)) continue;
-      this.indexOfCard.set(node, index);
-      this.resizes?.observe(node);
+    const cards = view.rootNodes.filter((node): node is Element => node instanceof Element);
+    for (const card of cards) {
+      this.indexOfCard.set(card, index);
+      this.resizes?.observe(card);
     }
-    return view;
+    return cards;
   }
 
   private removeAt(at: number): void {
