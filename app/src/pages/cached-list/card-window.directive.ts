@@ -19,19 +19,15 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
-/**
- * New cards are rendered in tasks of their own, apart from the frames, each ending before one more card
- * would take it past this: on a slow phone a fast scroll gets a card a task, never a screenful in one.
- */
-const TASK_BUDGET_MS = 8;
 
 /**
  * Renders only the cards of a list in and near the visible part of the surrounding `ion-content`, between two
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
  * whole list: `<ion-card *cardWindow="let record of records(); estimate: 400">`. Each rendered card is
- * measured and its height kept for when it is left out. A card's view shows one record for its whole life
- * (images check their device copy once per instance); a list replaced whole starts again from its top.
- * The cards are the scroll content from its top, one after another, all with the same margins.
+ * measured and its height kept for when it is left out. Past the first screenful, cards are built and put in
+ * by short tasks of their own, apart from the frames, the ones in view first. A card's view shows one record
+ * for its whole life (images check their device copy once per instance); a list replaced whole starts again
+ * from its top. The cards are the scroll content from its top, one after another, all with the same margins.
  */
 @Directive({ selector: '[cardWindow][cardWindowOf]' })
 export class CardWindowDirective<T> implements OnChanges {
@@ -59,6 +55,8 @@ export class CardWindowDirective<T> implements OnChanges {
   /** The cards in view and those wanted, as the latest frame found them. */
   private seen: CardRange = { start: 0, end: 0 };
   private wanted: CardRange = { start: 0, end: 0 };
+  /** A card built and checked apart from the page, to go in with the next task. */
+  private built: { index: number; view: EmbeddedViewRef<CardContext<T>> } | undefined;
   /** Cards put in the page by the latest task, not laid out yet. */
   private placed: Element[] = [];
   private resizes: ResizeObserver | undefined;
@@ -86,10 +84,12 @@ export class CardWindowDirective<T> implements OnChanges {
     this.heights = new CardHeights(this.records.length, this.cardWindowEstimate());
     this.keep({ start: 0, end: 0 });
     this.placed = [];
+    this.built?.view.destroy();
+    this.built = undefined;
     if (this.scroller) this.scroller.scrollTop = 0;
     this.scrollTop = 0;
     this.seen = this.wanted = cardRange(this.heights, { top: 0, height: this.viewportHeight(), overscan: 0 });
-    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) this.add(index);
+    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) this.place(index, this.build(index));
     this.sizeSpacers();
     // The cards near view follow once the first ones are shown.
     this.askFrame();
@@ -156,34 +156,45 @@ export class CardWindowDirective<T> implements OnChanges {
 
   private hasWork(): boolean {
     const kept = keptCards(this.rendered, this.wanted, this.seen);
-    return this.placed.length > 0 || kept.start !== this.rendered.start || kept.end !== this.rendered.end || this.nextCard() !== undefined;
+    const dropping = kept.start !== this.rendered.start || kept.end !== this.rendered.end;
+    return dropping || this.placed.length > 0 || this.built !== undefined || this.nextCard() !== undefined;
   }
 
   /**
-   * Drops the cards far from view, lays out and measures those placed by the task before (so that the
-   * next frame only paints them), then renders missing cards, the ones in view first, while another
-   * card fits in the task's budget.
+   * Each task takes a step toward the wanted cards: it drops the cards far from view, lays out those
+   * placed by the task before (so that the next frame only paints them), then places the card built by
+   * the task before, or builds the next missing one, the ones in view first. The toolkit starts a placed
+   * card's elements at the end of the task that placed it, so placing and building share no task.
    */
   private fill(): void {
-    const deadline = performance.now() + TASK_BUDGET_MS;
     this.keep(keptCards(this.rendered, this.wanted, this.seen));
-    const laidOut = this.layOutPlaced();
-    let cost = 0;
-    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) {
-      const began = performance.now();
-      if ((laidOut || cost > 0) && began + cost > deadline) break;
-      this.placed.push(...this.add(index));
-      cost = performance.now() - began;
-    }
+    this.layOutPlaced();
+    if (!this.placeBuilt()) this.buildNext();
     this.sizeSpacers();
     this.askFill();
   }
 
-  /** Reading a placed card's height has the browser lay it out now; false when no card was placed. */
-  private layOutPlaced(): boolean {
-    const placed = this.placed.splice(0);
-    for (const card of placed) this.keepHeight(card, card.getBoundingClientRect().height);
-    return placed.length > 0;
+  /** False when no card was built, or the one built is no longer the next one missing. */
+  private placeBuilt(): boolean {
+    const built = this.built;
+    this.built = undefined;
+    if (!built) return false;
+    if (built.index !== this.nextCard()) {
+      built.view.destroy();
+      return false;
+    }
+    this.place(built.index, built.view);
+    return true;
+  }
+
+  private buildNext(): void {
+    const index = this.nextCard();
+    if (index !== undefined) this.built = { index, view: this.build(index) };
+  }
+
+  /** Reading a placed card's height has the browser lay it out now. */
+  private layOutPlaced(): void {
+    for (const card of this.placed.splice(0)) this.keepHeight(card, card.getBoundingClientRect().height);
   }
 
   private nextCard(): number | undefined {
@@ -220,22 +231,24 @@ export class CardWindowDirective<T> implements OnChanges {
     this.rendered = range;
   }
 
-  /**
-   * Renders the card just before or just after the rendered ones and returns its elements. Its view is
-   * checked before it goes into the page: the toolkit's elements then start once, with their inputs set.
-   */
-  private add(index: number): Element[] {
-    const first = index < this.rendered.start;
+  /** A card's view is checked before it goes into the page: the toolkit's elements then start once, with their inputs set. */
+  private build(index: number): EmbeddedViewRef<CardContext<T>> {
     const view = this.template.createEmbeddedView({ $implicit: this.records[index] });
     view.detectChanges();
+    return view;
+  }
+
+  /** Puts a card's view just before or just after the rendered ones. */
+  private place(index: number, view: EmbeddedViewRef<CardContext<T>>): void {
+    const first = index < this.rendered.start;
     this.container.insert(view, first ? 0 : this.container.length);
     this.rendered = first ? { start: index, end: this.rendered.end } : { start: this.rendered.start, end: index + 1 };
-    const cards = view.rootNodes.filter((node): node is Element => node instanceof Element);
-    for (const card of cards) {
+    for (const card of view.rootNodes) {
+      if (!(card instanceof Element)) continue;
       this.indexOfCard.set(card, index);
       this.resizes?.observe(card);
+      this.placed.push(card);
     }
-    return cards;
   }
 
   private removeAt(at: number): void {
@@ -275,6 +288,7 @@ export class CardWindowDirective<T> implements OnChanges {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
     clearTimeout(this.filling);
+    this.built?.view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.before.remove();
