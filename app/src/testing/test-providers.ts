@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/provide-ionic';
 import { sideMenuProviders } from '../app/side-menu/side-menu-controller';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -33,7 +33,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
   ];
   return [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, backButtonText: 'Go Back', animated: false }),
+    provideIonic({ useSetInputAPI: true, backButtonText: 'Go Back', animated: false }),
     ...sideMenuProviders,
     ...fakes.flatMap(([token, fake]) => [fake as Provider, { provide: token, useExisting: fake } as Provider]),
   ];
