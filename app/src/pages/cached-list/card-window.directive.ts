@@ -161,15 +161,14 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   /**
-   * Each task takes a step toward the wanted cards: it drops the cards far from view, lays out those
-   * placed by the task before (so that the next frame only paints them), then places the card built by
-   * the task before, or builds the next missing one, the ones in view first. The toolkit starts a placed
-   * card's elements at the end of the task that placed it, so placing and building share no task.
+   * Each task drops the cards far from view, then takes one step toward the wanted cards: it lays out
+   * the cards placed by the task before (so that the next frame only paints them), or places the card
+   * built by the task before, or builds the next missing one, the ones in view first. Each step is short,
+   * so a task leaves room for the frames (and the odd garbage collection) around it.
    */
   private fill(): void {
     this.keep(keptCards(this.rendered, this.wanted, this.seen));
-    this.layOutPlaced();
-    if (!this.placeBuilt()) this.buildNext();
+    if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
     this.sizeSpacers();
     this.askFill();
   }
@@ -192,9 +191,11 @@ export class CardWindowDirective<T> implements OnChanges {
     if (index !== undefined) this.built = { index, view: this.build(index) };
   }
 
-  /** Reading a placed card's height has the browser lay it out now. */
-  private layOutPlaced(): void {
-    for (const card of this.placed.splice(0)) this.keepHeight(card, card.getBoundingClientRect().height);
+  /** Reading a placed card's height has the browser lay it out now; false when no card waits for that. */
+  private layOutPlaced(): boolean {
+    const placed = this.placed.splice(0);
+    for (const card of placed) this.keepHeight(card, card.getBoundingClientRect().height);
+    return placed.length > 0;
   }
 
   private nextCard(): number | undefined {
