@@ -14,8 +14,7 @@ describe('card heights', () => {
     ['the fallback while none is measured', {}, 100],
     ['the average of the measured ones', { 0: 300, 4: 100 }, 200],
   ])('take for a card not measured %s', (_, measured, estimate) => {
-    const kept = heights(5, measured);
-    expect([kept.estimate, kept.heightOf(2)]).toEqual([estimate, estimate]);
+    expect(heights(5, measured).heightOf(2)).toBe(estimate);
   });
 
   it('keep each measured card\'s own height and sum any run of cards', () => {
@@ -25,7 +24,7 @@ describe('card heights', () => {
     expect([kept.heightOf(0), kept.heightOf(1), kept.heightOf(3), kept.between(1, 4)]).toEqual([150, 250, 50, 450]);
     expect(kept.between(2, 2)).toBe(0);
     expect(kept.measure(1, 350)).toBe(true);
-    expect([kept.heightOf(1), kept.estimate]).toEqual([350, 200]);
+    expect([kept.heightOf(1), kept.heightOf(0)]).toEqual([350, 200]);
   });
 
   it.each([
@@ -37,7 +36,7 @@ describe('card heights', () => {
   ])('say nothing changed for %s', (_, index, height) => {
     const kept = heights(4, { 1: 250 });
     expect(kept.measure(index, height)).toBe(false);
-    expect(kept.estimate).toBe(250);
+    expect(kept.heightOf(0)).toBe(250);
   });
 });
 

@@ -30,10 +30,6 @@ export class CardHeights {
     this.average = fallback;
   }
 
-  get estimate(): number {
-    return this.average;
-  }
-
   heightOf(index: number): number {
     return this.measured[index] || this.average;
   }
