@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -9,12 +9,20 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   alerts(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((module) => this.injector.get(module.AlertController));
+    return this.controller(() => import('@ionic/angular/alert-controller').then((module) => module.AlertController));
   }
 
   loadings(): Promise<LoadingController> {
-    return import('@ionic/angular/loading-controller').then((module) => this.injector.get(module.LoadingController));
+    return this.controller(() => import('@ionic/angular/loading-controller').then((module) => module.LoadingController));
+  }
+
+  /** Once the app has closed there is nothing left to show an overlay on: the request then stays unanswered. */
+  private async controller<C>(load: () => Promise<Type<C>>): Promise<C> {
+    const type = await load();
+    if (this.destroyRef.destroyed) return new Promise<C>(() => undefined);
+    return this.injector.get(type);
   }
 }

@@ -100,8 +100,8 @@ describe('logout', () => {
     TestBed.inject(RootNav).attach(root);
     await root.setRoot(first);
     const firstView = await root.getByIndex(0);
-    // A login screen that finds the stored customer opens the tab shell over itself first.
-    if (first === LoginPage) await vi.waitFor(async () => expect(await root.getByIndex(1)).toBeDefined());
+    // A login screen that finds the stored customer opens the tab shell over itself first, once the shell's code has loaded.
+    if (first === LoginPage) await vi.waitFor(async () => expect(await root.getByIndex(1)).toBeDefined(), { timeout: 10_000 });
     await root.push(SettingsPage);
     await host.whenStable();
     await settle();
