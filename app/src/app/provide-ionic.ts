@@ -7,7 +7,8 @@ export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
  * The toolkit's own set-up less its modal and popover controllers, which no screen uses: they define
- * their widgets when created, and that code would otherwise come with the first screen.
+ * their widgets when created, and that code would otherwise come with the first screen. A screen that
+ * opens a modal or popover from code lists that controller in its own providers.
  */
 export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
