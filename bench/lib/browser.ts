@@ -1,23 +1,10 @@
 // One headless Chromium for the whole run; every measured session gets a fresh context with a Pixel 7
 // viewport, 4x CPU throttling and the probe installed before any of the page's own scripts.
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { probe, type ProbeOptions } from './probe.ts';
 
 export const CPU_THROTTLING = 4;
-
-/** Chromium from CHROME_BIN or the PATH; the benchmark never downloads a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROME_BIN.');
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
