@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { writeCapacitorConfig } from './tenant/capacitor-config.ts';
+import { compressBundle } from './tenant/compress-bundle.ts';
 import { paletteContrastWarnings } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
 import { writeNativeIdentity } from './tenant/native-identity.ts';
@@ -74,6 +75,7 @@ if (existsSync(serviceWorkerStep)) {
   const overrides = options['server-url'] ? ['--server-url', options['server-url']] : [];
   execFileSync(process.execPath, [serviceWorkerStep, tenantName, '--out', join(outputPath, 'browser'), ...overrides], { stdio: 'inherit' });
 }
+console.log(`Wrote gzip and brotli copies of ${compressBundle(join(outputPath, 'browser'))} text files for hosts that send them.`);
 console.log(`Built tenant "${tenantName}" into ${relative(root, join(outputPath, 'browser'))}/.`);
 
 // Phone projects follow the default build only: test builds (--out) leave them alone.
