@@ -17,7 +17,7 @@ export interface TenantFile {
   analyticsTrackingId: string;
   push: { appId: string; senderNumber: string; vapidPublicKey: string };
   map: { tileUrl: string; attribution: string; apiKey: string };
-  offlineCacheVersion: number;
+  offlineCacheVersion?: number;
 }
 
 const escapeHtml = (text: string) =>
@@ -55,7 +55,6 @@ export function generateTenantFiles(tenant: TenantFile, tenantDir: string, appDi
     analyticsTrackingId: tenant.analyticsTrackingId,
     push: tenant.push,
     map: tenant.map,
-    offlineCacheVersion: tenant.offlineCacheVersion,
   };
   writeFileSync(
     join(out, 'tenant.ts'),
