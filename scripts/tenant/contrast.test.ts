@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { contrastRatio, paletteContrastWarnings } from './contrast.ts';
+import { contrastFailures, contrastRatio, contrastRows, contrastTable, deriveColour, MINIMUM_TEXT_CONTRAST, paletteVariables } from './contrast.ts';
 
-const readable = { primary: '#1f6f8b', secondary: '#13334c', tertiary: '#8a5a00' };
+const dark = { primary: '#1f6f8b', secondary: '#13334c', tertiary: '#8a5a00' };
+const yellow = { primary: '#ffe066', secondary: '#f7d44c', tertiary: '#fff3b0' };
 
 describe('palette contrast', () => {
   it('measures the WCAG ratio either way round', () => {
@@ -11,26 +12,55 @@ describe('palette contrast', () => {
     assert.equal(contrastRatio('#ffffff', '#ffffff'), 1);
   });
 
-  it('has nothing to say about a readable palette', () => {
-    assert.deepEqual(paletteContrastWarnings(readable), []);
-  });
-
-  const weak: [keyof typeof readable, string, RegExp][] = [
-    ['primary', '#4e8ef7', /^white text on the primary colour .*buttons.* and the primary colour as text on white .* 3\.\d\d:1, below 4\.5:1\.$/],
-    ['secondary', '#7fb2d9', /^white text on the secondary colour \(toolbars.* 2\.\d\d:1/],
-    ['tertiary', '#ffcc00', /^white text on the tertiary colour \(the main form buttons\).* 1\.\d\d:1/],
-  ];
-  for (const [colour, value, warning] of weak) {
-    it(`warns about a light ${colour} colour alone, naming where it is read`, () => {
-      const warnings = paletteContrastWarnings({ ...readable, [colour]: value });
-      assert.equal(warnings.length, 1);
-      assert.match(warnings[0], warning);
+  for (const [colour, contrast] of [
+    ['#ffe066', '#000000'],
+    ['#13334c', '#ffffff'],
+    ['#595959', '#ffffff'],
+    ['#777777', '#000000'],
+  ]) {
+    it(`puts ${contrast} text on ${colour}, the higher of the two ratios`, () => {
+      assert.equal(deriveColour(colour).contrast, contrast);
     });
   }
 
-  it('warns just below the threshold and not at it', () => {
-    // #767676 is the lightest grey that white text still reads on (4.54:1); #777777 falls just short (4.48:1).
-    assert.deepEqual(paletteContrastWarnings({ ...readable, primary: '#767676' }), []);
-    assert.equal(paletteContrastWarnings({ ...readable, primary: '#777777' }).length, 1);
+  it('derives the shade and tint the toolkit mixes: 12 % black and 10 % white', () => {
+    assert.deepEqual(deriveColour('#3880FF'), { base: '#3880ff', contrast: '#000000', shade: '#3171e0', tint: '#4c8dff', onWhite: deriveColour('#3880ff').onWhite });
+  });
+
+  it('darkens a light colour until it reads as text on white, and keeps a dark one as it is', () => {
+    const onWhite = deriveColour('#ffe066').onWhite;
+    assert.ok(contrastRatio(onWhite, '#ffffff') >= MINIMUM_TEXT_CONTRAST);
+    assert.ok(contrastRatio(onWhite, '#ffffff') < 5, 'no darker than needed');
+    assert.equal(deriveColour('#13334c').onWhite, '#13334c');
+  });
+
+  it('lets a dark and a light palette through, each pair at 4.5:1 or more', () => {
+    for (const palette of [dark, yellow]) {
+      const rows = contrastRows(palette);
+      assert.equal(rows.length, 12);
+      assert.deepEqual(contrastFailures(rows), []);
+    }
+  });
+
+  it('fails a mid-tone colour whose pressed shade no contrast colour reads on, naming the setting and the place', () => {
+    const failures = contrastFailures(contrastRows({ ...dark, tertiary: '#777777' }));
+    assert.equal(failures.length, 1);
+    assert.match(failures[0], /^palette\.tertiary: text #000000 on #696969 reaches 3\.\d\d:1, below 4\.5:1 \(login, register.*when pressed\)/);
+  });
+
+  it('prints one line per pair under a header', () => {
+    const lines = contrastTable(contrastRows(yellow)).split('\n');
+    assert.equal(lines.length, 13);
+    assert.match(lines[0], /^setting\s+text\s+on\s+ratio\s+shown in$/);
+    assert.match(lines[1], /^palette\.primary\s+#000000\s+#ffe066\s+16\.\d\d:1\s+side-menu entries/);
+  });
+
+  it('writes every toolkit colour variable for each colour', () => {
+    const variables = paletteVariables(yellow);
+    for (const suffix of ['', '-rgb', '-contrast', '-contrast-rgb', '-shade', '-tint']) {
+      assert.ok(variables.some((line) => line.startsWith(`--ion-color-primary${suffix}: `)), suffix);
+    }
+    assert.ok(variables.includes('--ion-color-primary-rgb: 255, 224, 102;'));
+    assert.ok(variables.includes('--ion-color-primary-contrast-rgb: 0, 0, 0;'));
   });
 });
