@@ -1,17 +1,31 @@
 // The offline request cache and the worker side of Web Push. Built by scripts/tenant/build-service-worker.ts,
-// which supplies CACHE_VERSION and SERVER_URL from the tenant's settings.
+// which supplies the release's CACHE_VERSION, the list of its files (PRECACHE_URLS) and SERVER_URL.
 import { bypassesCache, currentCaches, deleteOutOfDateCaches, readThrough } from './offline-cache/read-through-cache';
+import { precacheRelease } from './offline-cache/release-precache';
+import { isTakeOverMessage } from './offline-cache/take-over-message';
 import { pushMessageFrom, relayPushMessage } from './platform/cloud-push/push-relay';
 import { relayNotificationClick } from './platform/device-notifications/notification-click-relay';
 
 declare const self: ServiceWorkerGlobalScope;
-declare const CACHE_VERSION: number;
+declare const CACHE_VERSION: string;
+declare const PRECACHE_URLS: string[];
 declare const SERVER_URL: string;
 
 const CURRENT_CACHES = currentCaches(CACHE_VERSION);
 
+self.addEventListener('install', (event) => {
+  event.waitUntil(precacheRelease(caches, CURRENT_CACHES['read-through'], PRECACHE_URLS));
+});
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(deleteOutOfDateCaches(caches, Object.values(CURRENT_CACHES), console));
+  // A release activates on its own only when no page runs an older one; the pages it then takes are
+  // the ones that started without a worker (the first visit), which would otherwise stay online-only.
+  event.waitUntil(deleteOutOfDateCaches(caches, Object.values(CURRENT_CACHES), console).then(() => self.clients.claim()));
+});
+
+self.addEventListener('message', (event) => {
+  // The page asks once the customer chose to reload into the new release.
+  if (isTakeOverMessage(event.data)) event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('fetch', (event) => {

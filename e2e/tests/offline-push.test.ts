@@ -28,7 +28,7 @@ test('the app files come from the device cache once fetched, also offline; platf
   const appFiles = responses.filter((r) => r.url().startsWith(appUrl()));
   expect(appFiles.map((r) => r.url())).toContain(appUrl());
   for (const file of appFiles) expect([file.url(), file.fromServiceWorker(), file.status()]).toEqual([file.url(), true, 200]);
-  expect(await page.evaluate(() => caches.keys())).toContain('read-through-cache-v1');
+  expect(await page.evaluate(() => caches.keys())).toContainEqual(expect.stringMatching(/^read-through-cache-v[0-9a-f]{16}$/));
   await page.screenshot({ path: 'test-results/offline-login.png' });
 });
 

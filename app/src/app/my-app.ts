@@ -13,6 +13,7 @@ import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { PushSetupService } from '../services/push-setup.service';
+import { ReleaseUpdatesService } from '../services/release-updates.service';
 import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from './build-settings';
 import type { MenuEntry } from './menu-entry';
@@ -36,6 +37,7 @@ export class MyApp implements AfterViewInit {
   private readonly imageCache = inject(ImageFileCache);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
+  private readonly releaseUpdates = inject(ReleaseUpdatesService);
   private readonly rootNav = inject(RootNav);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
@@ -61,6 +63,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
     this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
+    this.releaseUpdates.start();
   }
 
   initializeApp(): void {

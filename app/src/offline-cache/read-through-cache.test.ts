@@ -175,7 +175,7 @@ describe('activation', () => {
     const deletions = new Deferred<void>();
     storage.deletion = deletions.promise;
     let finished = false;
-    const activation = deleteOutOfDateCaches(storage, Object.values(currentCaches(2)), console).then(() => (finished = true));
+    const activation = deleteOutOfDateCaches(storage, Object.values(currentCaches('2')), console).then(() => (finished = true));
 
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(finished).toBe(false);
@@ -196,6 +196,6 @@ describe('activation', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(Object.values(currentCaches(1))).toEqual(['read-through-cache-v1', ...storage.opened]);
+    expect(Object.values(currentCaches('1'))).toEqual(['read-through-cache-v1', ...storage.opened]);
   });
 });

@@ -1,8 +1,8 @@
 /**
- * The caches a worker of this cache version keeps, by role. The image file cache of the cached-image component
- * shares the app's origin and must outlive every version: deleting it would throw away the customer's images.
+ * The caches a worker of this release keeps, by role. The image file cache of the cached-image component
+ * shares the app's origin and must outlive every release: deleting it would throw away the customer's images.
  */
-export function currentCaches(cacheVersion: number) {
+export function currentCaches(cacheVersion: string) {
   return {
     'read-through': 'read-through-cache-v' + cacheVersion,
     'image-files': 'image-file-cache',
@@ -21,7 +21,7 @@ export interface ReadThroughContext {
 
 /**
  * Answers a request from the cache, or from the network when the cache has no copy, keeping a copy of every
- * good same-origin GET response. A stored copy is never refreshed: a new cache version is the only way out.
+ * good same-origin GET response. A stored copy is never refreshed: a new release brings a cache of its own.
  */
 export async function readThrough(request: Request, context: ReadThroughContext): Promise<Response> {
   const cache = await context.caches.open(context.cacheName);

@@ -1,0 +1,99 @@
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { whenIdle } from '../platform/when-idle';
+import { TAKE_OVER_MESSAGE } from '../offline-cache/take-over-message';
+
+export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;
+
+/** What the service needs of the browser. */
+export interface ReleaseUpdateHost {
+  serviceWorker: ServiceWorkerContainer | undefined;
+  /** Runs work once the first screen is up, so that installing a release does not compete with it. */
+  afterStart(work: () => void): void;
+  reload(): void;
+}
+
+export const RELEASE_UPDATE_HOST = new InjectionToken<ReleaseUpdateHost>('release update host', {
+  providedIn: 'root',
+  factory: () => ({
+    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    afterStart: (work) => {
+      const later = () => whenIdle(work);
+      if (document.readyState === 'complete') later();
+      else window.addEventListener('load', later, { once: true });
+    },
+    reload: () => location.reload(),
+  }),
+});
+
+/**
+ * Registers the offline request cache and hands over between releases: a new release installs beside the
+ * running one, which goes on from its own cache, and takes over only when the customer taps "Reload".
+ */
+@Injectable({ providedIn: 'root' })
+export class ReleaseUpdatesService {
+  private readonly host = inject(RELEASE_UPDATE_HOST);
+  private readonly injector = inject(Injector);
+  private offered = false;
+  private reloading = false;
+
+  start(): void {
+    const container = this.host.serviceWorker;
+    if (!container) return;
+    this.host.afterStart(() =>
+      container.register('service-worker.js').then(
+        (registration) => {
+          console.log('Offline request cache registered.');
+          this.watch(container, registration);
+        },
+        (error) => console.log('Error', error),
+      ),
+    );
+  }
+
+  private watch(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration): void {
+    let controlled = container.controller !== null;
+    // A page that ran under a release and now finds another in control has lost its files: it reloads into
+    // the new one. The first release taking over a page that started without one changes nothing for it.
+    container.addEventListener('controllerchange', () => {
+      if (controlled && !this.reloading) {
+        this.reloading = true;
+        this.host.reload();
+      }
+      controlled = true;
+    });
+    const offerWhenInstalled = (worker: ServiceWorker | null) => {
+      if (!worker) return;
+      const check = () => {
+        // Without a controller this is the first release, which takes over by itself.
+        if (worker.state === 'installed' && container.controller) this.offer(worker);
+      };
+      check();
+      worker.addEventListener('statechange', check);
+    };
+    offerWhenInstalled(registration.waiting);
+    registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing));
+    // A window can stay open for days: look for a new release whenever the app comes back to the front.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+    });
+  }
+
+  private async offer(worker: ServiceWorker): Promise<void> {
+    if (this.offered) return;
+    this.offered = true;
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message: RELEASE_UPDATE_TEXTS.offer,
+        duration: 0,
+        position: 'top',
+        buttons: [{ text: RELEASE_UPDATE_TEXTS.reload, handler: () => worker.postMessage(TAKE_OVER_MESSAGE) }],
+      });
+      await toast.present();
+    } catch (error) {
+      // The running release goes on; the new one takes over once every window of this one has closed.
+      this.offered = false;
+      console.error('The new version could not be offered:', error);
+    }
+  }
+}
