@@ -6,9 +6,12 @@ import { runNode, startProcess, stopProcess } from './processes.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
+// The demo tenant's catalogue with the awkward cases the tests need: hostile markup, numeric labels, unknown control types.
+const EDGE_CONTENT = join(root, 'e2e/fixtures/demo/content.json');
+
 /**
  * Builds the demo tenant against the tests' own platform server, starts that server on a fresh
- * database seeded with the demo content, and serves the built app.
+ * database seeded with the edge-case content, and serves the built app.
  */
 export default async function globalSetup() {
   const appDir = join(root, 'app/dist/e2e');
@@ -22,7 +25,7 @@ export default async function globalSetup() {
   const dbFile = join(dataDir, 'platform.sqlite');
   const platform = await startProcess(
     'local platform server',
-    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--public-url', E2E_PLATFORM_URL],
+    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--seed', EDGE_CONTENT, '--public-url', E2E_PLATFORM_URL],
     'listening on',
     root,
   );

@@ -9,6 +9,8 @@ import { buildServer, type ServerOptions } from '../src/server.ts';
 
 export const DEMO = 'demo@harbour-academy.test';
 export const PUBLIC_URL = 'http://127.0.0.1:3000/';
+// The demo tenant's catalogue with the awkward cases kept in: hostile markup, numeric labels, unknown control types.
+export const EDGE_CONTENT = path.join(import.meta.dirname, 'fixtures/demo/content.json');
 export const DANA = { email: 'dana@example.com', contact: '09171234567', password: 'demo-pass-2026' };
 
 export function tempDir(t: TestContext): string {
@@ -24,7 +26,7 @@ export interface TestServer {
 
 export async function startServer(t: TestContext, options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dbFile = path.join(tempDir(t), 'platform.sqlite');
-  const app = buildServer({ dbFile, quiet: true, publicUrl: PUBLIC_URL, ...options });
+  const app = buildServer({ dbFile, quiet: true, publicUrl: PUBLIC_URL, seedFile: EDGE_CONTENT, ...options });
   t.after(() => app.close());
   await app.ready();
   return { app, dbFile };

@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import { importContentFile } from '../src/content/import-content.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { defaultSeedFile } from '../src/paths.ts';
-import { DANA, DEMO, PATHS, countRows, get, post, signIn, startServer, tempDir, writeTenantFixture } from './support.ts';
+import { DANA, DEMO, EDGE_CONTENT, PATHS, countRows, get, post, signIn, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const OTHER = 'owner@coast-bakery.test';
 const BAKER = { email: 'baker@example.com', password: 'bread-2026' };
@@ -68,8 +67,8 @@ describe('content import', () => {
     await post(app, PATHS.update, { user: { ...dana, name: 'Dana Edited' } });
 
     const db = openDatabase(dbFile);
-    const summary = importContentFile(db, defaultSeedFile);
-    importContentFile(db, defaultSeedFile);
+    const summary = importContentFile(db, EDGE_CONTENT);
+    importContentFile(db, EDGE_CONTENT);
     db.close();
 
     assert.equal(summary.customersAdded, 0);
