@@ -15,6 +15,7 @@ import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
+import { registerPushRoutes } from './routes/push.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAccountRoutes(api, deps);
     registerProfileRoutes(api, deps);
     registerOutboxRoutes(api, deps);
+    registerPushRoutes(api, deps);
   });
   registerFileRoutes(app, deps);
   return app;

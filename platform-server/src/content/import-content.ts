@@ -7,6 +7,7 @@ import { customerExists, insertCustomer } from '../repositories/customers.ts';
 import { replaceNotifications } from '../repositories/notifications.ts';
 import { findTenantByFolder, upsertTenant } from '../repositories/tenants.ts';
 import { replaceTheme } from '../repositories/theme.ts';
+import { ensureVapidPublicKey } from '../services/push/vapid-keys.ts';
 import { ContentError } from './content-reader.ts';
 import { readContentFile, type TenantContent } from './content-file.ts';
 
@@ -36,6 +37,7 @@ export function importContent(db: Database, content: TenantContent): ImportSumma
       filesDir: content.filesDir,
     });
     replaceTheme(db, tenantId, content.theme);
+    ensureVapidPublicKey(db, tenantId);
     replaceBranches(db, tenantId, content.branches);
     replaceItems(db, tenantId, 'product', content.products);
     replaceItems(db, tenantId, 'promo', content.promos);

@@ -117,4 +117,44 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_by_tenant ON outbox (tenant_id, id);
+-- Web Push (VAPID) keys, one pair per tenant; the private key is read only to sign pushes.
+CREATE TABLE IF NOT EXISTS push_vapid_keys (
+  tenant_id   INTEGER PRIMARY KEY REFERENCES tenants(id) ON DELETE CASCADE,
+  public_key  TEXT NOT NULL,
+  private_key TEXT NOT NULL,
+  created_at  TEXT NOT NULL
+);
+
+-- Devices of the hosted push service and their tags.
+CREATE TABLE IF NOT EXISTS push_devices (
+  id           TEXT PRIMARY KEY,
+  tenant_id    INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+  push_app_id  TEXT NOT NULL,
+  created_at   TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_device_tags (
+  device_id TEXT NOT NULL REFERENCES push_devices(id) ON DELETE CASCADE,
+  key       TEXT NOT NULL,
+  value     TEXT NOT NULL,
+  PRIMARY KEY (device_id, key)
+);
+
+-- Cloud push registrations: a Web Push subscription (address = endpoint) or a
+-- phone token (address = token), keyed by the build's app_id and sender_id.
+CREATE TABLE IF NOT EXISTS push_registrations (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id  INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+  app_id     TEXT NOT NULL,
+  sender_id  TEXT NOT NULL,
+  platform   TEXT NOT NULL CHECK (platform IN ('web', 'android', 'ios')),
+  address    TEXT NOT NULL,
+  p256dh     TEXT,
+  auth       TEXT,
+  device_id  TEXT REFERENCES push_devices(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (tenant_id, app_id, sender_id, address)
+);
+CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);
 `;

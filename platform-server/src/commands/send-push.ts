@@ -1,0 +1,63 @@
+// Sends a push to a tenant's devices and adds it to the tenant's notifications:
+//   npm run push --workspace platform-server -- [--db <file>] --tenant <email> --title "..." --text "..."
+//     [--tag key=value ...] [--fcm-service-account <file>]
+import { parseArgs } from 'node:util';
+import { fromInvocationDir } from '../cli-options.ts';
+import { openDatabase } from '../db/database.ts';
+import { defaultDbFile } from '../paths.ts';
+import { SendPushError, sendPush, type SendPushRequest } from '../services/push/send-push.ts';
+
+const usage =
+  'Usage: npm run push --workspace platform-server -- [--db <file>] --tenant <email> --title "..." --text "..."\n' +
+  '  [--tag key=value ...] [--fcm-service-account <file>]';
+
+let dbFile: string;
+let request: SendPushRequest;
+try {
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: {
+      db: { type: 'string' },
+      tenant: { type: 'string' },
+      title: { type: 'string' },
+      text: { type: 'string' },
+      tag: { type: 'string', multiple: true },
+      'fcm-service-account': { type: 'string' },
+    },
+    strict: true,
+  });
+  if (!values.tenant) throw new Error('--tenant is required');
+  if (values.title === undefined || values.text === undefined) throw new Error('--title and --text are required');
+  dbFile = values.db ? fromInvocationDir(values.db) : defaultDbFile;
+  request = {
+    tenantEmail: values.tenant,
+    title: values.title,
+    text: values.text,
+    tags: Object.fromEntries((values.tag ?? []).map(parseTag)),
+    fcmServiceAccountFile: values['fcm-service-account'] && fromInvocationDir(values['fcm-service-account']),
+  };
+} catch (error) {
+  console.error(`${(error as Error).message}\n${usage}`);
+  process.exit(2);
+}
+
+function parseTag(tag: string): [string, string] {
+  const at = tag.indexOf('=');
+  if (at < 1) throw new Error(`--tag must be key=value, not "${tag}"`);
+  return [tag.slice(0, at), tag.slice(at + 1)];
+}
+
+const db = openDatabase(dbFile);
+try {
+  const s = await sendPush(db, request);
+  console.log(`Added notification ${s.notificationId} to ${request.tenantEmail}.`);
+  console.log(`Devices reached: ${s.reached}, removed: ${s.removed}, failed: ${s.failed}`);
+  if (s.skipped) {
+    console.log(`Skipped ${s.skipped} (${s.skippedPlatforms.join(', ')}): no push service set up for that platform.`);
+  }
+} catch (error) {
+  console.error(error instanceof SendPushError ? `Not sent: ${error.message}` : (error as Error).message);
+  process.exitCode = 1;
+} finally {
+  db.close();
+}
