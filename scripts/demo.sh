@@ -7,11 +7,12 @@ source scripts/ensure-setup.sh
 tenant="${TENANT:-demo}"
 platform_port="${PLATFORM_PORT:-3000}"
 app_port="${APP_PORT:-8100}"
+# --out keeps the phone projects (app/android, app/ios) as they are: the demo only serves the web build.
 # Another platform port only makes sense for the demo tenant, whose serverURL is the local platform server.
 if [ -n "${PLATFORM_PORT:-}" ]; then
-  node scripts/build-tenant.ts "$tenant" --server-url "http://127.0.0.1:$platform_port/"
+  node scripts/build-tenant.ts "$tenant" --out "app/dist/$tenant" --server-url "http://127.0.0.1:$platform_port/"
 else
-  node scripts/build-tenant.ts "$tenant"
+  node scripts/build-tenant.ts "$tenant" --out "app/dist/$tenant"
 fi
 mkdir -p data
 node platform-server/src/main.ts --port "$platform_port" --db "data/platform.sqlite" &
