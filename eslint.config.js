@@ -1,0 +1,160 @@
+// One lint configuration for every workspace. The layer rules below keep the app's and the server's imports pointing one way,
+// so a wrong arrow fails the check instead of a review.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+// The app's folders under src/, highest first: a file may import its own folder and the folders after it, never one before it.
+// src/tenant/ (with the generated files) sits below them all and may be imported from anywhere.
+const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'platform'];
+const APP_BELOW_ALL = ['tenant', 'generated'];
+// The server's folders under src/, highest first.
+const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
+
+// Relative imports only say where they lead once the importing file's depth is known, so each rule is made per depth.
+const MAX_DEPTH = 6;
+const DEVICE_LIBRARIES = ['@capacitor/*', 'capacitor-*', 'idb-keyval', 'idb', 'leaflet'];
+const DEVICE_GLOBALS = ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'localStorage', 'sessionStorage', 'navigator', 'open'];
+const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
+const TS_FILES = ['**/*.ts'];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const upTo = (depth) => (depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`);
+const intoFolders = (depth, folders) => `^${upTo(depth)}(?:${folders.map(escape).join('|')})(?:/|$)`;
+
+/** The files exactly `depth` folders below `root` (depth 1 = directly inside it). */
+const filesAtDepth = (root, depth, extension) => [`${root}/${'*/'.repeat(depth - 1)}*${extension}`];
+
+/**
+ * One no-restricted-imports (plus dynamic import) rule per folder and depth: each file gets a single rule value, since a later
+ * config object replaces an earlier one's options instead of adding to them.
+ */
+function importRules({ forbidden, packages = [], allowTesting = false }, depth) {
+  const patterns = [];
+  if (forbidden.length) {
+    patterns.push({ regex: intoFolders(depth, forbidden), message: `Imports point one way; this folder may not import ${forbidden.join(', ')}.` });
+  }
+  if (!allowTesting) {
+    patterns.push({ regex: intoFolders(depth, ['testing']), message: 'src/testing/ is for tests only.' });
+  }
+  if (packages.length) {
+    patterns.push({ group: packages, message: 'Device facilities are reached through their adapter in src/platform/.' });
+  }
+  const dynamicImports = patterns
+    .filter((pattern) => pattern.regex)
+    .map((pattern) => ({ selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\/')}/]`, message: pattern.message }));
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...dynamicImports],
+  };
+}
+
+/** Config objects for every depth of one folder: production files, then its tests (which may use src/testing/). */
+function folderRules(root, restrictions) {
+  const configs = [];
+  for (let depth = 1; depth <= MAX_DEPTH; depth++) {
+    configs.push({
+      files: filesAtDepth(root, depth, '.ts'),
+      ignores: ['**/*.test.ts'],
+      rules: importRules(restrictions, depth),
+    });
+    configs.push({
+      files: filesAtDepth(root, depth, '.test.ts'),
+      rules: importRules({ ...restrictions, allowTesting: true }, depth),
+    });
+  }
+  return configs;
+}
+
+function appLayerRules() {
+  const src = 'app/src';
+  const configs = [
+    // main.ts, service-worker.ts and any other file at the root of src/
+    { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules({ forbidden: [] }, 0) },
+  ];
+  APP_LAYERS.forEach((layer, index) => {
+    const above = APP_LAYERS.slice(0, index);
+    const packages = layer === 'app' || layer === 'platform' ? [] : DEVICE_LIBRARIES;
+    configs.push(...folderRules(`${src}/${layer}`, { forbidden: above, packages }));
+  });
+  for (const layer of APP_BELOW_ALL) {
+    configs.push(...folderRules(`${src}/${layer}`, { forbidden: APP_LAYERS, packages: DEVICE_LIBRARIES }));
+  }
+  configs.push(...folderRules(`${src}/testing`, { forbidden: [], allowTesting: true }));
+  return configs;
+}
+
+function serverLayerRules() {
+  return SERVER_LAYERS.flatMap((layer, index) =>
+    index === 0 ? [] : folderRules(`platform-server/src/${layer}`, { forbidden: SERVER_LAYERS.slice(0, index), allowTesting: true }),
+  );
+}
+
+const deviceGlobals = {
+  files: ['app/src/**/*.ts'],
+  ignores: ['app/src/platform/**', 'app/src/testing/**', '**/*.test.ts', 'app/src/service-worker.ts'],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      ...DEVICE_GLOBALS.map((name) => ({ name, message: 'Device facilities are reached through their adapter in src/platform/.' })),
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...GLOBAL_OBJECTS.flatMap((object) =>
+        DEVICE_GLOBALS.map((property) => ({
+          object,
+          property,
+          message: 'Device facilities are reached through their adapter in src/platform/.',
+        })),
+      ),
+    ],
+  },
+};
+
+export default defineConfig(
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/.angular/',
+      '.tools/',
+      'app/src/generated/',
+      'app/android/',
+      'app/ios/',
+      'app/capacitor.config.ts',
+      'bench/results/',
+      '**/*.tmp.ts',
+      'coverage/',
+      'data/',
+      '**/test-results/',
+      '**/playwright-report/',
+    ],
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  {
+    files: ['**/*.js', ...TS_FILES],
+    extends: [js.configs.recommended, tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.createProcessor(),
+  },
+  {
+    files: ['app/src/**/*.html', 'bench/blank-app/src/**/*.html'],
+    ignores: ['**/index*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+  ...appLayerRules(),
+  deviceGlobals,
+  ...serverLayerRules(),
+  prettier,
+);
