@@ -5,6 +5,7 @@ import { precacheRelease } from './offline-cache/release-precache';
 import { isTakeOverMessage } from './offline-cache/take-over-message';
 import { pushMessageFrom, relayPushMessage } from './platform/cloud-push/push-relay';
 import { relayNotificationClick } from './platform/device-notifications/notification-click-relay';
+import { relayHostedPushOpened } from './platform/hosted-push/hosted-push-opened';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const CACHE_VERSION: string;
@@ -53,5 +54,10 @@ self.addEventListener('push', (event) => {
 });
 
 self.addEventListener('notificationclick', (event) => {
-  event.waitUntil(relayNotificationClick(event.notification, { clients: self.clients, appUrl: self.registration.scope }));
+  event.waitUntil(
+    Promise.all([
+      relayNotificationClick(event.notification, { clients: self.clients, appUrl: self.registration.scope }),
+      relayHostedPushOpened(event.notification, self.clients),
+    ]),
+  );
 });

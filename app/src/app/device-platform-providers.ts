@@ -10,8 +10,10 @@ import { CapacitorBrowserWindow } from '../platform/browser-window/capacitor-bro
 import { WebBrowserWindow } from '../platform/browser-window/web-browser-window';
 import { Camera } from '../platform/camera/camera';
 import { LazyCamera } from '../platform/camera/lazy-camera';
+import { pushServerUrls } from '../api/push-urls';
 import { CloudPush } from '../platform/cloud-push/cloud-push';
 import { CapacitorCloudPush } from '../platform/cloud-push/capacitor-cloud-push';
+import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server';
 import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
 import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
 import { CapacitorDeviceNotifications } from '../platform/device-notifications/capacitor-device-notifications';
@@ -47,6 +49,7 @@ export const devicePlatformProviders: Provider[] = [
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },
   { provide: AnalyticsTracker, useClass: BuildSettings.analyticsTrackingId ? Ga4AnalyticsTracker : ConsoleAnalyticsTracker },
+  { provide: PUSH_SERVER_URLS, useFactory: pushServerUrls },
   { provide: HostedPush, useClass: LocalHostedPush },
   { provide: CloudPush, useClass: isNativePlatform() ? CapacitorCloudPush : WebCloudPush },
   { provide: DeviceNotifications, useClass: isNativePlatform() ? CapacitorDeviceNotifications : WebDeviceNotifications },

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { PlatformHttp } from '../platform-http/platform-http';
 import { pluginStandIn } from '../plugin-stand-in';
+import { PUSH_SERVER_URLS } from './push-server';
 import { CapacitorCloudPush, LOAD_PUSH_NOTIFICATIONS_PLUGIN, NATIVE_PUSH_CONFIGURED } from './capacitor-cloud-push';
 import { PushMessage } from './cloud-push';
 
@@ -36,6 +39,9 @@ function setUp(configured = true) {
       CapacitorCloudPush,
       { provide: LOAD_PUSH_NOTIFICATIONS_PLUGIN, useValue: load },
       { provide: NATIVE_PUSH_CONFIGURED, useValue: configured },
+      FakePlatformHttp,
+      { provide: PlatformHttp, useExisting: FakePlatformHttp },
+      { provide: PUSH_SERVER_URLS, useValue: { registrations: 'http://server.test//api/v1/push/registrations?email=t@x.test' } },
     ],
   });
   return { plugin, load, push: TestBed.inject(CapacitorCloudPush) };
@@ -76,6 +82,25 @@ describe('Capacitor cloud push registration', () => {
     await expect(push.register()).rejects.toThrow('Failed to fetch dynamically imported module');
     plugin.onRegister = () => plugin.emit('registration', { value: 'device-token' });
     await expect(push.register()).resolves.toEqual({ token: 'device-token' });
+  });
+});
+
+describe('Capacitor cloud push token', () => {
+  afterEach(() => delete (window as { Capacitor?: unknown }).Capacitor);
+
+  it.each([
+    ['android', 201, { status: 'saved' }, true],
+    ['ios', 201, { status: 'saved' }, true],
+    ['android', 422, { error: 'app_id and sender_id are not those of this tenant' }, false],
+  ])('hands the %s token to the server and resolves only on its confirmation (%s)', async (platform, status, reply, saves) => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => platform };
+    const { push } = setUp();
+    const saving = push.saveToken({ token: 'phone-token' });
+    const save = await vi.waitFor(() => TestBed.inject(FakePlatformHttp).expectOne('/api/v1/push/registrations'));
+    expect(save.body).toEqual({ app_id: 'harbour-academy-app-0001-x', sender_id: 'harbour-academy-sender-00001x', platform, token: 'phone-token' });
+    save.replyJson(reply, status);
+    if (saves) await expect(saving).resolves.toEqual({ token: 'phone-token' });
+    else await expect(saving).rejects.toThrow('422');
   });
 });
 

@@ -1,8 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { HostedPushDevice } from '../hosted-push/hosted-push-device';
 import { loadOnce } from '../load-once';
 import { platformName } from '../native-platform';
 import { CloudPush, PushMessage } from './cloud-push';
+import { CLOUD_PUSH_SETTINGS } from './cloud-push-settings';
+import { PushServerClient } from './push-server';
 
 /** Loads the plugin with the first call, not with the app's start. */
 export const LOAD_PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ PushNotifications: PushNotificationsPlugin }>>('push notifications plugin', {
@@ -21,13 +24,17 @@ export const NATIVE_PUSH_CONFIGURED = new InjectionToken<boolean>('native push c
 });
 
 /**
- * The phone's cloud push client (FCM on Android, APNs on iOS) through Capacitor. There is no push backend in this
- * build, so saving the token has nowhere to send it and resolves with the token as it is.
+ * The phone's cloud push client (FCM on Android, APNs on iOS) through Capacitor; saving the token hands it to the
+ * platform server with the phone's platform. Badge, sound and the notification icon colour are settings of the
+ * native projects (written into capacitor.config.ts by the tenant build from the same values).
  */
 @Injectable()
 export class CapacitorCloudPush extends CloudPush {
   private readonly pluginModule = inject(LOAD_PUSH_NOTIFICATIONS_PLUGIN);
   private readonly configured = inject(NATIVE_PUSH_CONFIGURED);
+  private readonly server = inject(PushServerClient);
+  private readonly settings = inject(CLOUD_PUSH_SETTINGS);
+  private readonly hostedDevice = inject(HostedPushDevice);
 
   async register(): Promise<{ token: string }> {
     if (!this.configured) throw new Error('Push is not configured for this phone build.');
@@ -50,6 +57,8 @@ export class CapacitorCloudPush extends CloudPush {
   }
 
   async saveToken(token: { token: string }): Promise<{ token: string }> {
+    const platform = platformName() === 'ios' ? 'ios' : 'android';
+    await this.server.saveRegistration(this.settings, { platform, token: token.token }, await this.hostedDevice.id());
     return token;
   }
 

@@ -36,5 +36,7 @@ describe('push relay', () => {
     const clients = { matchAll: async () => [] } as unknown as Clients;
     await relayPushMessage({ text: 'no title' }, { clients, showNotification });
     expect(showNotification).toHaveBeenCalledWith('', { body: 'no title' });
+    await relayPushMessage({ title: 'Sale', text: 'x', data: { notification_id: '7' } }, { clients, showNotification });
+    expect(showNotification).toHaveBeenLastCalledWith('Sale', { body: 'x', data: { notification_id: '7' } });
   });
 });

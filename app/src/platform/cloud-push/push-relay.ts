@@ -45,7 +45,8 @@ export interface PushRelayContext {
 export async function relayPushMessage(message: PushMessage, context: PushRelayContext): Promise<void> {
   const windows = await context.clients.matchAll({ type: 'window', includeUncontrolled: true });
   if (windows.length === 0) {
-    await context.showNotification(message.title ?? '', { body: message.text ?? '' });
+    // The data goes with it, so that opening the notification tells the hosted push service what was opened.
+    await context.showNotification(message.title ?? '', { body: message.text ?? '', ...(message['data'] === undefined ? {} : { data: message['data'] }) });
     return;
   }
   const post: PushRelayPost = { type: 'push-message', message };

@@ -1,41 +1,40 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BuildSettings } from '../../app/build-settings';
+import { Injectable, inject } from '@angular/core';
+import { HostedPushDevice } from '../hosted-push/hosted-push-device';
 import { CloudPush, PushMessage } from './cloud-push';
+import { CLOUD_PUSH_SETTINGS } from './cloud-push-settings';
 import { isPushRelayPost } from './push-relay';
-
-/** The application server's public key for Web Push, base64url text; empty when the tenant has none. */
-export const VAPID_PUBLIC_KEY = new InjectionToken<string>('VAPID public key', {
-  providedIn: 'root',
-  factory: () => BuildSettings.push.vapidPublicKey,
-});
+import { PushServerClient } from './push-server';
 
 /**
- * Web Push through the app's service worker. The token is the push subscription's JSON text.
- *
- * This build has no push backend: the subscription lives with the browser's push service, and saving the token
- * resolves once the subscription exists. Without a VAPID key, a reachable push service or the customer's
- * permission, `register` rejects. Incoming messages arrive through the service worker, which posts each push to
- * the app's windows; they are relayed whether or not this device's registration succeeded.
+ * Web Push through the app's service worker, subscribed with the tenant's public key from the platform server,
+ * which also sends the pushes. The token is the push subscription's JSON text; saving it hands the subscription to
+ * the server. Without a key, a reachable push service or the customer's permission, `register` rejects. Incoming
+ * messages arrive through the service worker, which posts each push to the app's windows.
  */
 @Injectable()
 export class WebCloudPush extends CloudPush {
-  private readonly vapidPublicKey = inject(VAPID_PUBLIC_KEY);
+  private readonly server = inject(PushServerClient);
+  private readonly settings = inject(CLOUD_PUSH_SETTINGS);
+  private readonly hostedDevice = inject(HostedPushDevice);
 
   async register(): Promise<{ token: string }> {
-    if (!this.vapidPublicKey) throw new Error('No VAPID public key is configured for Web Push.');
     if (!navigator.serviceWorker || typeof Notification === 'undefined') throw new Error('This browser offers no Web Push.');
+    const publicKey = await this.server.webPushKey();
     const registration = await navigator.serviceWorker.ready;
     if ((await Notification.requestPermission()) !== 'granted') throw new Error('Notifications are not permitted.');
-    const subscription = await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey: bytesOfBase64Url(this.vapidPublicKey),
-    });
+    const applicationServerKey = bytesOfBase64Url(publicKey);
+    // A subscription made with another key (the tenant's keys were made again) cannot be reused.
+    const existing = await registration.pushManager.getSubscription();
+    if (existing && !sameBytes(existing.options?.applicationServerKey, applicationServerKey)) await existing.unsubscribe();
+    const subscription = await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
     return { token: JSON.stringify(subscription) };
   }
 
   async saveToken(token: { token: string }): Promise<{ token: string }> {
-    const registration = await navigator.serviceWorker.ready;
-    if (!(await registration.pushManager.getSubscription())) throw new Error('The push subscription no longer exists.');
+    const { endpoint, keys } = JSON.parse(token.token) as PushSubscriptionJSON;
+    if (!endpoint || !keys?.['p256dh'] || !keys['auth']) throw new Error('The push subscription has no endpoint or keys.');
+    const subscription = { endpoint, keys: { p256dh: keys['p256dh'], auth: keys['auth'] } };
+    await this.server.saveRegistration(this.settings, { platform: 'web', subscription }, await this.hostedDevice.id());
     return token;
   }
 
@@ -53,4 +52,10 @@ export class WebCloudPush extends CloudPush {
 function bytesOfBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+function sameBytes(key: ArrayBuffer | null | undefined, bytes: Uint8Array): boolean {
+  if (!key) return true;
+  const held = new Uint8Array(key);
+  return held.length === bytes.length && held.every((byte, i) => byte === bytes[i]);
 }

@@ -1,34 +1,57 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { PushServerClient } from '../cloud-push/push-server';
 import { HostedPush } from './hosted-push';
+import { HostedPushDevice } from './hosted-push-device';
+import { isHostedPushOpenedPost } from './hosted-push-opened';
+
+/** Where the SDK keeps the device id between starts, as a vendor SDK keeps its own; it names no customer. */
+export const DEVICE_ID_KEY = 'hosted-push-device-id';
 
 /**
- * The hosted push SDK as a small layer of our own. No vendor SDK ships with this build, so it keeps the settings,
- * the opened-notification handler and the tags on this device and shows nothing by itself.
+ * The hosted push service played by the platform server: `start` registers the device under the push application
+ * id and keeps the id it gets, `sendTag` stores the tag with the server. Opened notifications reach the app through
+ * the service worker, which shows the service's pushes while no window is open.
  *
- * To plug in a vendor SDK, add a class beside this one that extends `HostedPush`:
- * - `start` initialises the SDK with the push application id and the sender number, gives the SDK a handler
- *   that passes each opened notification's data to `onOpened`, and resolves once the SDK's start has completed;
- * - `sendTag` hands the key and value to the SDK's tagging call and resolves when the SDK accepts them;
- * then name that class for `HostedPush` in app/device-platform-providers.ts. Nothing else in the app changes.
+ * To plug in a vendor SDK instead, add a class beside this one that extends `HostedPush` (start the SDK with the
+ * push application id and sender number, pass each opened notification's data to `onOpened`, hand tags to its
+ * tagging call) and name it for `HostedPush` in app/device-platform-providers.ts.
  */
 @Injectable()
 export class LocalHostedPush extends HostedPush {
-  readonly tags = new Map<string, string>();
-  settings: { appId: string; senderNumber: string } | undefined;
-  private openedHandler: ((data: unknown) => void) | undefined;
+  private readonly server = inject(PushServerClient);
+  private readonly device = inject(HostedPushDevice);
+  private deviceId: Promise<string> | undefined;
 
   async start(appId: string, senderNumber: string, onOpened: (data: unknown) => void): Promise<void> {
-    this.settings = { appId, senderNumber };
-    this.openedHandler = onOpened;
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      if (isHostedPushOpenedPost(event.data)) onOpened(event.data.data);
+    });
+    this.deviceId = this.server.startDevice(appId, readDeviceId()).then((id) => {
+      writeDeviceId(id);
+      return id;
+    });
+    this.device.track(this.deviceId);
+    await this.deviceId;
   }
 
   async sendTag(key: string, value: string): Promise<void> {
-    if (!this.settings) throw new Error('The hosted push service has not been started.');
-    this.tags.set(key, value);
+    if (!this.deviceId) throw new Error('The hosted push service has not been started.');
+    await this.server.sendTag(await this.deviceId, key, value);
   }
+}
 
-  /** Hands an opened notification's data to the app, as a vendor SDK would. */
-  notificationOpened(data: unknown): void {
-    this.openedHandler?.(data);
+function readDeviceId(): string | undefined {
+  try {
+    return localStorage.getItem(DEVICE_ID_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeDeviceId(id: string): void {
+  try {
+    localStorage.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // Without storage the next start gets a new id; tags are sent again at every start.
   }
 }
