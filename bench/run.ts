@@ -1,38 +1,53 @@
-// The benchmark: builds the demo app, the blank Ionic app and the harness pages, measures them in headless
-// Chromium (Pixel 7, 4x CPU throttling), prints the table and writes bench/results/latest.json.
-//   node run.ts [--runs 5] [--deep-runs 3] [--keep]
+// The benchmark: builds the demo app, the two blank Ionic apps and the harness pages, measures them in
+// headless Chromium (Pixel 7, 4x CPU throttling; a throttled-network profile; Lighthouse), prints the
+// table and writes bench/results/latest.json.
+//   node run.ts [--runs 5] [--list-runs 3] [--lighthouse-runs 2] [--only load,list,throttled,store,lighthouse] [--keep]
 import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { apiReplies } from './lib/api-replies.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { CPU_THROTTLING, launchBrowser } from './lib/browser.ts';
+import { compressBundle } from '../scripts/tenant/compress-bundle.ts';
+import { apiReplies } from './lib/api-replies.ts';
+import { CPU_THROTTLING, launchBrowser, NETWORK } from './lib/browser.ts';
 import { buildBlankApp, buildDemoApp, buildHarnessPages, type Built } from './lib/builds.ts';
 import { composition, describeComposition, largestAdditions, type Composition } from './lib/composition.ts';
 import { initialJs, type InitialJs } from './lib/initial-js.ts';
-import { appListRun, SCROLL_TIME_LIMIT_MS, vanillaListRun, type ListRun } from './lib/list-runs.ts';
+import { lighthouseBrowser, lighthouseRun, type LighthouseRun } from './lib/lighthouse-runs.ts';
+import { appListRun, SCROLL_SECONDS, SCROLL_SPEEDS, vanillaListRun, type ListRun } from './lib/list-runs.ts';
 import { appLoadRun, blankLoadRun, type LoadRun } from './lib/load-runs.ts';
 import { benchDir, rootDir } from './lib/paths.ts';
 import { productRecords } from './lib/product-records.ts';
-import { figureTable, measure, missing, NOT_AVAILABLE, notes, ratio, type Figure, type Measure } from './lib/report.ts';
+import { figureTable, measure, missing, NOT_AVAILABLE, notes, ratio, type Figure, type Measure, type Unit } from './lib/report.ts';
 import { serve, type Served } from './lib/serve.ts';
 import { NotAvailable } from './lib/sessions.ts';
 import { storeRun, type StoreRun } from './lib/store-runs.ts';
 
+const PARTS = ['load', 'list', 'throttled', 'store', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    'deep-runs': { type: 'string', default: '3' },
+    'list-runs': { type: 'string', default: '3' },
+    'lighthouse-runs': { type: 'string', default: '2' },
+    only: { type: 'string', default: PARTS.join(',') },
     keep: { type: 'boolean', default: false },
   },
 });
-const RUNS = Math.max(1, Number(options.runs) || 5);
-const DEEP_RUNS = Math.min(RUNS, Math.max(1, Number(options['deep-runs']) || 3));
-const LIST_SIZES = [1000, 5000] as const;
+const count = (text: string | undefined, fallback: number) => Math.max(1, Number(text) || fallback);
+const RUNS = count(options.runs, 5);
+const LIST_RUNS = count(options['list-runs'], 3);
+const LIGHTHOUSE_RUNS = count(options['lighthouse-runs'], 2);
+const only = new Set(options.only!.split(',').map((part) => part.trim()));
+for (const part of only) if (!PARTS.includes(part as Part)) throw new Error(`--only: unknown part "${part}" (known: ${PARTS.join(', ')})`);
+const doing = (part: Part) => only.has(part);
+const LIST_SIZES = [500, 5000, 20000] as const;
+const SCROLL_SIZES: readonly number[] = [5000, 20000];
 const STORE_SIZES = [5000, 20000] as const;
+/** The list the throttled profile opens: small, so the link and the start dominate. */
+const THROTTLED_LIST = 500;
 /** One product card inside the products screen. */
 const CARD = 'ion-card';
 
@@ -50,21 +65,25 @@ function describeFailure(error: unknown): string {
   return error instanceof NotAvailable ? `${NOT_AVAILABLE}: ${error.message}` : `failed: ${(error as Error).message.split('\n')[0]}`;
 }
 
-/** Runs `body` once per run, keeping what succeeded and the first reason a run did not. */
-async function repeat<T>(count: number, body: (run: number) => Promise<T>): Promise<{ results: T[]; failure?: string }> {
-  const results: T[] = [];
-  for (let run = 1; run <= count; run++) {
-    try {
-      results.push(await body(run));
-    } catch (error) {
-      return { results, failure: describeFailure(error) };
+/** Runs of several sides, alternating, so a busy moment of the machine does not fall on one side only. */
+async function alternate<K extends string, T>(runs: number, sides: Partial<Record<K, () => Promise<T>>>) {
+  const results = {} as Record<K, { runs: T[]; failure?: string }>;
+  for (const side of Object.keys(sides) as K[]) results[side] = { runs: [] };
+  for (let run = 1; run <= runs; run++) {
+    for (const side of Object.keys(sides) as K[]) {
+      if (results[side].failure) continue;
+      try {
+        results[side].runs.push(await sides[side]!());
+      } catch (error) {
+        results[side].failure = describeFailure(error);
+      }
     }
   }
-  return { results };
+  return results;
 }
 
 function measured(values: (number | undefined)[], failure?: string, note?: string): Measure {
-  const taken = values.filter((value): value is number => value !== undefined);
+  const taken = values.filter((value): value is number => value !== undefined && !Number.isNaN(value));
   return taken.length ? measure(taken, failure ?? note) : missing(failure ?? note ?? NOT_AVAILABLE);
 }
 
@@ -80,231 +99,247 @@ function gitState(): { commit: string; changedFiles: number } {
 
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
+const pct = (share: number) => share * 100;
 
-async function measureLoads(browser: Browser, app: Served | undefined, blank: Served | undefined) {
-  const appRuns: LoadRun[] = [];
-  const blankRuns: LoadRun[] = [];
-  let appFailure: string | undefined;
-  let blankFailure: string | undefined;
-  // App and blank runs alternate, so a busy moment of the machine does not fall on one side only.
-  for (let run = 1; run <= RUNS; run++) {
-    if (app && !appFailure) {
-      try {
-        appRuns.push(await appLoadRun(browser, app.url, apiReplies(serverURL), CARD));
-      } catch (error) {
-        appFailure = describeFailure(error);
-      }
-    }
-    if (blank && !blankFailure) {
-      try {
-        blankRuns.push(await blankLoadRun(browser, blank.url, apiReplies(serverURL)));
-      } catch (error) {
-        blankFailure = describeFailure(error);
-      }
-    }
-  }
-  log(`  loads: ${appRuns.length} app runs, ${blankRuns.length} blank runs`);
-  const warmNote = appRuns.find((run) => run.warmNote)?.warmNote;
-  return { appRuns, blankRuns, appFailure, blankFailure, warmNote };
-}
-
-async function measureLists(browser: Browser, app: Served | undefined, vanilla: Served | undefined) {
-  const byCount = new Map<number, { app: ListRun[]; vanilla: ListRun[]; appFailure?: string; vanillaFailure?: string }>();
-  let appUsable = app !== undefined;
-  let listLanded = true;
-  for (const count of LIST_SIZES) {
-    const body = JSON.stringify(productRecords(count, serverURL));
-    const entry: { app: ListRun[]; vanilla: ListRun[]; appFailure?: string; vanillaFailure?: string } = { app: [], vanilla: [] };
-    byCount.set(count, entry);
-    for (let run = 1; run <= RUNS; run++) {
-      const deep = count === 5000 && run <= DEEP_RUNS;
-      if (vanilla && !entry.vanillaFailure) {
-        try {
-          entry.vanilla.push(await vanillaListRun(browser, `${vanilla.url}vanilla-cards/`, { api: apiReplies(serverURL, body), count, cardSelector: CARD, deep }));
-        } catch (error) {
-          entry.vanillaFailure = describeFailure(error);
-        }
-      }
-      if (app && appUsable) {
-        try {
-          // Once the list is known to be missing, the sessions still give the sign-in figure.
-          const result = await appListRun(browser, app.url, listLanded ? productsLabel : undefined, {
-            api: apiReplies(serverURL, body), count, cardSelector: CARD, deep,
-          });
-          if (result.listNote) {
-            entry.appFailure ??= `${NOT_AVAILABLE}: ${result.listNote}`;
-            listLanded = false;
-          }
-          entry.app.push(result);
-        } catch (error) {
-          entry.appFailure = describeFailure(error);
-          appUsable = false;
-        }
-      }
-    }
-    log(`  ${count.toLocaleString('en-US')} products: ${entry.app.length} app sessions, ${entry.vanilla.length} vanilla sessions`);
-  }
-  return byCount;
-}
-
-async function measureStore(browser: Browser, harness: Served | undefined) {
-  const bySize = new Map<number, { runs: StoreRun[]; failure?: string }>();
-  for (const count of STORE_SIZES) {
-    if (!harness) {
-      bySize.set(count, { runs: [], failure: NOT_AVAILABLE });
-      continue;
-    }
-    bySize.set(count, await repeat(RUNS, () => storeRun(browser, `${harness.url}device-store/`, apiReplies(serverURL), count)).then(({ results, failure }) => ({ runs: results, failure })));
-    log(`  device store, ${count.toLocaleString('en-US')} records: ${bySize.get(count)!.runs.length} runs`);
-  }
-  return bySize;
-}
-
-function scrollFigure(runs: ListRun[], failure: string | undefined): Measure {
-  const scrolls = runs.map((run) => run.scroll).filter((scroll) => scroll !== undefined);
-  if (!scrolls.length) return missing(failure ?? NOT_AVAILABLE);
-  const worst = Math.max(...scrolls.map((scroll) => scroll.longestTaskMs));
-  const reach = scrolls.map((scroll) => (scroll.reachedEnd ? 'the end' : `about card ${scroll.cardsPassed}`)).join(', ');
-  return measure(
-    scrolls.map((scroll) => scroll.longestTaskMs),
-    `worst run ${Math.round(worst)} ms; ${scrolls.map((scroll) => scroll.longTasks).join('/')} tasks over 50 ms per run; ` +
-      `scrolled ${scrolls[0].scroller} to ${reach} in at most ${SCROLL_TIME_LIMIT_MS / 1000} s; ${scrolls.map((scroll) => scroll.cardsInPage).join('/')} cards in the page at the end`,
-  );
-}
+type Side<T> = { runs: T[]; failure?: string } | undefined;
+const sideOf = <T>(side: Side<T>, pick: (run: T) => number | undefined, note?: string) =>
+  side ? measured(side.runs.map(pick), side.runs.length ? undefined : side.failure, note) : missing(NOT_AVAILABLE);
 
 async function main(): Promise<void> {
   const git = gitState();
-  log(`Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; ${RUNS} runs a figure (${DEEP_RUNS} for heap and scrolling).`);
-  log('Building the demo app, the blank app and the harness pages...');
-  const [appBuild, blankBuild, harness] = await Promise.all([buildDemoApp(work, log), buildBlankApp(work), buildHarnessPages(work)]);
-  for (const [name, built] of [['demo app', appBuild], ['blank app', blankBuild], ['vanilla cards', harness.vanilla], ['device store harness', harness.store]] as [string, Built][]) {
+  log(`Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; parts: ${[...only].join(', ')}; load average ${loadavg().map((l) => l.toFixed(1)).join(' / ')} on this machine.`);
+  log('Building the demo app, the blank apps and the harness pages...');
+  const [appBuild, trimmedBuild, blankBuild, harness] = await Promise.all([
+    buildDemoApp(work, log),
+    buildBlankApp(work, 'trimmed-blank-app'),
+    buildBlankApp(work, 'blank-app'),
+    buildHarnessPages(work),
+  ]);
+  const builds: [string, Built][] = [['demo app', appBuild], ['trimmed blank app', trimmedBuild], ['blank app', blankBuild], ['vanilla cards', harness.vanilla], ['device store harness', harness.store]];
+  for (const [name, built] of builds) {
     log(built.ok ? `  ${name}: built from ${built.source} in ${built.seconds.toFixed(1)} s` : `  ${name}: NOT BUILT (${built.reason})`);
+    // Every build is served with its compressed copies, as the tenant build leaves them for a host.
+    if (built.ok) compressBundle(built.browserDir);
   }
 
-  const appJs: InitialJs | undefined = appBuild.ok ? initialJs(appBuild.browserDir) : undefined;
-  const blankJs: InitialJs | undefined = blankBuild.ok ? initialJs(blankBuild.browserDir) : undefined;
-  const appParts: Composition | undefined = appBuild.ok && appBuild.statsFile && appJs ? composition(appBuild.statsFile, appJs.files.map((f) => f.file)) : undefined;
-  const blankParts: Composition | undefined = blankBuild.ok && blankBuild.statsFile && blankJs ? composition(blankBuild.statsFile, blankJs.files.map((f) => f.file)) : undefined;
+  const appJs = appBuild.ok ? initialJs(appBuild.browserDir) : undefined;
+  const trimmedJs = trimmedBuild.ok ? initialJs(trimmedBuild.browserDir) : undefined;
+  const blankJs = blankBuild.ok ? initialJs(blankBuild.browserDir) : undefined;
+  const parts = (built: Built, js: InitialJs | undefined): Composition | undefined =>
+    built.ok && built.statsFile && js ? composition(built.statsFile, js.files.map((f) => f.file)) : undefined;
+  const appParts = parts(appBuild, appJs);
+  const trimmedParts = parts(trimmedBuild, trimmedJs);
 
-  const serveKept = async (dir: string) => {
-    const server = await serve(dir);
+  const serveKept = async (built: Built) => {
+    if (!built.ok) return undefined;
+    const server = await serve(built.browserDir);
     servers.push(server);
     return server;
   };
-  const appServer = appBuild.ok ? await serveKept(appBuild.browserDir) : undefined;
-  const blankServer = blankBuild.ok ? await serveKept(blankBuild.browserDir) : undefined;
-  const harnessServer = harness.vanilla.ok || harness.store.ok ? await serveKept(harness.dir) : undefined;
+  const app = await serveKept(appBuild);
+  const trimmed = await serveKept(trimmedBuild);
+  const blank = await serveKept(blankBuild);
+  const pages = harness.vanilla.ok || harness.store.ok ? await serve(harness.dir) : undefined;
+  if (pages) servers.push(pages);
+  const vanilla = harness.vanilla.ok && pages ? `${pages.url}vanilla-cards/` : undefined;
+  const storePage = harness.store.ok && pages ? `${pages.url}device-store/` : undefined;
 
   log(`Measuring in ${chromiumPath()}...`);
-  const browser = await launchBrowser();
-  let loads: Awaited<ReturnType<typeof measureLoads>>;
-  let lists: Awaited<ReturnType<typeof measureLists>>;
-  let store: Awaited<ReturnType<typeof measureStore>>;
+  const browser: Browser = await launchBrowser();
+  const api = (body?: string) => apiReplies(serverURL, body);
+  let loads: Awaited<ReturnType<typeof alternate<'app' | 'trimmed' | 'blank', LoadRun>>> | undefined;
+  const lists = new Map<number, Awaited<ReturnType<typeof alternate<'app' | 'vanilla', ListRun>>>>();
+  let throttled: { app: Side<ListRun>; trimmed: Side<LoadRun> } | undefined;
+  const store = new Map<number, { runs: StoreRun[]; failure?: string }>();
+  let lighthouseResults: Awaited<ReturnType<typeof alternate<'app' | 'trimmed', LighthouseRun>>> | undefined;
+  let listLanded = true;
   try {
-    loads = await measureLoads(browser, appServer, blankServer);
-    lists = await measureLists(browser, appServer, harness.vanilla.ok ? harnessServer : undefined);
-    store = await measureStore(browser, harness.store.ok ? harnessServer : undefined);
+    if (doing('load')) {
+      loads = await alternate<'app' | 'trimmed' | 'blank', LoadRun>(RUNS, {
+        ...(app && { app: () => appLoadRun(browser, app.url, api(), CARD) }),
+        ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed') }),
+        ...(blank && { blank: () => blankLoadRun(browser, blank.url, api(), 'blank') }),
+      });
+      log(`  loads: ${Object.entries(loads).map(([side, entry]) => `${entry.runs.length} ${side}`).join(', ')} runs`);
+    }
+    if (doing('list')) {
+      for (const size of LIST_SIZES) {
+        const body = JSON.stringify(productRecords(size, serverURL));
+        const scroll = SCROLL_SIZES.includes(size);
+        const listOptions = () => ({ api: api(body), count: size, cardSelector: CARD, scroll, heap: size === 5000 });
+        const entry = await alternate<'app' | 'vanilla', ListRun>(LIST_RUNS, {
+          ...(vanilla && { vanilla: () => vanillaListRun(browser, vanilla, listOptions()) }),
+          ...(app && {
+            app: async () => {
+              // Once the list is known to be missing, the sessions still give the sign-in figure.
+              const result = await appListRun(browser, app.url, listLanded ? productsLabel : undefined, listOptions());
+              if (result.listNote) listLanded = false;
+              return result;
+            },
+          }),
+        });
+        lists.set(size, entry);
+        log(`  ${size.toLocaleString('en-US')} products: ${entry.app?.runs.length ?? 0} app sessions, ${entry.vanilla?.runs.length ?? 0} vanilla sessions`);
+      }
+    }
+    if (doing('throttled')) {
+      const body = JSON.stringify(productRecords(THROTTLED_LIST, serverURL));
+      const entry = await alternate<'app' | 'trimmed', ListRun | LoadRun>(LIST_RUNS, {
+        ...(app && { app: () => appListRun(browser, app.url, productsLabel, { api: api(body), count: THROTTLED_LIST, cardSelector: CARD, scroll: false, heap: false, throttled: true }) }),
+        ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed', { throttled: true, warm: false }) }),
+      });
+      throttled = { app: entry.app as Side<ListRun>, trimmed: entry.trimmed as Side<LoadRun> };
+      log(`  throttled network: ${entry.app?.runs.length ?? 0} app sessions, ${entry.trimmed?.runs.length ?? 0} trimmed blank loads`);
+    }
+    if (doing('store') && storePage) {
+      for (const size of STORE_SIZES) {
+        const entry = await alternate<'store', StoreRun>(RUNS, { store: () => storeRun(browser, storePage, api(), size) });
+        store.set(size, entry.store);
+        log(`  device store, ${size.toLocaleString('en-US')} records: ${entry.store.runs.length} runs`);
+      }
+    }
   } finally {
     await browser.close();
-    for (const server of servers) server.stop();
   }
+  if (doing('lighthouse')) {
+    const { browser: lighthouseChromium, port } = await lighthouseBrowser();
+    try {
+      lighthouseResults = await alternate<'app' | 'trimmed', LighthouseRun>(LIGHTHOUSE_RUNS, {
+        ...(app && { app: () => lighthouseRun(port, app.url) }),
+        ...(trimmed && { trimmed: () => lighthouseRun(port, trimmed.url) }),
+      });
+      log(`  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`);
+    } finally {
+      await lighthouseChromium.close();
+    }
+  }
+  for (const server of servers) server.stop();
 
-  const appMissing = appBuild.ok ? NOT_AVAILABLE : `${NOT_AVAILABLE}: the app did not build (${appBuild.reason})`;
-  const js = (pick: (js: InitialJs) => number, of: InitialJs | undefined, note: string) => (of ? measure([kb(pick(of))]) : missing(note));
   const figures: Figure[] = [];
-  figures.push({
-    id: 'initial-js-raw', label: 'login screen initial JS, raw', unit: 'KB',
-    app: js((j) => j.raw, appJs, appMissing), baseline: { name: 'blank app', ...js((j) => j.raw, blankJs, NOT_AVAILABLE) },
-  });
-  const gzip: Figure = {
-    id: 'initial-js-gzip', label: 'login screen initial JS, gzip', unit: 'KB',
-    app: js((j) => j.gzip, appJs, appMissing), baseline: { name: 'blank app', ...js((j) => j.gzip, blankJs, NOT_AVAILABLE) },
-  };
-  gzip.goal = { text: '≤ 1.2 × blank', met: ratio(gzip) === undefined ? undefined : ratio(gzip)! <= 1.2 };
-  figures.push(gzip);
-
-  const cold: Figure = {
-    id: 'cold-load', label: 'cold load to interactive login form', unit: 'ms',
-    app: appServer ? measured(loads.appRuns.map((r) => r.coldMs), loads.appFailure) : missing(appMissing),
-    baseline: { name: 'blank app, page shown', ...measured(loads.blankRuns.map((r) => r.coldMs), loads.blankFailure) },
-  };
-  cold.goal = { text: '≤ 1.3 × blank', met: ratio(cold) === undefined ? undefined : ratio(cold)! <= 1.3 };
-  figures.push(cold);
-  figures.push({
-    id: 'warm-load', label: 'warm load (offline request cache filled)', unit: 'ms',
-    app: appServer ? measured(loads.appRuns.map((r) => r.warmMs), loads.appFailure, loads.warmNote) : missing(appMissing),
-    baseline: { name: 'blank app, second load', ...measured(loads.blankRuns.map((r) => r.warmMs), loads.blankFailure) },
-  });
-
-  const allAppLists = [...lists.values()].flatMap((entry) => entry.app);
-  figures.push({
-    id: 'login-to-home', label: 'tap "Login" to home screen shown', unit: 'ms',
-    app: appServer ? measured(allAppLists.map((r) => r.tapToHomeMs), allAppLists.length ? undefined : lists.get(1000)?.appFailure) : missing(appMissing),
-  });
-  for (const count of LIST_SIZES) {
-    const entry = lists.get(count)!;
-    const figure: Figure = {
-      id: `first-cards-${count}`, label: `${count.toLocaleString('en-US')} products: reply to first cards painted`, unit: 'ms',
-      app: appServer ? measured(entry.app.map((r) => r.firstCardsMs), entry.app.some((r) => r.firstCardsMs !== undefined) ? undefined : entry.appFailure) : missing(appMissing),
-      baseline: { name: 'vanilla floor', ...measured(entry.vanilla.map((r) => r.firstCardsMs), entry.vanillaFailure) },
-    };
-    if (count === 5000) figure.goal = { text: '≤ 2 × vanilla', met: ratio(figure) === undefined ? undefined : ratio(figure)! <= 2 };
+  const TRIMMED = 'trimmed blank';
+  const BLANK = 'blank app, untrimmed';
+  const add = (figure: Figure, goal?: { text: string; met: (figure: Figure) => boolean | undefined }) => {
+    if (goal) figure.goal = { text: goal.text, met: figure.app.value === undefined ? undefined : goal.met(figure) };
     figures.push(figure);
+    return figure;
+  };
+  const within = (factor: number) => (figure: Figure) => (ratio(figure) === undefined ? undefined : ratio(figure)! <= factor);
+  const row = (id: string, label: string, unit: Unit, appMeasure: Measure, baseline?: [string, Measure], extra: Partial<Figure> = {}): Figure => ({
+    id, label, unit, app: appMeasure, ...(baseline && { baseline: { name: baseline[0], ...baseline[1] } }), ...extra,
+  });
+  const js = (pick: (js: InitialJs) => number, of: InitialJs | undefined) => (of ? measure([kb(pick(of))]) : missing(NOT_AVAILABLE));
+
+  add(row('initial-js-raw', 'login screen initial JS, raw', 'KB', js((j) => j.raw, appJs), [TRIMMED, js((j) => j.raw, trimmedJs)]));
+  add(row('initial-js-gzip', 'login screen initial JS, gzip', 'KB', js((j) => j.gzip, appJs), [TRIMMED, js((j) => j.gzip, trimmedJs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
+  add(row('initial-js-gzip-untrimmed', '  the same against the untrimmed blank', 'KB', js((j) => j.gzip, appJs), [BLANK, js((j) => j.gzip, blankJs)]));
+
+  if (loads) {
+    const cold = (side: Side<LoadRun>, note?: string) => sideOf(side, (r) => r.coldMs, note);
+    const lcpNote = loads.app?.runs[0]?.lcpWhat && `largest paint: ${loads.app.runs[0].lcpWhat}`;
+    add(row('cold-load', 'cold load to interactive (form shown, then 500 ms without a long frame)', 'ms', cold(loads.app, lcpNote), [TRIMMED, cold(loads.trimmed)]), { text: '≤ 1.3 × trimmed', met: within(1.3) });
+    add(row('cold-load-untrimmed', '  the same against the untrimmed blank', 'ms', cold(loads.app), [BLANK, cold(loads.blank)]));
+    add(row('cold-shown', '  of which: form first shown', 'ms', sideOf(loads.app, (r) => r.shownMs), [TRIMMED, sideOf(loads.trimmed, (r) => r.shownMs)]));
+    add(row('warm-load', 'warm load to interactive (offline request cache filled)', 'ms', sideOf(loads.app, (r) => r.warmMs, loads.app?.runs.find((r) => r.warmNote)?.warmNote), [`${TRIMMED}, second load`, sideOf(loads.trimmed, (r) => r.warmMs)]));
   }
-  const big = lists.get(5000)!;
-  const scroll: Figure = {
-    id: 'scroll-longest-task', label: 'longest main-thread task scrolling 5,000 products', unit: 'ms', zeroText: 'none over 50 ms',
-    app: appServer ? scrollFigure(big.app, big.appFailure) : missing(appMissing),
-    baseline: { name: 'vanilla floor', ...scrollFigure(big.vanilla, big.vanillaFailure) },
-  };
-  const worstScroll = big.app.some((r) => r.scroll) ? Math.max(...big.app.map((r) => r.scroll?.longestTaskMs ?? 0)) : undefined;
-  scroll.goal = { text: 'no task over 50 ms', met: worstScroll === undefined ? undefined : worstScroll <= 50 };
-  figures.push(scroll);
-  figures.push({
-    id: 'heap-5000', label: 'JS heap with 5,000 products open', unit: 'MB',
-    app: appServer ? measured(big.app.map((r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))), big.app.some((r) => r.heapBytes) ? undefined : big.appFailure) : missing(appMissing),
-    baseline: { name: 'vanilla floor', ...measured(big.vanilla.map((r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))), big.vanillaFailure) },
-  });
-  for (const count of STORE_SIZES) {
-    const entry = store.get(count)!;
+
+  if (lists.size) {
+    const allApp = [...lists.values()].flatMap((entry) => entry.app?.runs ?? []);
+    add(row('login-to-home', 'tap "Login" to home screen shown', 'ms', measured(allApp.map((r) => r.tapToHomeMs), allApp.length ? undefined : lists.get(500)?.app?.failure)));
+    for (const size of LIST_SIZES) {
+      const entry = lists.get(size)!;
+      const listNote = entry.app?.runs.find((r) => r.listNote)?.listNote;
+      const figure = row(`first-cards-${size}`, `${size.toLocaleString('en-US')} products: reply to first cards in view, uncovered`, 'ms',
+        sideOf(entry.app, (r) => r.firstCardsMs, listNote), ['vanilla floor', sideOf(entry.vanilla, (r) => r.firstCardsMs)]);
+      add(figure, size === 5000 ? { text: '≤ 1.5 × vanilla', met: within(1.5) } : undefined);
+    }
+    for (const size of SCROLL_SIZES) {
+      const entry = lists.get(size)!;
+      for (const [index, speed] of SCROLL_SPEEDS.entries()) {
+        const of = (side: Side<ListRun>, pick: (scroll: NonNullable<ListRun['scrolls']>[number]) => number) => sideOf(side, (r) => (r.scrolls?.[index] ? pick(r.scrolls[index]) : undefined));
+        const title = `scroll ${size.toLocaleString('en-US')} at ${speed.toLocaleString('en-US')} px/s for ${SCROLL_SECONDS} s`;
+        add(row(`scroll-${size}-${speed}-dropped`, `${title}: frames dropped`, '%', of(entry.app, (s) => pct(s.droppedShare)), ['vanilla floor', of(entry.vanilla, (s) => pct(s.droppedShare))]), {
+          text: '≤ 2 × vanilla',
+          // A floor of no dropped frames at all still lets the app drop one frame in a hundred.
+          met: (figure) => figure.app.value! <= Math.max(2 * (figure.baseline?.value ?? 0), 1),
+        });
+        add(row(`scroll-${size}-${speed}-longest`, `${title}: longest animation frame`, 'ms', of(entry.app, (s) => s.longestFrameMs), ['vanilla floor', of(entry.vanilla, (s) => s.longestFrameMs)], { zeroText: 'none over 50 ms' }), {
+          text: 'none over 50 ms (median run)',
+          met: (figure) => figure.app.value! <= 50,
+        });
+        add(row(`scroll-${size}-${speed}-empty`, `${title}: 100 ms samples with no card in view`, '%', of(entry.app, (s) => pct(s.emptyShare)), ['vanilla floor', of(entry.vanilla, (s) => pct(s.emptyShare))]), {
+          text: 'none (every run)',
+          met: (figure) => Math.max(...figure.app.runs) === 0,
+        });
+      }
+    }
+    const big = lists.get(5000)!;
+    add(row('heap-5000', 'JS heap with 5,000 products open', 'MB', sideOf(big.app, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))), ['vanilla floor', sideOf(big.vanilla, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes)))]));
+    add(row('settle-20000', '20,000 products: longest frame or task from the reply to the list settled (store write included)', 'ms', sideOf(lists.get(20000)!.app, (r) => r.settleLongestMs), undefined, { zeroText: 'none over 50 ms' }), {
+      text: 'none over 50 ms',
+      met: (figure) => figure.app.value! <= 50,
+    });
+  }
+
+  for (const [size, entry] of store) {
     const intact = entry.runs.every((r) => r.intact);
-    const note = entry.failure ?? (harness.store.ok ? undefined : `${NOT_AVAILABLE}: ${harness.store.reason}`);
-    const split = entry.runs.length
-      ? `write ${Math.round(measure(entry.runs.map((r) => r.writeMs)).value!)} ms + read ${Math.round(measure(entry.runs.map((r) => r.readMs)).value!)} ms${intact ? '' : '; the read-back differed from what was written'}`
-      : undefined;
-    const figure: Figure = {
-      id: `store-${count}`, label: `device store: write + read ${count.toLocaleString('en-US')} products`, unit: 'ms',
-      app: measured(entry.runs.map((r) => r.writeMs + r.readMs), note, split),
-    };
-    if (count === 20000) figure.goal = { text: 'stored and read back', met: entry.runs.length ? intact : undefined };
-    figures.push(figure);
+    const split = entry.runs.length ? `write ${Math.round(measure(entry.runs.map((r) => r.writeMs)).value!)} ms + read ${Math.round(measure(entry.runs.map((r) => r.readMs)).value!)} ms${intact ? '' : '; the read-back differed from what was written'}` : undefined;
+    add(row(`store-${size}`, `device store: write + read ${size.toLocaleString('en-US')} products`, 'ms', measured(entry.runs.map((r) => r.writeMs + r.readMs), entry.runs.length ? undefined : entry.failure, split)),
+      size === 20000 ? { text: 'stored and read back (every run)', met: () => intact } : undefined);
+    add(row(`store-${size}-longest`, `device store: longest frame or task from writing ${size.toLocaleString('en-US')} products`, 'ms', measured(entry.runs.map((r) => r.writeLongestMs), entry.failure), undefined, { zeroText: 'none over 50 ms' }),
+      size === 20000 ? { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 } : undefined);
+  }
+
+  if (throttled) {
+    const profile = `throttled (${NETWORK.downloadKbps / 1000} Mbps / ${NETWORK.uploadKbps} kbps, ${NETWORK.rttMs} ms RTT)`;
+    add(row('throttled-cold', `${profile}: cold load to interactive`, 'ms', sideOf(throttled.app, (r) => r.interactiveMs), [TRIMMED, sideOf(throttled.trimmed, (r) => r.coldMs)]), { text: '≤ 1.3 × trimmed', met: within(1.3) });
+    const lcpWhat = (side: Side<ListRun | LoadRun>) => side?.runs[0]?.lcpWhat && `largest paint: ${side.runs[0].lcpWhat}`;
+    add(row('throttled-lcp', `${profile}: largest contentful paint`, 'ms', sideOf(throttled.app, (r) => r.lcpMs, lcpWhat(throttled.app)), [TRIMMED, sideOf(throttled.trimmed, (r) => r.lcpMs, lcpWhat(throttled.trimmed))]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
+    add(row('throttled-login', `${profile}: tap "Login" to home screen shown`, 'ms', sideOf(throttled.app, (r) => r.tapToHomeMs)));
+    add(row('throttled-menu-cards', `${profile}: side-menu tap to first visible cards (${THROTTLED_LIST} products)`, 'ms', sideOf(throttled.app, (r) => r.tapToCardsMs)));
+    add(row('throttled-menu-request', `${profile}: side-menu tap to the products request leaving`, 'ms', sideOf(throttled.app, (r) => r.tapToRequestMs)), { text: `≤ one round trip (${NETWORK.rttMs} ms)`, met: (figure) => figure.app.value! <= NETWORK.rttMs });
+    add(row('throttled-menu-chain', `${profile}: scripts loaded one after another before that request`, 'scripts', sideOf(throttled.app, (r) => r.scriptsBeforeRequest?.chain),
+      undefined, { zeroText: 'none' }), { text: 'no chain (0)', met: (figure) => figure.app.value === 0 });
+  }
+
+  if (lighthouseResults) {
+    const lh = (side: 'app' | 'trimmed', pick: (run: LighthouseRun) => number, note?: string) => sideOf(lighthouseResults![side], pick, note);
+    const findings = lighthouseResults.app?.runs[0]?.findings.join('; ');
+    add(row('lighthouse-score', 'Lighthouse (mobile defaults): performance score', 'points', lh('app', (r) => r.score, findings && `largest findings: ${findings}`), [TRIMMED, lh('trimmed', (r) => r.score)], { higherIsBetter: true }), {
+      text: 'within 3 points of trimmed',
+      met: (figure) => figure.baseline?.value === undefined ? undefined : figure.app.value! >= figure.baseline.value - 3,
+    });
+    add(row('lighthouse-fcp', 'Lighthouse: first contentful paint', 'ms', lh('app', (r) => r.fcpMs), [TRIMMED, lh('trimmed', (r) => r.fcpMs)]));
+    add(row('lighthouse-lcp', 'Lighthouse: largest contentful paint', 'ms', lh('app', (r) => r.lcpMs), [TRIMMED, lh('trimmed', (r) => r.lcpMs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
+    add(row('lighthouse-tti', 'Lighthouse: time to interactive', 'ms', lh('app', (r) => r.ttiMs), [TRIMMED, lh('trimmed', (r) => r.ttiMs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
+    add(row('lighthouse-tbt', 'Lighthouse: total blocking time', 'ms', lh('app', (r) => r.tbtMs), [TRIMMED, lh('trimmed', (r) => r.tbtMs)]));
   }
 
   console.log('');
-  console.log(`Figures: median of ${RUNS} runs (${DEEP_RUNS} for heap and scrolling), headless Chromium, Pixel 7 viewport, ${CPU_THROTTLING}× CPU throttling.`);
+  console.log(`Figures: median and worst of ${RUNS} load runs, ${LIST_RUNS} list and throttled sessions, ${LIGHTHOUSE_RUNS} Lighthouse runs; headless Chromium, Pixel 7, ${CPU_THROTTLING}× CPU throttling; every build served with its gzip and brotli copies. A goal is met only by the median (or as it says).`);
   console.log(figureTable(figures));
   const remarks = notes(figures);
   if (remarks.length) console.log(['', 'Notes:', ...remarks].join('\n'));
-
   console.log('');
-  console.log(appParts ? describeComposition(appParts, blankParts).join('\n') : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`);
+  console.log(appParts ? describeComposition(appParts, trimmedParts).join('\n') : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`);
 
   const seconds = (Date.now() - started) / 1000;
   const results = {
     startedAt: new Date(started).toISOString(),
     seconds,
+    loadAverageAtEnd: loadavg(),
     commit: git.commit,
     changedFilesInWorkingTree: git.changedFiles,
     appBuiltFrom: appBuild.ok ? appBuild.source : undefined,
     chromium: chromiumPath(),
     device: 'Pixel 7',
     cpuThrottling: CPU_THROTTLING,
-    runs: RUNS,
-    deepRuns: DEEP_RUNS,
+    network: NETWORK,
+    runs: { loads: RUNS, lists: LIST_RUNS, lighthouse: LIGHTHOUSE_RUNS },
+    parts: [...only],
     figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure) })),
-    initialJs: { app: appJs, blank: blankJs },
-    composition: { app: appParts, blank: blankParts, largestAdditions: appParts ? largestAdditions(appParts, blankParts, 15) : [] },
-    rawRuns: { loads, lists: Object.fromEntries(lists), store: Object.fromEntries(store) },
+    initialJs: { app: appJs, trimmedBlank: trimmedJs, blank: blankJs },
+    composition: { app: appParts, trimmedBlank: trimmedParts, largestAdditions: appParts ? largestAdditions(appParts, trimmedParts, 15) : [] },
+    rawRuns: { loads, lists: Object.fromEntries(lists), throttled, store: Object.fromEntries(store), lighthouse: lighthouseResults },
   };
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   writeFileSync(join(benchDir, 'results', 'latest.json'), JSON.stringify(results, null, 2) + '\n');

@@ -3,6 +3,8 @@ import { IndexedDbDeviceStore } from '../../app/src/platform/device-store/indexe
 import { productRecords } from '../lib/product-records';
 
 interface StoreRound {
+  /** On the page's clock, so the long frames of the write can be picked out. */
+  writeStart: number;
   writeMs: number;
   readMs: number;
   intact: boolean;
@@ -21,7 +23,7 @@ async function storeRound(count: number, serverURL: string): Promise<StoreRound>
   const intact =
     Array.isArray(back) && back.length === count && JSON.stringify(back[0]) === JSON.stringify(records[0]) &&
     JSON.stringify(back[count - 1]) === JSON.stringify(records[count - 1]);
-  return { writeMs: written - started, readMs: read - written, intact };
+  return { writeStart: started, writeMs: written - started, readMs: read - written, intact };
 }
 
 Object.assign(window, { storeRound });

@@ -1,10 +1,12 @@
 // One headless Chromium for the whole run; every measured session gets a fresh context with a Pixel 7
-// viewport, 4x CPU throttling and the probe installed before any of the page's own scripts.
+// viewport, 4x CPU throttling (and, when asked, a slow network) and the probe installed before any of the page's own scripts.
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { probe, type ProbeOptions } from './probe.ts';
 
 export const CPU_THROTTLING = 4;
+/** The throttled-network profile: a slow mobile link. */
+export const NETWORK = { downloadKbps: 1600, uploadKbps: 750, rttMs: 150 };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -20,6 +22,8 @@ export interface Session {
 export interface SessionOptions extends ProbeOptions {
   /** Answers the platform server's requests; other hosts on the internet are refused. */
   api: { serverURL: string; handler: (route: Route) => Promise<void> };
+  /** Throttle the network to the NETWORK profile as well as the CPU. */
+  throttled?: boolean;
 }
 
 export async function openSession(browser: Browser, options: SessionOptions): Promise<Session> {
@@ -29,6 +33,15 @@ export async function openSession(browser: Browser, options: SessionOptions): Pr
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  if (options.throttled) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: NETWORK.rttMs,
+      downloadThroughput: (NETWORK.downloadKbps * 1000) / 8,
+      uploadThroughput: (NETWORK.uploadKbps * 1000) / 8,
+    });
+  }
   await page.addInitScript(probe, { watch: options.watch, cardSelector: options.cardSelector });
   return { context, page, cdp, close: () => context.close() };
 }

@@ -1,5 +1,5 @@
 // Builds what the figures measure, each into the run's temp folder: the demo app (with its service worker),
-// the blank baseline app, and the two harness pages (vanilla cards, device store).
+// the two blank baseline apps (trimmed the way the app is, and a plain starter), and the two harness pages (vanilla cards, device store).
 import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, symlinkSync } from 'node:fs';
@@ -40,16 +40,17 @@ async function timed(command: string, args: string[], cwd: string): Promise<{ ok
  * composition of the initial JS (the tenant build takes no extra options).
  */
 async function buildDemoFrom(source: string, outDir: string): Promise<Built> {
-  const tenant = await timed(process.execPath, ['scripts/build-tenant.ts', 'demo', '--out', join(outDir, 'app')], source);
-  if (!tenant.ok) return { ok: false, reason: firstError(tenant.output) };
-  const stats = await timed(process.execPath, [NG, 'build', '--stats-json', '--output-path', join(outDir, 'app-stats')], join(source, 'app'));
+  // The tenant build rewrites the shared app/src/generated/: both builds hold the team's build lock, and only they.
+  const script = `"$0" scripts/build-tenant.ts demo --out "$1/app" && cd app && "$0" "$2" build --stats-json --output-path "$1/app-stats"`;
+  const built = await timed('flock', ['/tmp/build.lock', 'sh', '-c', script, process.execPath, outDir, NG], source);
   const statsFile = join(outDir, 'app-stats', 'browser-stats.json');
+  if (!existsSync(join(outDir, 'app', 'browser', 'index.html'))) return { ok: false, reason: firstError(built.output) };
   return {
     ok: true,
     browserDir: join(outDir, 'app', 'browser'),
-    statsFile: stats.ok && existsSync(statsFile) ? statsFile : undefined,
+    statsFile: built.ok && existsSync(statsFile) ? statsFile : undefined,
     source,
-    seconds: tenant.seconds,
+    seconds: built.seconds,
   };
 }
 
@@ -79,11 +80,12 @@ export async function buildDemoApp(outDir: string, log: (line: string) => void):
   return { ok: false, reason: `working tree: ${last.ok ? '' : last.reason}; last commit: ${committed.reason}` };
 }
 
-export async function buildBlankApp(outDir: string): Promise<Built> {
-  const out = join(outDir, 'blank');
-  const result = await timed(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], join(benchDir, 'blank-app'));
+/** A baseline app in bench/<folder> (blank-app, trimmed-blank-app), built by the same builder as the app. */
+export async function buildBlankApp(outDir: string, folder: string): Promise<Built> {
+  const out = join(outDir, folder);
+  const result = await timed(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], join(benchDir, folder));
   if (!result.ok) return { ok: false, reason: firstError(result.output) };
-  return { ok: true, browserDir: join(out, 'browser'), statsFile: join(out, 'browser-stats.json'), source: 'bench/blank-app', seconds: result.seconds };
+  return { ok: true, browserDir: join(out, 'browser'), statsFile: join(out, 'browser-stats.json'), source: `bench/${folder}`, seconds: result.seconds };
 }
 
 /** The harness pages share one folder; each builds on its own so one missing source leaves the other usable. */

@@ -1,40 +1,61 @@
-// Cold and warm loads. Cold: a fresh context, nothing cached. Warm: the same context loaded again; for the
-// app only once its service worker controls the page and has filled the offline request cache.
-import type { Browser } from '@playwright/test';
+// Cold and warm loads to an interactive first screen (shown, then no long animation frame for 500 ms).
+// Cold: a fresh context, nothing cached. Warm: the same context loaded again; for the app only once its
+// service worker controls the page and has filled the offline request cache.
+import type { Browser, Page } from '@playwright/test';
 import type { ApiReplies } from './api-replies.ts';
 import { openSession } from './browser.ts';
-import { cachedRequests, controlled, load, NotAvailable, serviceWorkerActive } from './sessions.ts';
+import type { Condition } from './probe.ts';
+import { cachedRequests, controlled, load, NotAvailable, probeState, quietFrom, serviceWorkerActive } from './sessions.ts';
 
 export interface LoadRun {
+  shownMs: number;
   coldMs: number;
+  lcpMs?: number;
+  lcpWhat?: string;
   warmMs?: number;
   warmNote?: string;
 }
 
+async function interactive(page: Page, url: string, condition: Condition, what: string) {
+  const shownMs = await load(page, url, condition, what);
+  const interactiveMs = await quietFrom(page, shownMs);
+  const lcp = (await probeState(page)).lcp;
+  return { shownMs, interactiveMs, lcpMs: lcp?.at, lcpWhat: lcp?.what };
+}
+
 export async function appLoadRun(browser: Browser, url: string, api: ApiReplies, cardSelector: string): Promise<LoadRun> {
   const session = await openSession(browser, { api, watch: ['login'], cardSelector });
+  const { page } = session;
   try {
-    const coldMs = await load(session.page, url, 'login', 'the login form');
-    if (!(await serviceWorkerActive(session.page))) return { coldMs, warmNote: 'no service worker became active' };
+    const cold = await interactive(page, url, 'login', 'the login form');
+    const run: LoadRun = { shownMs: cold.shownMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
+    if (!(await serviceWorkerActive(page))) return { ...run, warmNote: 'no service worker became active' };
     // The first load ran without the worker; this one goes through it and fills the offline request cache.
-    await load(session.page, url, 'login', 'the login form');
-    if (!(await controlled(session.page))) return { coldMs, warmNote: 'the service worker does not control the page' };
-    for (let wait = 0; wait < 30 && (await cachedRequests(session.page)) === 0; wait++) await session.page.waitForTimeout(100);
-    const cached = await cachedRequests(session.page);
-    const warmMs = await load(session.page, url, 'login', 'the login form');
-    return { coldMs, warmMs, warmNote: cached === 0 ? 'the offline request cache stayed empty' : undefined };
+    await load(page, url, 'login', 'the login form');
+    if (!(await controlled(page))) return { ...run, warmNote: 'the service worker does not control the page' };
+    for (let wait = 0; wait < 30 && (await cachedRequests(page)) === 0; wait++) await page.waitForTimeout(100);
+    const cached = await cachedRequests(page);
+    const warm = await interactive(page, url, 'login', 'the login form');
+    return { ...run, warmMs: warm.interactiveMs, warmNote: cached === 0 ? 'the offline request cache stayed empty' : undefined };
   } finally {
     await session.close();
   }
 }
 
-/** The blank app has no service worker: its warm load is a second load with the browser's own cache. */
-export async function blankLoadRun(browser: Browser, url: string, api: ApiReplies): Promise<LoadRun> {
-  const session = await openSession(browser, { api, watch: ['blank'], cardSelector: 'none' });
+/** A blank app has no service worker: its warm load is a second load with the browser's own cache. */
+export async function blankLoadRun(
+  browser: Browser,
+  url: string,
+  api: ApiReplies,
+  condition: 'trimmed' | 'blank',
+  options: { throttled?: boolean; warm?: boolean } = {},
+): Promise<LoadRun> {
+  const session = await openSession(browser, { api, watch: [condition], cardSelector: 'none', throttled: options.throttled });
   try {
-    const coldMs = await load(session.page, url, 'blank', 'the blank page');
-    const warmMs = await load(session.page, url, 'blank', 'the blank page');
-    return { coldMs, warmMs };
+    const cold = await interactive(session.page, url, condition, 'the blank page');
+    const run: LoadRun = { shownMs: cold.shownMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
+    if (options.warm === false) return run;
+    return { ...run, warmMs: (await interactive(session.page, url, condition, 'the blank page')).interactiveMs };
   } finally {
     await session.close();
   }

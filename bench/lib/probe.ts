@@ -1,34 +1,51 @@
 // Runs in the page before its own scripts (page.addInitScript): on every animation frame it checks the
 // watched screens and records, relative to navigation start, when each was first shown and the frame
-// after that (taken as painted). It also collects long main-thread tasks and the time of the next tap.
+// after that (taken as painted). It also collects long animation frames, long tasks, the largest
+// contentful paint and the time of the next tap, and gives the page `__benchCardInView` for sampling.
 
-export type Condition = 'login' | 'blank' | 'home' | 'cards' | 'vanilla';
+export type Condition = 'login' | 'trimmed' | 'blank' | 'home' | 'cards' | 'vanilla';
 
 export interface ProbeOptions {
   watch: Condition[];
-  /** The element of one product card on the products screen. */
+  /** The element of one product card on the list. */
   cardSelector: string;
+}
+
+export interface Span {
+  start: number;
+  duration: number;
 }
 
 export interface ProbeState {
   met: Partial<Record<Condition, number>>;
   painted: Partial<Record<Condition, number>>;
-  longTasks: { start: number; duration: number }[];
+  /** Animation frames over 50 ms (`long-animation-frame`), and tasks over 50 ms (`longtask`). */
+  longFrames: Span[];
+  longTasks: Span[];
+  /** The largest contentful paint so far: when, and what (tag and source). */
+  lcp: { at: number; what: string } | undefined;
   armed: boolean;
   tapAt: number | undefined;
 }
 
 export function probe(options: ProbeOptions): void {
-  const state: ProbeState = { met: {}, painted: {}, longTasks: [], armed: false, tapAt: undefined };
+  const state: ProbeState = { met: {}, painted: {}, longFrames: [], longTasks: [], lcp: undefined, armed: false, tapAt: undefined };
   Object.assign(window, { __bench: state });
   performance.setResourceTimingBufferSize(100_000);
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing in this browser: the figure stays empty
-  }
+  const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // not in this browser: the figures that need it stay empty
+    }
+  };
+  observe('long-animation-frame', (entry) => state.longFrames.push({ start: entry.startTime, duration: entry.duration }));
+  observe('longtask', (entry) => state.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('largest-contentful-paint', (entry) => {
+    const paint = entry as PerformanceEntry & { element?: Element | null; url?: string };
+    const what = paint.url ? `${paint.element?.tagName.toLowerCase() ?? 'img'} ${paint.url.split('/').pop()}` : (paint.element?.tagName.toLowerCase() ?? 'text');
+    state.lcp = { at: entry.startTime, what };
+  });
   document.addEventListener(
     'pointerdown',
     () => {
@@ -49,17 +66,49 @@ export function probe(options: ProbeOptions): void {
   };
   const shownWithin = (hostSelector: string, test: (host: Element) => boolean) =>
     Array.from(document.querySelectorAll(hostSelector)).some((host) => shown(host) && test(host));
+  const formShown = (screen: Element) => {
+    const inputs = Array.from(screen.querySelectorAll('input:not([type=hidden]):not([type=submit])'));
+    return inputs.length > 0 && inputs.every(shown);
+  };
+  // Toolkit overlays: while one is presented (until its fade-out ends) it is above the screen, whatever it lets through.
+  const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast';
+  const overlayPresented = () => Array.from(document.querySelectorAll(OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  /** The topmost element at a point, through open shadow roots. */
+  const hitAt = (x: number, y: number): Element | null => {
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return hit;
+  };
+  const within = (node: Node | null, card: Element): boolean => {
+    for (let at: Node | null = node; at; at = (at as Element).assignedSlot ?? at.parentNode ?? ((at as ShadowRoot).host ?? null)) {
+      if (at === card) return true;
+    }
+    return false;
+  };
+  /** A card shown in the viewport whose middle is not covered, and no overlay presented. */
+  const cardInView = (selector: string): boolean => {
+    if (overlayPresented()) return false;
+    return Array.from(document.querySelectorAll(selector)).some((card) => {
+      if (!shown(card)) return false;
+      const box = card.getBoundingClientRect();
+      const top = Math.max(0, box.top);
+      const bottom = Math.min(innerHeight, box.bottom);
+      return within(hitAt((Math.max(0, box.left) + Math.min(innerWidth, box.right)) / 2, (top + bottom) / 2), card);
+    });
+  };
+  Object.assign(window, { __benchCardInView: cardInView });
   const conditions: Record<Condition, () => boolean> = {
-    // Interactive: a shown login screen whose every text field is a shown native input (also inside a toolkit input).
-    login: () =>
-      shownWithin('page-login', (screen) => {
-        const inputs = Array.from(screen.querySelectorAll('input:not([type=hidden]):not([type=submit])'));
-        return inputs.length > 0 && inputs.every(shown);
-      }),
+    // The login form shown: a shown login screen whose every text field is a shown native input.
+    login: () => shownWithin('page-login', formShown),
+    trimmed: () => shownWithin('page-blank', formShown),
     blank: () => shownWithin('page-blank', (screen) => shown(screen.querySelector('.blank-text'))),
     home: () => shownWithin('page-home', () => true),
-    cards: () => shownWithin('page-products', (screen) => Array.from(screen.querySelectorAll(options.cardSelector)).some(shown)),
-    vanilla: () => Array.from(document.querySelectorAll('.product-card')).some(shown),
+    cards: () => cardInView(`page-products ${options.cardSelector}`),
+    vanilla: () => cardInView('.product-card'),
   };
   const check = () => {
     const now = performance.now();

@@ -1,7 +1,7 @@
 // The figures as one table, each with its baseline, ratio and goal.
 import { median } from './stats.ts';
 
-export type Unit = 'ms' | 'KB' | 'MB';
+export type Unit = 'ms' | 'KB' | 'MB' | '%' | 'points' | 'scripts';
 
 export interface Measure {
   /** The median of the runs; undefined when the figure could not be taken. */
@@ -25,6 +25,8 @@ export interface Figure {
   goal?: Goal;
   /** Shown instead of a value of 0 (for a figure whose 0 means "nothing over a threshold"). */
   zeroText?: string;
+  /** A score: its worst run is its lowest. */
+  higherIsBetter?: boolean;
 }
 
 export const NOT_AVAILABLE = 'not available yet';
@@ -47,12 +49,21 @@ function amount(value: number | undefined, unit: Unit, zeroText?: string): strin
   if (value === undefined) return NOT_AVAILABLE;
   if (value === 0 && zeroText) return zeroText;
   if (unit === 'ms') return `${Math.round(value).toLocaleString('en-US')} ms`;
+  if (unit === 'points' || unit === 'scripts') return `${Math.round(value)}${unit === 'points' ? '' : ` ${unit}`}`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   return `${value.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} ${unit}`;
 }
 
+export function worst(measureOf: Measure, figure: Pick<Figure, 'higherIsBetter'>): number | undefined {
+  if (!measureOf.runs.length) return undefined;
+  return figure.higherIsBetter ? Math.min(...measureOf.runs) : Math.max(...measureOf.runs);
+}
+
+/** The median, and the worst run when there was more than one. */
 function cell(measureOf: Measure | undefined, figure: Figure): string {
   if (!measureOf) return '—';
-  return amount(measureOf.value, figure.unit, figure.zeroText);
+  const median = amount(measureOf.value, figure.unit, figure.zeroText);
+  return measureOf.runs.length > 1 ? `${median} (worst ${amount(worst(measureOf, figure), figure.unit, figure.zeroText)})` : median;
 }
 
 function table(rows: string[][]): string {
@@ -62,7 +73,7 @@ function table(rows: string[][]): string {
 }
 
 export function figureTable(figures: Figure[]): string {
-  const rows = [['figure', 'app', 'baseline', 'ratio', 'goal', 'goal met']];
+  const rows = [['figure', 'app: median (worst run)', 'baseline: median (worst run)', 'ratio', 'goal', 'goal met']];
   for (const figure of figures) {
     const value = ratio(figure);
     rows.push([

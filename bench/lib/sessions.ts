@@ -1,5 +1,5 @@
 // What one measured session does in the page: loads, the sign-in, the products list, scrolling.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { Condition, ProbeState } from './probe.ts';
 
 /** A figure that could not be taken because its screen is not there (yet); the run goes on. */
@@ -87,8 +87,11 @@ export async function signIn(page: Page): Promise<number> {
   return home - tapAt;
 }
 
-/** Opens the side menu by script (as a customer's swipe would) and taps the entry with this label. */
-export async function openFromSideMenu(page: Page, label: string): Promise<void> {
+/**
+ * Opens the side menu by script (as a customer's swipe would) and taps the entry with this label;
+ * returns the tap's time on the page's clock.
+ */
+export async function openFromSideMenu(page: Page, label: string): Promise<number> {
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> } | null;
     await menu?.open(false);
@@ -99,93 +102,137 @@ export async function openFromSideMenu(page: Page, label: string): Promise<void>
   } catch {
     throw new NotAvailable(`the side menu entry "${label}" is not there`);
   }
+  await page.evaluate(() => {
+    const state = (window as unknown as { __bench: ProbeState }).__bench;
+    state.tapAt = undefined;
+    state.armed = true;
+  });
   await entry.tap();
+  const { tapAt } = await probeState(page);
+  if (tapAt === undefined) throw new NotAvailable(`the tap on "${label}" was not seen`);
+  return tapAt;
 }
 
-/** When the reply of the first request whose URL contains `path` had fully arrived, from navigation start. */
-export async function replyEnd(page: Page, path: string): Promise<number | undefined> {
+/** The request whose URL contains `path`, on the page's clock: when it left and when its reply had arrived. */
+export async function requestTiming(page: Page, path: string): Promise<{ start: number; end: number } | undefined> {
   return page.evaluate((part) => {
     const entry = performance.getEntriesByType('resource').find((timing) => timing.name.includes(part)) as PerformanceResourceTiming | undefined;
-    return entry?.responseEnd;
+    return entry && { start: entry.startTime, end: entry.responseEnd };
   }, path);
 }
 
-export interface ScrollResult {
-  /** The longest main-thread task while scrolling, 0 when none passed 50 ms (the shortest a long task is). */
-  longestTaskMs: number;
-  longTasks: number;
-  /** Cards in the page when the scrolling stopped, and whether the end of the list was reached and held. */
-  cardsInPage: number;
-  /** Roughly how many cards were scrolled past, from the distance and the first card's height. */
-  cardsPassed: number;
-  reachedEnd: boolean;
-  seconds: number;
-  scroller: string;
+/** Scripts fetched from `from` until `until`, and how many of them came one after another (a chain). */
+export async function scriptsBetween(page: Page, from: number, until: number): Promise<{ count: number; chain: number; last: number }> {
+  return page.evaluate(
+    ([begin, end]) => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.startTime >= begin && entry.startTime <= end)
+        .sort((a, b) => a.startTime - b.startTime);
+      let chain = 0;
+      let levelEnd = -Infinity;
+      for (const script of scripts) {
+        if (script.startTime >= levelEnd) {
+          chain++;
+          levelEnd = script.responseEnd;
+        } else levelEnd = Math.max(levelEnd, script.responseEnd);
+      }
+      return { count: scripts.length, chain, last: Math.max(begin, ...scripts.map((script) => script.responseEnd)) };
+    },
+    [from, until] as const,
+  );
 }
 
 /**
- * Scrolls the list's scroll element towards the end of the list in steps of one screen height, two frames
- * each (a hard fling, about 25,000 px/s), until the end holds or the time is up. A list that renders more
- * cards as it nears its end grows while this runs.
+ * When the page became interactive: the first moment from `shownAt` on that no long animation frame
+ * (over 50 ms) starts within the next `quietMs`. Waits until that quiet time has passed.
  */
-export async function scrollToEnd(page: Page, options: { cardSelector: string; timeLimitMs: number }): Promise<ScrollResult> {
-  const outcome = await page.evaluate(
-    async ({ cardSelector, timeLimitMs }) => {
-      const first = document.querySelector(cardSelector);
-      // A live collection of the cards' tag: its length is cheap to read between frames, unlike a query.
-      const cards = document.getElementsByTagName(first?.tagName ?? 'no-card');
-      const scrollable = (element: Element) => {
-        const overflow = getComputedStyle(element).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1;
-      };
-      let node: Node | null = first;
-      let found: Element | undefined;
-      while (node && !found) {
-        if (node instanceof Element && scrollable(node)) found = node;
-        const root = node.getRootNode();
-        node = (node as Element).assignedSlot ?? node.parentNode ?? (root instanceof ShadowRoot ? root.host : null);
-        if (node instanceof ShadowRoot) node = node.host;
-      }
-      const element = found ?? document.scrollingElement!;
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const bottom = () => element.scrollHeight - element.clientHeight;
-      const cardHeight = Math.max(1, first?.getBoundingClientRect().height ?? 1);
-      const begun = performance.now();
-      // The end holds once the list stayed at its bottom without growing for a second.
-      let heldSince: number | undefined;
-      let held = false;
-      while (!held && performance.now() - begun < timeLimitMs) {
-        const before = element.scrollHeight;
-        const atBottom = element.scrollTop >= bottom() - 1;
-        element.scrollTop = Math.min(bottom(), element.scrollTop + element.clientHeight);
-        await frame();
-        await frame();
-        if (!atBottom || element.scrollHeight !== before) heldSince = undefined;
-        else if (heldSince === undefined) heldSince = performance.now();
-        else held = performance.now() - heldSince > 1000;
-      }
-      const name = `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).trim().split(/\s+/).join('.') : ''}`;
-      return {
-        start: begun,
-        end: performance.now(),
-        cardsInPage: cards.length,
-        cardsPassed: Math.round((element.scrollTop + element.clientHeight) / cardHeight),
-        reachedEnd: held,
-        scroller: name,
-      };
-    },
-    options,
-  );
-  // Long tasks are reported a little after they end.
+export async function quietFrom(page: Page, shownAt: number, quietMs = 500, timeout = LOAD_TIMEOUT): Promise<number> {
+  const began = Date.now();
+  for (;;) {
+    const { frames, now } = await page.evaluate(() => ({
+      frames: (window as unknown as { __bench: ProbeState }).__bench.longFrames,
+      now: performance.now(),
+    }));
+    let at = shownAt;
+    for (const frame of [...frames].sort((a, b) => a.start - b.start)) {
+      if (frame.start + frame.duration <= at) continue;
+      if (frame.start < at + quietMs) at = frame.start + frame.duration;
+      else break;
+    }
+    // Long frames are reported a little after they end.
+    if (now >= at + quietMs + 150) return at;
+    if (Date.now() - began > timeout) throw new NotAvailable(`the main thread was not quiet for ${quietMs} ms within ${timeout / 1000} s`);
+    await page.waitForTimeout(Math.max(50, at + quietMs + 150 - now));
+  }
+}
+
+export interface ScrollResult {
+  speed: number;
+  seconds: number;
+  /** Animation frames over 50 ms while scrolling, the longest of them (0 when none), and their count. */
+  longestFrameMs: number;
+  longFrames: number;
+  /** Frames the display would have shown at 60 Hz that no new frame came for, as a share of them. */
+  droppedShare: number;
+  /** 100 ms samples with no card in view, as a share of the samples, and the samples taken. */
+  emptyShare: number;
+  samples: number;
+  scrolledPx: number;
+}
+
+/**
+ * A smooth-scroll gesture (the browser's own synthetic gesture, no fling) over the list at
+ * `speed` px/s for `seconds`, sampling every 100 ms whether a card is in view and counting frames.
+ */
+export async function scrollGesture(
+  page: Page,
+  cdp: CDPSession,
+  options: { cardSelector: string; speed: number; seconds: number },
+): Promise<ScrollResult> {
+  await page.evaluate((selector) => {
+    const inView = (window as unknown as { __benchCardInView(selector: string): boolean }).__benchCardInView;
+    const record = { start: performance.now(), frames: [] as number[], samples: [] as boolean[], scrolled: 0, running: true };
+    const sample = setInterval(() => record.samples.push(inView(selector)), 100);
+    const frame = (at: number) => {
+      record.frames.push(at);
+      if (record.running) requestAnimationFrame(frame);
+      else clearInterval(sample);
+    };
+    requestAnimationFrame(frame);
+    Object.assign(window, { __benchScroll: record });
+  }, options.cardSelector);
+  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+  // Headless Chromium scrolls nothing for a synthetic touch gesture, so this is the smooth wheel gesture; its
+  // speed is taken in device pixels.
+  const scale = await page.evaluate(() => devicePixelRatio);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(viewport.width / 2),
+    y: Math.round(viewport.height * 0.8),
+    yDistance: -Math.round(options.speed * options.seconds),
+    speed: Math.round(options.speed / scale),
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const record = await page.evaluate(() => {
+    const state = (window as unknown as { __benchScroll: { start: number; frames: number[]; samples: boolean[]; running: boolean } }).__benchScroll;
+    state.running = false;
+    return { start: state.start, end: performance.now(), frames: state.frames, samples: state.samples };
+  });
+  // Long frames are reported a little after they end.
   await page.waitForTimeout(200);
-  const tasks = (await probeState(page)).longTasks.filter((task) => task.start >= outcome.start && task.start <= outcome.end);
+  const frames = (await probeState(page)).longFrames.filter((frame) => frame.start >= record.start && frame.start <= record.end);
+  const period = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < record.frames.length; i++) dropped += Math.max(0, Math.round((record.frames[i] - record.frames[i - 1]) / period) - 1);
+  const expected = Math.max(1, Math.round((record.end - record.start) / period));
   return {
-    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
-    longTasks: tasks.length,
-    cardsInPage: outcome.cardsInPage,
-    cardsPassed: outcome.cardsPassed,
-    reachedEnd: outcome.reachedEnd,
-    seconds: (outcome.end - outcome.start) / 1000,
-    scroller: outcome.scroller,
+    speed: options.speed,
+    seconds: (record.end - record.start) / 1000,
+    longestFrameMs: Math.max(0, ...frames.map((frame) => frame.duration)),
+    longFrames: frames.length,
+    droppedShare: dropped / expected,
+    emptyShare: record.samples.length ? record.samples.filter((seen) => !seen).length / record.samples.length : 1,
+    samples: record.samples.length,
+    scrolledPx: Math.round(options.speed * options.seconds),
   };
 }
