@@ -1,31 +1,38 @@
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL } from './ports.ts';
+import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL, E2E_SECOND_APP_PORT, E2E_SECOND_APP_URL } from './ports.ts';
 import { runNode, startProcess, stopProcess } from './processes.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
 // The demo tenant's catalogue with the awkward cases the tests need: hostile markup, numeric labels, unknown control types.
 const EDGE_CONTENT = join(root, 'e2e/fixtures/demo/content.json');
+// A second tenant with a light palette and layout 3, to see that another tenant's colours stay readable.
+const SECOND_TENANT = 'sunny';
 
 /**
- * Builds the demo tenant against the tests' own platform server, starts that server on a fresh
- * database seeded with the edge-case content, and serves the built app.
+ * Builds the demo tenant and the second tenant against the tests' own platform server, starts that server on a
+ * fresh database holding the edge-case content and the second tenant's, and serves both built apps.
  */
 export default async function globalSetup() {
   const appDir = join(root, 'app/dist/e2e');
+  const secondAppDir = join(root, `app/dist/e2e-${SECOND_TENANT}`);
   try {
     runNode(['scripts/build-tenant.ts', 'demo', '--out', appDir, '--server-url', E2E_PLATFORM_URL], root);
+    runNode(['scripts/build-tenant.ts', SECOND_TENANT, '--out', secondAppDir, '--server-url', E2E_PLATFORM_URL], root);
   } finally {
     // The generated files go back to the demo tenant's own settings for the unit tests and the demo.
     runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-platform-'));
   const dbFile = join(dataDir, 'platform.sqlite');
+  for (const content of [EDGE_CONTENT, join(root, 'tenants', SECOND_TENANT, 'content.json')]) {
+    runNode(['platform-server/src/commands/import-content.ts', '--db', dbFile, content], root);
+  }
   const platform = await startProcess(
     'local platform server',
-    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--seed', EDGE_CONTENT, '--public-url', E2E_PLATFORM_URL],
+    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--public-url', E2E_PLATFORM_URL],
     'listening on',
     root,
   );
@@ -40,12 +47,19 @@ export default async function globalSetup() {
     'App served at',
     root,
   );
+  const secondApp = await startProcess(
+    'second tenant app server',
+    ['scripts/serve-app.ts', '--dir', join(secondAppDir, 'browser'), '--port', String(E2E_SECOND_APP_PORT)],
+    'App served at',
+    root,
+  );
   process.env.E2E_DB_FILE = dbFile;
+  process.env.E2E_SECOND_APP_URL = E2E_SECOND_APP_URL;
   process.env.E2E_PLATFORM_LOG = platformLog;
   process.env.E2E_APP_URL = E2E_APP_URL;
   process.env.E2E_PLATFORM_URL = E2E_PLATFORM_URL;
   return async () => {
-    await Promise.all([stopProcess(app), stopProcess(platform)]);
+    await Promise.all([stopProcess(app), stopProcess(secondApp), stopProcess(platform)]);
     logFile.end();
     rmSync(dataDir, { recursive: true, force: true });
   };

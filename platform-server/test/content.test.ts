@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { readContentFile } from '../src/content/content-file.ts';
+import { repoRoot } from '../src/paths.ts';
 import { DEMO, PATHS, PUBLIC_URL, appUrl, get, post, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const absoluteImage = (url: unknown) => {
@@ -130,4 +133,19 @@ describe('tenant lookup', () => {
     const { app } = await startServer(t);
     assert.equal((await get(app, PATHS.themes, DEMO.toUpperCase())).statusCode, 200);
   });
+});
+
+describe('the example tenants', () => {
+  for (const tenant of ['demo', 'sunny']) {
+    test(`${tenant} reads like a real business: answerable form controls and plain markup only`, () => {
+      const content = readContentFile(path.join(repoRoot, 'tenants', tenant, 'content.json'));
+      for (const item of [...content.products, ...content.promos]) {
+        for (const control of item.form_controls) {
+          assert.ok(['text_field', 'date', 'image'].includes(control.control_type ?? ''), `${item.name}: ${control.label}`);
+          assert.doesNotMatch(control.label, /^\d+$|^__|^constructor$/, item.name);
+        }
+        assert.doesNotMatch(item.description, /<(?!\/?(p|ul|li|b)>)/, item.name);
+      }
+    });
+  }
 });

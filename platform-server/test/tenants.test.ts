@@ -86,7 +86,11 @@ describe('content import', () => {
     ['a colour that is not #rrggbb', (c) => { c.theme.primary = 'teal'; }, /theme\.primary/],
     ['a featured promo that does not exist', (c) => { c.featured_promo = 77; }, /featured_promo/],
     ['a price shown without an amount', (c) => { c.products[0].price_active = true; }, /products\[0\]\.price/],
-    ['a customer without a password', (c) => { c.customers = [{ email: 'x@example.com' }]; }, /customers\[0\]\.password/],
+    ['a customer without a password', (c) => { c.customers = [{ email: 'x@example.com' }]; }, /customers\[0\]\.password: is missing/],
+    ['a price that is text', (c) => { c.products[0].price = '12'; }, /products\[0\]\.price: must be a number/],
+    ['a latitude off the globe', (c) => { c.branches[0].latitude = 91; }, /branches\[0\]\.latitude: must be at most 90/],
+    ['a flag that is not true or false', (c) => { c.promos[0].price_active = 'yes'; }, /promos\[0\]\.price_active: must be true or false/],
+    ['a form control without a label', (c) => { c.products[0].form_controls = [{ control_type: 'text_field' }]; }, /products\[0\]\.form_controls\[0\]\.label: is missing/],
   ];
   for (const [name, breakIt, message] of mistakes) {
     test(`a content file with ${name} is refused and nothing changes`, async (t) => {

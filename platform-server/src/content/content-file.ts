@@ -9,19 +9,7 @@ import { canonicalContact, canonicalEmail } from '../services/usernames.ts';
 import { MIN_PASSWORD_LENGTH } from '../services/accounts.ts';
 import { formatPrice } from './format-price.ts';
 import { imageContentType } from './image-types.ts';
-import {
-  ContentError,
-  fail,
-  flag,
-  id,
-  list,
-  number,
-  object,
-  optionalText,
-  text,
-  uniqueIds,
-  type Json,
-} from './content-reader.ts';
+import { checkContentShape, ContentError, fail } from './content-reader.ts';
 
 export interface DemoCustomer {
   name: string | null;
@@ -46,15 +34,51 @@ export interface TenantContent {
   customers: DemoCustomer[];
 }
 
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const FOLDER = /^[a-z0-9][a-z0-9._-]*$/i;
+
+// The shapes below are what the schema (content-schema.json) has already let through.
+interface ImageRef { image: string }
+interface ItemJson extends ImageRef {
+  id: number;
+  name: string;
+  description?: string | null;
+  price?: number | null;
+  currency?: string | null;
+  price_active?: boolean;
+  action_button?: string | null;
+  action_button_active?: boolean;
+  form_controls?: { label: string; control_type?: string | null; active?: boolean }[];
+}
+interface CustomerJson {
+  name?: string | null;
+  email?: string | null;
+  contact?: string | null;
+  birthdate?: string | null;
+  gender?: 'Male' | 'Female' | null;
+  password: string;
+}
+interface ContentJson {
+  tenant: { email: string; name: string; locale?: string | null; currency?: string | null };
+  theme: Omit<Theme, 'logo' | 'background' | 'facebook' | 'twitter' | 'app_id' | 'sender_id'> & {
+    logo: string;
+    background: string;
+    facebook?: string | null;
+    twitter?: string | null;
+    app_id?: string | null;
+    sender_id?: string | null;
+  };
+  branches?: (Omit<Branch, 'street' | 'city' | 'state' | 'country'> & Partial<Pick<Branch, 'street' | 'city' | 'state' | 'country'>>)[];
+  products?: ItemJson[];
+  promos?: ItemJson[];
+  featured_promo?: number | null;
+  notifications?: Notification[];
+  advertisements?: Advertisement[];
+  customers?: CustomerJson[];
+}
 
 // Image fields are written as "files/<path>" relative to the content file's
 // folder; the stored value is the part below files/, checked to stay inside it.
-function image(parent: Json, key: string, where: string, filesDir: string): string {
-  const value = text(parent, key, where);
-  const place = `${where}.${key}`;
-  if (!value.startsWith('files/')) fail(place, 'must be a path starting with files/');
+function image(value: string, place: string, filesDir: string): string {
   const relative = path.posix.normalize(value.slice('files/'.length));
   if (relative.startsWith('..') || path.posix.isAbsolute(relative) || value.includes('\\')) {
     fail(place, 'must stay inside the files folder');
@@ -65,63 +89,12 @@ function image(parent: Json, key: string, where: string, filesDir: string): stri
   return relative;
 }
 
-function colour(parent: Json, key: string, where: string): string {
-  const value = text(parent, key, where);
-  if (!COLOUR.test(value)) fail(`${where}.${key}`, 'must be a colour like #1f6f8b');
-  return value.toLowerCase();
-}
-
-function webAddress(parent: Json, key: string, where: string): string {
-  const value = text(parent, key, where);
-  if (!/^https?:\/\//.test(value)) fail(`${where}.${key}`, 'must be an http(s) address');
-  return value;
-}
-
-function readTheme(value: unknown, filesDir: string): Theme {
-  const theme = object(value, 'theme');
-  const pages = list(theme, 'pages', 'theme').map((entry, i): Page => {
-    const page = object(entry, `theme.pages[${i}]`);
-    return { id: id(page, 'id', `theme.pages[${i}]`), label: text(page, 'label', `theme.pages[${i}]`), slug: text(page, 'slug', `theme.pages[${i}]`) };
-  });
-  uniqueIds(pages, 'theme.pages');
-  return {
-    name: text(theme, 'name', 'theme'),
-    primary: colour(theme, 'primary', 'theme'),
-    secondary: colour(theme, 'secondary', 'theme'),
-    tertiary: colour(theme, 'tertiary', 'theme'),
-    about_us: text(theme, 'about_us', 'theme'),
-    design_id: id(theme, 'design_id', 'theme'),
-    facebook: optionalText(theme, 'facebook', 'theme') ?? '',
-    twitter: optionalText(theme, 'twitter', 'theme') ?? '',
-    app_id: optionalText(theme, 'app_id', 'theme') ?? '',
-    sender_id: optionalText(theme, 'sender_id', 'theme') ?? '',
-    pages,
-    logo: image(theme, 'logo', 'theme', filesDir),
-    background: image(theme, 'background', 'theme', filesDir),
-  };
-}
-
-function readBranch(value: unknown, where: string): Branch {
-  const branch = object(value, where);
-  return {
-    id: id(branch, 'id', where),
-    name: text(branch, 'name', where),
-    street: optionalText(branch, 'street', where),
-    city: optionalText(branch, 'city', where),
-    state: optionalText(branch, 'state', where),
-    country: optionalText(branch, 'country', where),
-    latitude: number(branch, 'latitude', where, [-90, 90]),
-    longitude: number(branch, 'longitude', where, [-180, 180]),
-  };
-}
-
-function readFormControl(value: unknown, where: string): FormControl {
-  const control = object(value, where);
-  const label = control.label;
-  if (typeof label !== 'string') fail(`${where}.label`, 'must be a text');
-  const type = optionalText(control, 'control_type', where);
-  // A control without a type is kept without one: the app decides how to show it.
-  return { label, ...(type === null ? {} : { control_type: type }), active: flag(control, 'active', where, true) };
+function uniqueIds(items: Array<{ id: number }>, where: string): void {
+  const seen = new Set<number>();
+  for (const item of items) {
+    if (seen.has(item.id)) fail(where, `id ${item.id} is used twice`);
+    seen.add(item.id);
+  }
 }
 
 interface Pricing {
@@ -129,12 +102,10 @@ interface Pricing {
   currency: string;
 }
 
-function readItem(value: unknown, where: string, filesDir: string, pricing: Pricing, featuredId: number | null): CatalogueItem {
-  const item = object(value, where);
-  const itemId = id(item, 'id', where);
-  const amount = item.price === undefined || item.price === null ? null : number(item, 'price', where, [0, 1e12]);
-  const currency = optionalText(item, 'currency', where) ?? pricing.currency;
-  const priceActive = flag(item, 'price_active', where, amount !== null);
+function readItem(item: ItemJson, where: string, filesDir: string, pricing: Pricing, featuredId: number | null): CatalogueItem {
+  const amount = item.price ?? null;
+  const currency = item.currency ?? pricing.currency;
+  const priceActive = item.price_active ?? amount !== null;
   if (priceActive && amount === null) fail(`${where}.price`, 'is needed when price_active is true');
   let formatted = '';
   if (amount !== null) {
@@ -144,93 +115,107 @@ function readItem(value: unknown, where: string, filesDir: string, pricing: Pric
       fail(`${where}.currency`, `"${currency}" is not a currency code`);
     }
   }
-  const actionButton = optionalText(item, 'action_button', where) ?? '';
-  const controls = list(item, 'form_controls', where).map((c, i) => readFormControl(c, `${where}.form_controls[${i}]`));
+  const actionButton = item.action_button ?? '';
+  // A control without a type is kept without one: the app decides how to show it.
+  const controls = (item.form_controls ?? []).map(
+    (control): FormControl => ({ label: control.label, ...(control.control_type == null ? {} : { control_type: control.control_type }), active: control.active ?? true }),
+  );
   return {
-    id: itemId,
-    name: text(item, 'name', where),
-    description: optionalText(item, 'description', where) ?? '',
-    image: image(item, 'image', where, filesDir),
+    id: item.id,
+    name: item.name,
+    description: item.description ?? '',
+    image: image(item.image, `${where}.image`, filesDir),
     price_active: priceActive,
     price_amount: amount,
     currency: amount === null ? null : currency,
     formatted_price: formatted,
-    action_button_active: flag(item, 'action_button_active', where, actionButton !== ''),
+    action_button_active: item.action_button_active ?? actionButton !== '',
     action_button: actionButton,
     form_controls: controls,
-    featured: itemId === featuredId,
+    featured: item.id === featuredId,
   };
 }
 
-function readCustomer(value: unknown, where: string): DemoCustomer {
-  const customer = object(value, where);
-  const emailText = optionalText(customer, 'email', where);
-  const contactText = optionalText(customer, 'contact', where);
-  const email = emailText === null ? null : canonicalEmail(emailText);
-  const contact = contactText === null ? null : canonicalContact(contactText);
-  if (emailText !== null && !email) fail(`${where}.email`, 'is not an e-mail address');
-  if (contactText !== null && !contact) fail(`${where}.contact`, 'is not a contact number');
+function readCustomer(customer: CustomerJson, where: string): DemoCustomer {
+  const email = customer.email == null ? null : canonicalEmail(customer.email);
+  const contact = customer.contact == null ? null : canonicalContact(customer.contact);
+  if (customer.email != null && !email) fail(`${where}.email`, 'is not an e-mail address');
+  if (customer.contact != null && !contact) fail(`${where}.contact`, 'is not a contact number');
   if (!email && !contact) fail(where, 'needs an email or a contact to sign in with');
-  const password = text(customer, 'password', where);
-  if (password.length < MIN_PASSWORD_LENGTH) fail(`${where}.password`, `must be at least ${MIN_PASSWORD_LENGTH} characters`);
-  const gender = optionalText(customer, 'gender', where);
-  if (gender !== null && gender !== 'Male' && gender !== 'Female') fail(`${where}.gender`, 'must be Male or Female');
+  if (customer.password.length < MIN_PASSWORD_LENGTH) fail(`${where}.password`, `must be at least ${MIN_PASSWORD_LENGTH} characters`);
   return {
-    name: optionalText(customer, 'name', where),
+    name: customer.name ?? null,
     email,
     contact,
-    birthdate: optionalText(customer, 'birthdate', where),
-    gender,
-    password,
+    birthdate: customer.birthdate ?? null,
+    gender: customer.gender ?? null,
+    password: customer.password,
   };
 }
 
-function readList<T extends { id: number }>(root: Json, key: string, read: (value: unknown, where: string) => T): T[] {
-  const items = list(root, key, 'content').map((value, i) => read(value, `${key}[${i}]`));
-  uniqueIds(items, key);
-  return items;
+function readList<In, Out extends { id: number }>(items: In[] | undefined, key: string, read: (value: In, where: string) => Out): Out[] {
+  const all = (items ?? []).map((value, i) => read(value, `${key}[${i}]`));
+  uniqueIds(all, key);
+  return all;
 }
 
 export function parseContent(json: unknown, contentFile: string): TenantContent {
-  const root = object(json, 'content');
+  checkContentShape(json);
+  const root = json as ContentJson;
   const folderPath = path.dirname(path.resolve(contentFile));
   const folder = path.basename(folderPath);
   if (!FOLDER.test(folder)) fail('content', `folder name "${folder}" must be letters, digits, ".", "_" or "-"`);
   const filesDir = path.join(folderPath, 'files');
 
-  const tenant = object(root.tenant, 'tenant');
-  const email = canonicalEmail(text(tenant, 'email', 'tenant'));
+  const email = canonicalEmail(root.tenant.email);
   if (!email) fail('tenant.email', 'is not an e-mail address');
-  const pricing = {
-    locale: optionalText(tenant, 'locale', 'tenant') ?? 'en-US',
-    currency: optionalText(tenant, 'currency', 'tenant') ?? 'USD',
-  };
-  const featuredId = root.featured_promo === undefined || root.featured_promo === null ? null : id(root, 'featured_promo', 'content');
+  const pricing = { locale: root.tenant.locale ?? 'en-US', currency: root.tenant.currency ?? 'USD' };
+  const featuredId = root.featured_promo ?? null;
+  const promos = readList(root.promos, 'promos', (v, w) => readItem(v, w, filesDir, pricing, featuredId));
+  if (featuredId !== null && !promos.some((p) => p.id === featuredId)) fail('content.featured_promo', `no promo has id ${featuredId}`);
 
-  const promos = readList(root, 'promos', (v, w) => readItem(v, w, filesDir, pricing, featuredId));
-  if (featuredId !== null && !promos.some((p) => p.id === featuredId)) {
-    fail('content.featured_promo', `no promo has id ${featuredId}`);
-  }
-  const customers = list(root, 'customers', 'content').map((v, i) => readCustomer(v, `customers[${i}]`));
-
+  const theme = root.theme;
+  uniqueIds(theme.pages, 'theme.pages');
   return {
     email,
-    name: text(tenant, 'name', 'tenant'),
+    name: root.tenant.name,
     folder,
     filesDir,
-    theme: readTheme(root.theme, filesDir),
-    branches: readList(root, 'branches', readBranch),
-    products: readList(root, 'products', (v, w) => readItem(v, w, filesDir, pricing, null)),
+    theme: {
+      name: theme.name,
+      about_us: theme.about_us,
+      design_id: theme.design_id,
+      primary: theme.primary.toLowerCase(),
+      secondary: theme.secondary.toLowerCase(),
+      tertiary: theme.tertiary.toLowerCase(),
+      facebook: theme.facebook ?? '',
+      twitter: theme.twitter ?? '',
+      app_id: theme.app_id ?? '',
+      sender_id: theme.sender_id ?? '',
+      pages: theme.pages.map(({ id, label, slug }): Page => ({ id, label, slug })),
+      logo: image(theme.logo, 'theme.logo', filesDir),
+      background: image(theme.background, 'theme.background', filesDir),
+    },
+    branches: readList(root.branches, 'branches', (b): Branch => ({
+      id: b.id,
+      name: b.name,
+      street: b.street ?? null,
+      city: b.city ?? null,
+      state: b.state ?? null,
+      country: b.country ?? null,
+      latitude: b.latitude,
+      longitude: b.longitude,
+    })),
+    products: readList(root.products, 'products', (v, w) => readItem(v, w, filesDir, pricing, null)),
     promos,
-    notifications: readList(root, 'notifications', (value, where) => {
-      const n = object(value, where);
-      return { id: id(n, 'id', where), message: text(n, 'message', where), created_at: text(n, 'created_at', where) };
-    }),
-    advertisements: readList(root, 'advertisements', (value, where) => {
-      const ad = object(value, where);
-      return { id: id(ad, 'id', where), title: text(ad, 'title', where), image: image(ad, 'image', where, filesDir), url: webAddress(ad, 'url', where) };
-    }),
-    customers,
+    notifications: readList(root.notifications, 'notifications', ({ id, message, created_at }) => ({ id, message, created_at })),
+    advertisements: readList(root.advertisements, 'advertisements', (ad, where) => ({
+      id: ad.id,
+      title: ad.title,
+      image: image(ad.image, `${where}.image`, filesDir),
+      url: ad.url,
+    })),
+    customers: (root.customers ?? []).map((c, i) => readCustomer(c, `customers[${i}]`)),
   };
 }
 

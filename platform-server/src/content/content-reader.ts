@@ -1,64 +1,68 @@
-// Small checked accessors for the content file, so a mistake in it is reported
-// with the place it was found ("products[2].price: must be a number").
-export class ContentError extends Error {}
+// Checks a content file against its JSON Schema and reports each mistake with the place it was found
+// ("products[2].price: must be a number").
+import fs from 'node:fs';
+import AjvModule, { type ErrorObject } from 'ajv';
 
-export type Json = Record<string, unknown>;
+export class ContentError extends Error {}
 
 export function fail(where: string, problem: string): never {
   throw new ContentError(`${where}: ${problem}`);
 }
 
-export function object(value: unknown, where: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(where, 'must be an object');
-  return value as Json;
+const Ajv = AjvModule.default ?? AjvModule;
+const schema = JSON.parse(fs.readFileSync(new URL('./content-schema.json', import.meta.url), 'utf8'));
+const validate = new Ajv({ allErrors: true, strict: false }).compile(schema);
+
+/** "/products/2/price" as "products[2].price". */
+function place(pointer: string): string {
+  const parts = pointer.split('/').slice(1).map((part) => part.replaceAll('~1', '/').replaceAll('~0', '~'));
+  return parts.reduce((at, part) => (/^\d+$/.test(part) ? `${at}[${part}]` : at ? `${at}.${part}` : part), '') || 'content';
 }
 
-export function list(parent: Json, key: string, where: string): unknown[] {
-  const value = parent[key];
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) fail(`${where}.${key}`, 'must be a list');
-  return value;
-}
+const TYPE_NAMES: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+};
 
-export function text(parent: Json, key: string, where: string): string {
-  const value = parent[key];
-  if (typeof value !== 'string' || value.trim() === '') fail(`${where}.${key}`, 'must be a non-empty text');
-  return value;
-}
+/** What the value at a definition must be, in words. */
+const DEFINITION_HINTS: Record<string, string> = {
+  text: 'must be a non-empty text',
+  optionalText: 'must be a text',
+  id: 'must be a whole number of 1 or more',
+  colour: 'must be a colour like #1f6f8b',
+  image: 'must be a path starting with files/',
+};
 
-export function optionalText(parent: Json, key: string, where: string): string | null {
-  const value = parent[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(`${where}.${key}`, 'must be a text');
-  return value;
-}
-
-export function number(parent: Json, key: string, where: string, range?: [number, number]): number {
-  const value = parent[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(`${where}.${key}`, 'must be a number');
-  if (range && (value < range[0] || value > range[1])) fail(`${where}.${key}`, `must be between ${range[0]} and ${range[1]}`);
-  return value;
-}
-
-export function id(parent: Json, key: string, where: string): number {
-  const value = parent[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
-    fail(`${where}.${key}`, 'must be a whole number of 1 or more');
+function describe(error: ErrorObject): string {
+  const at = place(error.instancePath);
+  const definition = /^#\/definitions\/([^/]+)\/[^/]+$/.exec(error.schemaPath)?.[1];
+  if (error.keyword === 'required') return `${at === 'content' ? '' : `${at}.`}${error.params.missingProperty}: is missing`;
+  if (definition && DEFINITION_HINTS[definition]) return `${at}: ${DEFINITION_HINTS[definition]}`;
+  switch (error.keyword) {
+    case 'type': {
+      const types = ([] as string[]).concat(error.params.type).filter((type) => type !== 'null');
+      return `${at}: must be ${types.map((type) => TYPE_NAMES[type] ?? type).join(' or ')}`;
+    }
+    case 'minimum':
+    case 'maximum':
+      return `${at}: must be ${error.keyword === 'minimum' ? 'at least' : 'at most'} ${error.params.limit}`;
+    case 'pattern':
+      return `${at}: must be an http(s) address`;
+    case 'enum':
+      return `${at}: must be one of ${error.params.allowedValues.filter((v: unknown) => v !== null).join(', ')}`;
+    default:
+      return `${at}: ${error.message}`;
   }
-  return value;
 }
 
-export function flag(parent: Json, key: string, where: string, fallback: boolean): boolean {
-  const value = parent[key];
-  if (value === undefined) return fallback;
-  if (typeof value !== 'boolean') fail(`${where}.${key}`, 'must be true or false');
-  return value;
-}
-
-export function uniqueIds(items: Array<{ id: number }>, where: string): void {
-  const seen = new Set<number>();
-  for (const item of items) {
-    if (seen.has(item.id)) fail(where, `id ${item.id} is used twice`);
-    seen.add(item.id);
-  }
+/** Throws a ContentError naming every field that breaks the schema. */
+export function checkContentShape(json: unknown): void {
+  if (validate(json)) return;
+  // An anyOf failure repeats what its branches said; the branches name the field well enough.
+  const lines = (validate.errors ?? []).filter((error) => error.keyword !== 'anyOf').map(describe);
+  throw new ContentError([...new Set(lines)].join('; '));
 }
