@@ -1,17 +1,9 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
-import { logIn, openApp, openFromMenu } from '../support/app.ts';
+import { expect, test, type Response } from '@playwright/test';
+import { logIn, openFromMenu } from '../support/app.ts';
+import { loadUnderServiceWorker, pushDeliverer, recordShownNotifications } from '../support/push.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const platformUrl = () => process.env.E2E_PLATFORM_URL!;
-
-/** Waits until the service worker controls the page, which starts with the load after the one that registered it. */
-async function loadUnderServiceWorker(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect(page.locator('page-login').last()).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test('the app files come from the device cache once fetched, also offline; platform replies never do', async ({ page, context }) => {
   await loadUnderServiceWorker(page);
@@ -34,21 +26,8 @@ test('the app files come from the device cache once fetched, also offline; platf
 
 test('a push shows a device notification, and tapping it makes the open branch list fetch again', async ({ page, context }) => {
   await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-  await page.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-    const showNotification = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body });
-      return showNotification.call(this, title, options);
-    };
-  });
-  const cdp = await context.newCDPSession(page);
-  const registrationIds: string[] = [];
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-    for (const registration of registrations) if (!registration.isDeleted) registrationIds.push(registration.registrationId);
-  });
-  await cdp.send('ServiceWorker.enable');
+  const shown = await recordShownNotifications(page);
+  const deliverPush = await pushDeliverer(context, page);
   await loadUnderServiceWorker(page);
 
   await logIn(page);
@@ -59,14 +38,7 @@ test('a push shows a device notification, and tapping it makes the open branch l
   await expect(page.locator('page-branches')).toBeVisible();
   await expect.poll(() => branchRequests.length).toBe(1);
 
-  expect(registrationIds.length).toBeGreaterThan(0);
-  const origin = new URL(appUrl()).origin;
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: registrationIds.at(-1)!,
-    data: JSON.stringify({ title: 'Open day', text: 'Come by on Saturday' }),
-  });
-  const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+  await deliverPush(JSON.stringify({ title: 'Open day', text: 'Come by on Saturday' }));
   await expect.poll(shown).toEqual([{ title: 'Open day', body: 'Come by on Saturday' }]);
 
   // Browsers offer no way to tap a notification from a test: post what the worker posts on a tap.
