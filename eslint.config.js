@@ -34,7 +34,10 @@ const filesAtDepth = (root, depth, extension) => [`${root}/${'*/'.repeat(depth -
 function importRules({ forbidden, packages = [], allowTesting = false }, depth) {
   const patterns = [];
   if (forbidden.length) {
-    patterns.push({ regex: intoFolders(depth, forbidden), message: `Imports point one way; this folder may not import ${forbidden.join(', ')}.` });
+    patterns.push({
+      regex: intoFolders(depth, forbidden),
+      message: `Imports point one way; this folder may not import ${forbidden.join(', ')}.`,
+    });
   }
   if (!allowTesting) {
     patterns.push({ regex: intoFolders(depth, ['testing']), message: 'src/testing/ is for tests only.' });
@@ -73,6 +76,8 @@ function appLayerRules() {
   const configs = [
     // main.ts, service-worker.ts and any other file at the root of src/
     { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules({ forbidden: [] }, 0) },
+    // folders of no layer still keep src/testing/ out of production code
+    ...folderRules(`${src}/*`, { forbidden: [] }),
   ];
   APP_LAYERS.forEach((layer, index) => {
     const above = APP_LAYERS.slice(0, index);
@@ -141,7 +146,14 @@ export default defineConfig(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
+      // Stripping terminal escapes and refusing control characters in input are deliberate.
+      'no-control-regex': 'off',
     },
+  },
+  {
+    // Playwright reads a test's fixtures from its first parameter, so a test that needs none destructures `{}`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
     files: ['app/src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
