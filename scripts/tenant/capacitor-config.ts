@@ -8,7 +8,8 @@ export function writeCapacitorConfig(appDir: string, options: { appId: string; a
     appName: options.appName,
     webDir: relative(appDir, options.webDir),
     plugins: {
-      PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+      // No banner: the app relays every message as a device notification itself, which would show it twice.
+      PushNotifications: { presentationOptions: ['badge', 'sound'] },
       LocalNotifications: { iconColor: options.notificationColour },
     },
   };
