@@ -3,7 +3,7 @@ import { AdvertisementService } from '../services/advertisement.service';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { PlatformApi } from './platform-api';
-import { RequestFailure } from './request-failure';
+import { NO_CONNECTION, RequestFailure, UNREADABLE_REPLY } from './request-failure';
 
 const BASE = 'http://127.0.0.1:3000/';
 const QUERY = '?email=demo@harbour-academy.test';
@@ -68,9 +68,9 @@ describe('reading replies', () => {
 
   it.each([
     ['a non-2xx status', 404, '[]', 'Not Found'],
-    ['a 2xx body that is not JSON', 200, '<html>', ''],
-    ['a 2xx JSON value that is not a list', 200, '{"error":"x"}', ''],
-    ['no response at all', 0, '', ''],
+    ['a 2xx body that is not JSON', 200, '<html>', UNREADABLE_REPLY],
+    ['a 2xx JSON value that is not a list', 200, '{"error":"x"}', UNREADABLE_REPLY],
+    ['no response at all', 0, '', NO_CONNECTION],
   ])('a list request fails on %s, carrying the status text', async (_, status, text, statusText) => {
     const { api, http } = setUp();
     const list = api.getProducts();

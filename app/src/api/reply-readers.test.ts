@@ -1,4 +1,5 @@
-import { readJson } from './reply-readers';
+import { NO_CONNECTION, RequestFailure, UNREADABLE_REPLY, statusTextOf } from './request-failure';
+import { readJson, readJsonList } from './reply-readers';
 
 const ok = (text: string) => ({ status: 200, statusText: 'OK', text });
 
@@ -14,5 +15,33 @@ describe('JSON replies', () => {
   it('reads a reply nested far deeper than any call stack', () => {
     const depth = 100_000;
     expect(() => readJson(ok('['.repeat(depth) + ']'.repeat(depth)))).not.toThrow();
+  });
+});
+
+describe('failed replies', () => {
+  it.each([
+    ['keep a status text that came', 401, 'Nope', 'Nope'],
+    ['show the standard phrase of a 401 without one, as over HTTP/2', 401, '', 'Unauthorized'],
+    ['show the standard phrase of a 404', 404, '', 'Not Found'],
+    ['show the standard phrase of a 413', 413, '', 'Content Too Large'],
+    ['show the standard phrase of a 429', 429, '', 'Too Many Requests'],
+    ['show the standard phrase of a 500', 500, '', 'Internal Server Error'],
+    ['show the standard phrase of a 503', 503, '', 'Service Unavailable'],
+    ['name a status without a standard phrase', 599, '', 'Error 599'],
+    ['say a request that reached no server found no connection', 0, '', NO_CONNECTION],
+  ])('%s', (_, status, statusText, shown) => {
+    expect(() => readJson({ status, statusText, text: '' })).toThrow(expect.objectContaining({ statusText: shown }));
+  });
+
+  it.each([
+    ['not JSON', () => readJson(ok('<html>'))],
+    ['not a list where a list is expected', () => readJsonList(ok('{"id":1}'))],
+  ])('say a 2xx reply that is %s could not be read', (_, read) => {
+    expect(read).toThrow(expect.objectContaining({ status: 200, statusText: UNREADABLE_REPLY }));
+  });
+
+  it('show the text of no connection for a failure that is not a request failure', () => {
+    expect(statusTextOf(new RequestFailure(502, ''))).toBe('Bad Gateway');
+    expect(statusTextOf(new Error('store full'))).toBe(NO_CONNECTION);
   });
 });

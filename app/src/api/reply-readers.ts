@@ -1,5 +1,5 @@
 import type { HttpReply } from '../platform/platform-http/platform-http';
-import { RequestFailure } from './request-failure';
+import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
@@ -39,7 +39,7 @@ export function readJson(reply: HttpReply): unknown {
   try {
     parsed = JSON.parse(reply.text);
   } catch {
-    throw new RequestFailure(reply.status, '', 'the reply is not JSON');
+    throw new RequestFailure(reply.status, UNREADABLE_REPLY, 'the reply is not JSON');
   }
   return withoutInheritedNames(parsed);
 }
@@ -47,7 +47,7 @@ export function readJson(reply: HttpReply): unknown {
 /** Like readJson, but a 2xx reply that is not a JSON list also fails. */
 export function readJsonList<T>(reply: HttpReply): T[] {
   const value = readJson(reply);
-  if (!Array.isArray(value)) throw new RequestFailure(reply.status, '', 'the reply is not a list');
+  if (!Array.isArray(value)) throw new RequestFailure(reply.status, UNREADABLE_REPLY, 'the reply is not a list');
   return value as T[];
 }
 

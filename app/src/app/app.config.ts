@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { devicePlatformProviders } from './device-platform-providers';
 import { provideIonic } from './provide-ionic';
+import { screenProviders } from './screen-registry';
 import { sideMenuProviders } from './side-menu/side-menu-controller';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     }),
     ...sideMenuProviders,
     ...devicePlatformProviders,
+    ...screenProviders,
   ],
 };

@@ -16,11 +16,18 @@ import { PushSetupService } from '../services/push-setup.service';
 import { ReleaseUpdatesService } from '../services/release-updates.service';
 import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from './build-settings';
-import type { MenuEntry } from './menu-entry';
-import { prefetchScreens } from './lazy-screens';
+import { prefetchScreens } from './screen-registry';
 import { RootNav } from './root-nav';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../platform/when-idle';
+import type { MenuEntry } from '../services/screens/screen-loader';
+import { ScreenOpener } from '../services/screens/screen-opener.service';
+import { AlertService } from '../services/alert.service';
+import { LazyOverlays } from '../services/lazy-overlays';
+import { loadOnce } from '../platform/load-once';
 import { sideMenuEntries } from './side-menu-entries';
+
+const MENU_NOT_LOADED = 'The menu could not be loaded. Please check your internet connection and try again.';
+const loadSideMenu = loadOnce(() => import('./side-menu/side-menu'));
 
 @Component({
   selector: 'app-root',
@@ -39,6 +46,9 @@ export class MyApp implements AfterViewInit {
   private readonly push = inject(PushSetupService);
   private readonly releaseUpdates = inject(ReleaseUpdatesService);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(ScreenOpener);
+  private readonly overlays = inject(LazyOverlays);
+  private readonly alerts = inject(AlertService);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
@@ -77,24 +87,38 @@ export class MyApp implements AfterViewInit {
   openPage(entry: MenuEntry): void {
     // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
     this.menu.close();
-    entry.component().then(
-      (screen) => this.nav().setRoot(screen),
-      (error) => console.error(`The screen "${entry.title}" could not be loaded:`, error),
-    );
+    void this.screens.setRoot(this.nav(), entry.component);
   }
 
-  /** The menu is switched off on the login screen, so it loads once the start is over. */
-  private addSideMenu(): void {
-    import('./side-menu/side-menu').then(
+  /**
+   * The menu is switched off on the login screen, so it loads once the start is over. When its code cannot be
+   * loaded, the next tap on a menu button tries again and says so if that fails too.
+   */
+  private addSideMenu(tellCustomer = false): void {
+    loadSideMenu().then(
       ({ SideMenu }) => {
-        if (this.destroyRef.destroyed) return;
+        if (this.destroyRef.destroyed || this.sideMenuSlot().length > 0) return;
         const menu = this.sideMenuSlot().createComponent(SideMenu);
         menu.setInput('entries', this.pages);
         menu.setInput('layout', this.layoutClass);
         menu.instance.chosen.subscribe((entry) => this.openPage(entry));
       },
-      (error) => console.error('The side menu could not be loaded:', error),
+      (error) => {
+        console.error('The side menu could not be loaded:', error);
+        if (tellCustomer) void this.alerts.showAlert('Error', MENU_NOT_LOADED);
+        this.retrySideMenuOnTap();
+      },
     );
+  }
+
+  private retrySideMenuOnTap(): void {
+    const retry = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('menu-toggles, ion-menu-button')) return;
+      document.removeEventListener('click', retry, true);
+      this.addSideMenu(true);
+    };
+    document.addEventListener('click', retry, true);
+    this.destroyRef.onDestroy(() => document.removeEventListener('click', retry, true));
   }
 
   /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
@@ -134,5 +158,6 @@ export class MyApp implements AfterViewInit {
     this.analytics.trackView('app');
     this.push.registerCloudPush();
     prefetchScreens();
+    this.overlays.prefetch();
   }
 }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonic } from '../app/provide-ionic';
+import { screenProviders } from '../app/screen-registry';
 import { sideMenuProviders } from '../app/side-menu/side-menu-controller';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -35,6 +36,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     provideZonelessChangeDetection(),
     provideIonic({ useSetInputAPI: true, backButtonText: 'Go Back', animated: false }),
     ...sideMenuProviders,
+    ...screenProviders,
     ...fakes.flatMap(([token, fake]) => [fake as Provider, { provide: token, useExisting: fake } as Provider]),
   ];
 }

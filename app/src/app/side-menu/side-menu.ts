@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { registerIcons } from '../icons';
-import type { MenuEntry } from '../menu-entry';
+import type { MenuEntry } from '../../services/screens/screen-loader';
 import { SideMenuController } from './side-menu-controller';
 
 /** The right-hand menu of the shell; its entries replace the root screen. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BuildSettings } from '../../app/build-settings';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { MessageBox } from '../../services/message-box.service';
+import { AlertService } from '../../services/alert.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakeBrowserWindow } from '../../testing/fake-devices';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -12,7 +12,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function openAbout(prepare: (store: FakeDeviceStore) => void = () => undefined) {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   prepare(TestBed.inject(FakeDeviceStore));
-  const shown = vi.spyOn(TestBed.inject(MessageBox), 'show');
+  const shown = vi.spyOn(TestBed.inject(AlertService), 'showMessageBox');
   const fixture = TestBed.createComponent(AboutUsPage);
   await fixture.whenStable();
   await settle();

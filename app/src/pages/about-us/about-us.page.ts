@@ -17,7 +17,7 @@ import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { BrowserWindow } from '../../platform/browser-window/browser-window';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { MessageBox } from '../../services/message-box.service';
+import { AlertService } from '../../services/alert.service';
 import { registerIcons } from '../../app/icons';
 
 @Component({
@@ -29,7 +29,7 @@ import { registerIcons } from '../../app/icons';
 })
 export class AboutUsPage implements OnInit {
   private readonly store = inject(DeviceStore);
-  private readonly messageBox = inject(MessageBox);
+  private readonly alerts = inject(AlertService);
   private readonly browser = inject(BrowserWindow);
   private readonly platform = inject(Platform);
   private readonly analytics = inject(GoogleAnalyticsService);
@@ -58,7 +58,7 @@ export class AboutUsPage implements OnInit {
   private readTheme(): void {
     this.store.get<Theme>('themes').then(
       (theme) => this.theme.set(theme),
-      (error) => this.messageBox.show(errorText(error)),
+      (error) => this.alerts.showMessageBox(errorText(error)),
     );
   }
 }

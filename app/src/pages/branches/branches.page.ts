@@ -12,7 +12,6 @@ import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { BRANCHES } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { CardWindowDirective } from '../cached-list/card-window.directive';
-import { loadBranchShow } from '../../app/lazy-screens';
 
 export interface BranchAddress {
   street: unknown;
@@ -20,6 +19,7 @@ export interface BranchAddress {
   state: unknown;
   country: unknown;
 }
+
 
 @Component({
   selector: 'page-branches',
@@ -45,7 +45,7 @@ export class BranchesPage extends CachedListPage<Branch> {
 
   /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
   presentModal(branch: Branch | null): Promise<void> {
-    return loadBranchShow().then((screen) => this.nav.push(screen, { branch }, { animated: false })).then(
+    return this.screens.push(this.nav, 'branch-show', { branch }, { animated: false }).then(
       () => undefined,
       () => undefined,
     );

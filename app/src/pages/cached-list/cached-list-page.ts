@@ -4,12 +4,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
-import { RequestFailure } from '../../api/request-failure';
+import { statusTextOf } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../app/config';
 import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { ScreenOpener } from '../../services/screens/screen-opener.service';
 import type { CachedListMember } from './cached-list-member';
 
 export const CACHED_LIST_TEXTS = {
@@ -37,6 +38,7 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   protected readonly nav = inject(IonNav);
+  protected readonly screens = inject(ScreenOpener);
 
   /** The records as last received, in that order; replaced whole, never merged. */
   protected readonly list = signal<readonly (T | null)[]>([]);
@@ -123,7 +125,7 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
         this.close(loader).then(() => setTimeout(() => this.setLocalData(list)));
       },
       (failure: unknown) => {
-        this.presentToast(failure instanceof RequestFailure ? failure.statusText : '');
+        this.presentToast(statusTextOf(failure));
         this.close(loader);
       },
     );

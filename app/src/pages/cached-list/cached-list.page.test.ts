@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
 import { PlatformPaths } from '../../api/platform-urls';
 import type { StoreKey } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -71,9 +72,9 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
 
   it.each([
     ['an error status', (r: any) => r.reply(500, 'oops', 'Internal Server Error'), 'Internal Server Error'],
-    ['no reply at all', (r: any) => r.fail(), ''],
-    ['a 2xx reply that is not JSON', (r: any) => r.reply(200, '<html>'), ''],
-    ['a 2xx JSON reply that is not a list', (r: any) => r.replyJson({ error: 'none' }), ''],
+    ['no reply at all', (r: any) => r.fail(), NO_CONNECTION],
+    ['a 2xx reply that is not JSON', (r: any) => r.reply(200, '<html>'), UNREADABLE_REPLY],
+    ['a 2xx JSON reply that is not a list', (r: any) => r.replyJson({ error: 'none' }), UNREADABLE_REPLY],
   ])('a failed fetch (%s) shows the status text, closes the indicator and keeps the list', async (_, respond, message) => {
     const screen = await open(member);
     screen.http.expectOne(member.path).replyJson([member.record]);
@@ -213,7 +214,7 @@ describe('notifications list without network listeners', () => {
 });
 
 describe('device notification taps', () => {
-  it('fetch the branches again, even offline: the indicator closes and the failure shows with an empty message', async () => {
+  it('fetch the branches again, even offline: the indicator closes and the failure shows as no connection', async () => {
     const screen = await open(MEMBERS[0]);
     screen.http.expectOne(PlatformPaths.branches).replyJson([]);
     await screen.advance();
@@ -224,7 +225,7 @@ describe('device notification taps', () => {
     screen.http.expectOne(PlatformPaths.branches).fail();
     await screen.advance();
     expect(openLoaders()).toEqual([]);
-    expect(openToasts()).toEqual(['']);
+    expect(openToasts()).toEqual([NO_CONNECTION]);
   });
 
   it.each(MEMBERS.slice(1))('leave the $name list alone', async (member) => {

@@ -8,7 +8,7 @@ import { FakeMapView } from '../../testing/fake-map-view';
 import { runWithoutFaults } from '../../testing/screen-faults';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { BranchShow } from '../branches/branch-show/branch-show.page';
-import { NotificationPage } from '../notifications/viewnotif/notification.page';
+import { NotificationPage } from '../notifications/notification/notification.page';
 import { productNavigationData } from '../products/product-show/product-navigation-data';
 import { ProductShow } from '../products/product-show/product-show.page';
 import { PromoShow } from '../promos/promo-show/promo-show.page';

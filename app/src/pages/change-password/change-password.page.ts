@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { CompanyUser, PasswordChange } from '../../api/records';
 import { DeviceStore } from '../../platform/device-store/device-store';
-import { presentAlert } from '../../services/feedback';
+import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
 import { readStoredUser } from '../settings/stored-user';
@@ -46,7 +45,7 @@ export class ChangePasswordPage implements OnInit {
   private readonly store = inject(DeviceStore);
   private readonly api = inject(PlatformApi);
   private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
   /** The stored record; the passwords are kept apart so the store read cannot overwrite what was typed. */
@@ -77,20 +76,16 @@ export class ChangePasswordPage implements OnInit {
     this.api.changePassword({ ...record, ...this.passwords() }).then(
       ({ accepted, text }) => {
         if (!accepted) {
-          void this.showAlert('Error', cleanRefusal(text));
+          void this.alerts.showAlert('Error', cleanRefusal(text));
           return;
         }
         this.store.set('user', record).catch(() => undefined);
-        void this.showAlert('Change Password', 'Password successfully updated!');
+        void this.alerts.showAlert('Change Password', 'Password successfully updated!');
         this.clearPasswords();
         void this.nav.pop();
       },
-      () => void this.showAlert('Change Password', SUBMIT_PROBLEM),
+      () => void this.alerts.showAlert('Change Password', SUBMIT_PROBLEM),
     );
-  }
-
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alertController, title, subTitle);
   }
 
   protected setPassword(field: PasswordField, value: string | null | undefined): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NO_CONNECTION } from '../../api/request-failure';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
@@ -125,7 +126,7 @@ describe('sending a message', () => {
 
   it.each([
     ['a refusal', (r: Reply) => r.reply(500, 'boom', 'Internal Server Error'), 'Internal Server Error'],
-    ['no server', (r: Reply) => r.fail(), ''],
+    ['no server', (r: Reply) => r.fail(), NO_CONNECTION],
   ])('after %s, alerts the status text before closing the indicator and keeps the text', async (_, respond, statusText) => {
     const { page, fillAll, tapSubmit, answer, events, submitButton, http } = await openContact();
     await fillAll();

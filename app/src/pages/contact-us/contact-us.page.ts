@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,10 +16,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
-import { RequestFailure } from '../../api/request-failure';
+import { statusTextOf } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../app/config';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
-import { presentAlert } from '../../services/feedback';
+import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 
 type MessageField = 'from' | 'subject' | 'body';
@@ -37,7 +36,7 @@ type MessageField = 'from' | 'subject' | 'body';
 })
 export class ContactUsPage implements OnInit {
   private readonly api = inject(PlatformApi);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
   private readonly platform = inject(Platform);
   private readonly analytics = inject(GoogleAnalyticsService);
@@ -73,18 +72,14 @@ export class ContactUsPage implements OnInit {
     try {
       await this.api.sendMail(this.message());
       indicator.dismiss();
-      this.showAlert('Contact Us', 'Message sent!');
+      this.alerts.showAlert('Contact Us', 'Message sent!');
       this.message.set({});
     } catch (error) {
-      this.showAlert('Error', error instanceof RequestFailure ? error.statusText : '');
+      this.alerts.showAlert('Error', statusTextOf(error));
       indicator.dismiss();
     } finally {
       this.sending.set(false);
     }
-  }
-
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alerts, title, subTitle);
   }
 }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { CompanyUser } from '../../api/records';
 import { DeviceStore } from '../../platform/device-store/device-store';
-import { presentAlert } from '../../services/feedback';
+import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
 import { fieldText, readStoredUser } from '../settings/stored-user';
@@ -41,7 +40,7 @@ export class EditPage implements OnInit {
   private readonly store = inject(DeviceStore);
   private readonly api = inject(PlatformApi);
   private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
   /** The whole stored record: fields the form does not show travel back unchanged. */
@@ -63,19 +62,15 @@ export class EditPage implements OnInit {
     this.api.updateUserInfo(details).then(
       ({ accepted, text }) => {
         if (!accepted) {
-          void this.showAlert('Error', cleanRefusal(text));
+          void this.alerts.showAlert('Error', cleanRefusal(text));
           return;
         }
         this.store.set('user', details).catch(() => undefined);
-        void this.showAlert('Edit Profile', 'Profile successfully updated!');
+        void this.alerts.showAlert('Edit Profile', 'Profile successfully updated!');
         void this.nav.pop();
       },
-      () => void this.showAlert('Edit Profile', SUBMIT_PROBLEM),
+      () => void this.alerts.showAlert('Edit Profile', SUBMIT_PROBLEM),
     );
-  }
-
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alertController, title, subTitle);
   }
 
   protected setField(field: EditedField, value: unknown): void {

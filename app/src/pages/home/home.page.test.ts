@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { ScreenLoader } from '../../services/screens/screen-loader';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { BranchesPage } from '../branches/branches.page';
 import { ContactUsPage } from '../contact-us/contact-us.page';
@@ -53,7 +54,7 @@ describe('home screen', () => {
       { title: 'Apps For Traffic', icon: 'star' },
       { title: 'Contact Us', icon: 'mail' },
     ]);
-    expect(await Promise.all(pages.map((entry) => entry.component()))).toEqual([HomePage, BranchesPage, ProductsPage, PromosPage, ContactUsPage]);
+    expect(await Promise.all(pages.map((entry) => TestBed.inject(ScreenLoader).load(entry.component)))).toEqual([HomePage, BranchesPage, ProductsPage, PromosPage, ContactUsPage]);
   });
 
   it('pushes a home-menu entry onto its own stack without data', async () => {

@@ -14,10 +14,10 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { Promo } from '../../api/records';
 import { Config } from '../../app/config';
-import type { MenuEntry } from '../../app/menu-entry';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { loadBranchesPage, loadContactUsPage, loadHomePage, loadProductsPage, loadPromoShow, loadPromosPage } from '../../app/lazy-screens';
+import type { MenuEntry } from '../../services/screens/screen-loader';
+import { ScreenOpener } from '../../services/screens/screen-opener.service';
 import { registerIcons } from '../../app/icons';
 
 @Component({
@@ -29,6 +29,7 @@ import { registerIcons } from '../../app/icons';
 })
 export class HomePage implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpener);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly api = inject(PlatformApi);
@@ -55,11 +56,11 @@ export class HomePage implements OnInit {
   }
 
   viewFeaturedPromo(promo: Promo): void {
-    loadPromoShow().then((screen) => this.nav.push(screen, { promo }));
+    void this.screens.push(this.nav, 'promo-show', { promo });
   }
 
   openPage(entry: MenuEntry): void {
-    entry.component().then((screen) => this.nav.push(screen));
+    void this.screens.push(this.nav, entry.component);
   }
 
   protected hideBrokenImage(): void {
@@ -69,11 +70,11 @@ export class HomePage implements OnInit {
   private homeMenu(): MenuEntry[] {
     const pages = Config().pages;
     return [
-      { title: 'Home', component: loadHomePage, icon: 'home' },
-      { title: pages[0].label, component: loadBranchesPage, icon: 'pin' },
-      { title: pages[1].label, component: loadProductsPage, icon: 'construct' },
-      { title: pages[2].label, component: loadPromosPage, icon: 'star' },
-      { title: pages[3].label, component: loadContactUsPage, icon: 'mail' },
+      { title: 'Home', component: 'home', icon: 'home' },
+      { title: pages[0].label, component: 'branches', icon: 'pin' },
+      { title: pages[1].label, component: 'products', icon: 'construct' },
+      { title: pages[2].label, component: 'promos', icon: 'star' },
+      { title: pages[3].label, component: 'contact-us', icon: 'mail' },
     ];
   }
 

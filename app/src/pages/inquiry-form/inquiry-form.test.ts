@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { NO_CONNECTION } from '../../api/request-failure';
 import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../../api/platform-urls';
 import type { FormControl, Product, Transaction } from '../../api/records';
@@ -181,7 +182,7 @@ describe('sending an inquiry', () => {
 
   it.each<[string, (request: PendingRequest) => void, string]>([
     ['a refusal', (request) => request.reply(500, 'boom', 'Internal Server Error'), 'Internal Server Error'],
-    ['no reply', (request) => request.fail(), ''],
+    ['no reply', (request) => request.fail(), NO_CONNECTION],
   ])('after %s alerts the status text, closes the indicator and keeps everything for another try', async (_, respond, statusText) => {
     const { events, inputs, pictures, type, takePhoto, submit, answer } = await openForm(product([text('Name'), image('Permit')]));
     await type('Name', 'Dana');

@@ -1,11 +1,10 @@
 import { computed, Directive, inject, linkedSignal, OnInit, signal, type Signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PlatformApi } from '../../api/platform-api';
 import type { Product, Transaction } from '../../api/records';
-import { RequestFailure } from '../../api/request-failure';
+import { statusTextOf } from '../../api/request-failure';
 import { Camera } from '../../platform/camera/camera';
-import { presentAlert } from '../../services/feedback';
+import { AlertService } from '../../services/alert.service';
 import { InquiryEntries } from './inquiry-entries';
 import { inquiryContent, readFields } from './inquiry-fields';
 
@@ -26,7 +25,7 @@ const PICTURE_SIZE = { width: 500, height: 500 };
 export abstract class InquiryForm implements OnInit {
   private readonly api = inject(PlatformApi);
   private readonly camera = inject(Camera);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
 
   protected abstract readonly members: InquiryMembers;
@@ -66,7 +65,7 @@ export abstract class InquiryForm implements OnInit {
         this.cameraImage.set(picture);
         this.setEntry(label, picture);
       },
-      (failure: unknown) => this.showAlert('Error', failure instanceof Error ? failure.message : String(failure)),
+      (failure: unknown) => this.alerts.showAlert('Error', failure instanceof Error ? failure.message : String(failure)),
     );
   }
 
@@ -81,17 +80,13 @@ export abstract class InquiryForm implements OnInit {
     try {
       await this.api.sendTransaction(transaction);
     } catch (failure) {
-      this.showAlert('Error', failure instanceof RequestFailure ? failure.statusText : '');
+      this.alerts.showAlert('Error', statusTextOf(failure));
       this.closeIndicator();
       return;
     }
     this.closeIndicator();
-    this.showAlert('Inquiry', 'Message sent! We will contact you within 24 hours.');
+    this.alerts.showAlert('Inquiry', 'Message sent! We will contact you within 24 hours.');
     this.resetEntries();
-  }
-
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alerts, title, subTitle);
   }
 
   private async openIndicator(): Promise<void> {

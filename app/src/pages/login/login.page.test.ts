@@ -1,12 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
+import { ModuleLoadError } from '../../platform/load-once';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { MessageBox } from '../../services/message-box.service';
+import { LazyOverlays } from '../../services/lazy-overlays';
+import { AlertService } from '../../services/alert.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { Deferred } from '../../testing/fake-devices';
 import { enterText } from '../../testing/screen-faults';
@@ -56,7 +59,7 @@ async function openLogin(storedUser?: unknown) {
     calls.push('alert');
     return createAlert(options);
   });
-  const messages = vi.spyOn(TestBed.inject(MessageBox), 'show').mockImplementation(async (text) => {
+  const messages = vi.spyOn(TestBed.inject(AlertService), 'showMessageBox').mockImplementation(async (text) => {
     calls.push(`message:${text}`);
   });
   vi.spyOn(TestBed.inject(MenuController), 'enable').mockImplementation(async (enabled) => {
@@ -183,8 +186,8 @@ describe('sign-in', () => {
     ['a JSON text reason', (r: Reply) => r.replyJson('Invalid password'), ['Error 1', 'Invalid password']],
     ['a record with id 0', (r: Reply) => r.replyJson({ id: 0, name: 'Dana' }), ['Error 1', '{"id":0,"name":"Dana"}']],
     ['a 401', (r: Reply) => r.reply(401, '"no"', 'Unauthorized'), ['Error 2', 'Unauthorized']],
-    ['no connection', (r: Reply) => r.fail(), ['Error 2', '']],
-    ['a 2xx reply that is not JSON', (r: Reply) => r.reply(200, '<html>', 'OK'), ['Error 2', '']],
+    ['no connection', (r: Reply) => r.fail(), ['Error 2', NO_CONNECTION]],
+    ['a 2xx reply that is not JSON', (r: Reply) => r.reply(200, '<html>', 'OK'), ['Error 2', UNREADABLE_REPLY]],
   ])('%s shows its alert, closes the indicator and stores nothing', async (_, answer, alert) => {
     const { page, http, calls, alerts, nav, store } = await openLogin();
     void page.login();
@@ -224,6 +227,42 @@ describe('sign-in', () => {
     expect(store.values.get('advertisements')).toEqual(ADS);
     await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(calls.filter((call) => /^(user|event):/.test(call))).toEqual([]);
+  });
+});
+
+describe('when the toolkit\'s overlay code cannot be loaded', () => {
+  const missingChunk = () => new ModuleLoadError(new TypeError('Failed to fetch dynamically imported module: http://app.test/chunk-X.js'));
+
+  it('signs in without the indicator', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, http, nav, store } = await openLogin();
+    vi.spyOn(TestBed.inject(LazyOverlays), 'loadings').mockRejectedValue(missingChunk());
+    await typeInto(fixture, '.username-input', 'dana@example.com');
+    await typeInto(fixture, '.password-input', 'demo-pass');
+    loginButton(fixture).click();
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).replyJson(DANA);
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).replyJson(ADS);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
+    expect(store.values.get('user')).toEqual(DANA);
+  });
+
+  it('shows a failed sign-in as a plain notice with its title and text, which the customer closes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, http } = await openLogin();
+    const overlays = TestBed.inject(LazyOverlays);
+    vi.spyOn(overlays, 'loadings').mockRejectedValue(missingChunk());
+    vi.spyOn(overlays, 'alerts').mockRejectedValue(missingChunk());
+    void page.login();
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).fail();
+    const notice = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.plain-notice[role="alertdialog"]');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    expect(notice.textContent).toBe(`Error 2${NO_CONNECTION}OK`);
+    expect(document.activeElement?.textContent).toBe('OK');
+    (document.activeElement as HTMLButtonElement).click();
+    expect(document.querySelector('.plain-notice')).toBeNull();
   });
 });
 

@@ -7,16 +7,15 @@ import type { LoadingOptions } from '@ionic/angular';
 import { PlatformApi } from '../../api/platform-api';
 import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
 import { BuildSettings } from '../../app/build-settings';
-import { loadRegistrationPage, loadTabsPage } from '../../app/lazy-screens';
 import { EventConstants } from '../../constants/event-constants';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { AdvertisementService } from '../../services/advertisement.service';
-import { presentAlert } from '../../services/feedback';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlays } from '../../services/lazy-overlays';
-import { MessageBox } from '../../services/message-box.service';
-import { registerLoginScreen } from './login-screen';
-import { carriesId, failureMessage, replyText, statusTextOf } from './reply-texts';
+import { AlertService } from '../../services/alert.service';
+import { ScreenOpener } from '../../services/screens/screen-opener.service';
+import { statusTextOf } from '../../api/request-failure';
+import { carriesId, failureMessage, replyText } from './reply-texts';
 
 @Component({
   selector: 'page-login',
@@ -33,8 +32,9 @@ export class LoginPage implements OnInit {
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(LazyOverlays);
-  private readonly messageBox = inject(MessageBox);
+  private readonly alerts = inject(AlertService);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpener);
 
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
@@ -56,24 +56,20 @@ export class LoginPage implements OnInit {
     try {
       reply = await this.api.signIn({ ...this.loginDetails() });
     } catch (failure) {
-      void this.showAlert('Error 2', statusTextOf(failure));
+      void this.alerts.showAlert('Error 2', statusTextOf(failure));
       this.closeLoading(indicator);
       return;
     }
     if (!carriesId(reply)) {
       this.closeLoading(indicator);
-      void this.showAlert('Error 1', replyText(reply));
+      void this.alerts.showAlert('Error 1', replyText(reply));
       return;
     }
     await this.fetchAdvertisementsFor(reply as CompanyUser, indicator);
   }
 
   register(): void {
-    void loadRegistrationPage().then((screen) => this.nav.push(screen));
-  }
-
-  async showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(await this.overlays.alerts(), title, subTitle);
+    void this.screens.push(this.nav, 'registration');
   }
 
   protected setField(field: keyof SignInDetails, value: string | null | undefined): void {
@@ -89,32 +85,28 @@ export class LoginPage implements OnInit {
     if (this.canLogin()) void this.login();
   }
 
-  private async fetchAdvertisementsFor(user: CompanyUser, indicator: HTMLIonLoadingElement): Promise<void> {
+  private async fetchAdvertisementsFor(user: CompanyUser, indicator: HTMLIonLoadingElement | undefined): Promise<void> {
     let advertisements: Advertisement[];
     try {
       advertisements = await this.advertisementService.getAdvertisements();
     } catch {
       this.closeLoading(indicator);
-      void this.messageBox.show('Error on getting advertisements.');
+      void this.alerts.showMessageBox('Error on getting advertisements.');
       return;
     }
     try {
       await Promise.all([this.store.set('user', user), this.store.set('advertisements', advertisements)]);
     } catch (failure) {
       this.closeLoading(indicator);
-      void this.showAlert('Error', failureMessage(failure));
+      void this.alerts.showAlert('Error', failureMessage(failure));
       return;
     }
-    loadTabsPage().then(
-      (tabs) => this.enterApp(user, tabs, indicator),
-      (failure) => {
-        this.closeLoading(indicator);
-        void this.showAlert('Error', failureMessage(failure));
-      },
-    );
+    const tabs = await this.screens.load('tabs');
+    if (tabs) this.enterApp(user, tabs, indicator);
+    else this.closeLoading(indicator);
   }
 
-  private enterApp(user: CompanyUser, tabs: Type<unknown>, indicator: HTMLIonLoadingElement): void {
+  private enterApp(user: CompanyUser, tabs: Type<unknown>, indicator: HTMLIonLoadingElement | undefined): void {
     this.analytics.setUserId(user.id);
     this.analytics.trackEvent(user.company_id, EventConstants.LOGIN_SUCCESS, user.id, user.name);
     this.closeLoading(indicator);
@@ -130,14 +122,21 @@ export class LoginPage implements OnInit {
       (user) => {
         if (!carriesId(user)) return;
         void this.presentLoading({ message: 'Logging in...', duration: 3000 });
-        loadTabsPage().then((tabs) => this.nav.push(tabs, undefined, { animated: false }), () => undefined);
+        void this.screens.push(this.nav, 'tabs', undefined, { animated: false });
       },
       () => undefined,
     );
   }
 
-  private async presentLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const loading = await (await this.overlays.loadings()).create(options);
+  /** Signing in goes on without an indicator when the indicator's code cannot be loaded. */
+  private async presentLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await (await this.overlays.loadings()).create(options);
+    } catch (error) {
+      console.error('The loading indicator could not be shown:', error);
+      return undefined;
+    }
     this.loading = loading;
     void loading.present();
     return loading;
@@ -147,10 +146,8 @@ export class LoginPage implements OnInit {
    * Closes the latest indicator and the one this sign-in opened: "Login" stays enabled during a sign-in, so a
    * second one may have replaced the latest, and its own indicator, which has no duration, would stay forever.
    */
-  private closeLoading(own: HTMLIonLoadingElement): void {
-    void own.dismiss();
+  private closeLoading(own: HTMLIonLoadingElement | undefined): void {
+    void own?.dismiss();
     if (this.loading !== own) void this.loading?.dismiss();
   }
 }
-
-registerLoginScreen(LoginPage);

@@ -1,5 +1,3 @@
-import { RequestFailure } from '../../api/request-failure';
-
 /** A record is signed in when it has an `id` that is present and neither 0 nor empty. */
 export function carriesId(value: unknown): boolean {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -10,11 +8,6 @@ export function carriesId(value: unknown): boolean {
 /** A decoded reply as the customer reads it: a text as it is, anything else as its JSON text. */
 export function replyText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
-}
-
-/** The reason phrase of a failed request; empty when no response came. */
-export function statusTextOf(failure: unknown): string {
-  return failure instanceof RequestFailure ? failure.statusText : '';
 }
 
 /** What a failed store operation says about itself. */

@@ -1,7 +1,7 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
 import { NotificationsPage } from './notifications.page';
-import { NotificationPage } from './viewnotif/notification.page';
+import { NotificationPage } from './notification/notification.page';
 
 afterEach(cleanUpScreen);
 

@@ -13,7 +13,7 @@ import type { Notification } from '../../api/records';
 import { NOTIFICATIONS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { CardWindowDirective } from '../cached-list/card-window.directive';
-import { loadNotificationPage } from '../../app/lazy-screens';
+
 
 @Component({
   selector: 'page-notifications',
@@ -34,6 +34,6 @@ export class NotificationsPage extends CachedListPage<Notification> {
   }
 
   protected openPage(notification: Notification | null): void {
-    loadNotificationPage().then((screen) => this.nav.push(screen, { notifications: notification }, { animated: false }));
+    void this.screens.push(this.nav, 'notification', { notifications: notification }, { animated: false });
   }
 }

@@ -14,7 +14,7 @@ import { PRODUCTS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { CardWindowDirective } from '../cached-list/card-window.directive';
 import { productNavigationData } from './product-show/product-navigation-data';
-import { loadProductAction, loadProductShow } from '../../app/lazy-screens';
+
 
 @Component({
   selector: 'page-products',
@@ -39,10 +39,10 @@ export class ProductsPage extends CachedListPage<Product> {
 
   /** The product's own fields are the detail screen's navigation data. */
   protected presentModal(product: Product | null): void {
-    loadProductShow().then((screen) => this.nav.push(screen, productNavigationData(product), { animated: false }));
+    void this.screens.push(this.nav, 'product-show', productNavigationData(product), { animated: false });
   }
 
   protected goToAction(product: Product | null): void {
-    loadProductAction().then((screen) => this.nav.push(screen, { product }, { animated: false }));
+    void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
   }
 }

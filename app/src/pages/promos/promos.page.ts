@@ -12,7 +12,6 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 import { PROMOS } from '../cached-list/cached-list-member';
 import { CachedListPage } from '../cached-list/cached-list-page';
 import { CardWindowDirective } from '../cached-list/card-window.directive';
-import { loadPromoShow } from '../../app/lazy-screens';
 
 @Component({
   selector: 'page-promos',
@@ -33,6 +32,6 @@ export class PromosPage extends CachedListPage<Promo> {
   }
 
   protected presentModal(promo: Promo | null): void {
-    loadPromoShow().then((screen) => this.nav.push(screen, { promo }, { animated: false }));
+    void this.screens.push(this.nav, 'promo-show', { promo }, { animated: false });
   }
 }

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformPaths } from '../../api/platform-urls';
@@ -116,8 +117,8 @@ describe('sign-up reply', () => {
     ['a refusal text', (request) => request.replyJson('Email has already been taken'), 'Email has already been taken'],
     ['a refusal object', (request) => request.replyJson({ errors: ['taken'] }), '{"errors":["taken"]}'],
     ['a failed request', (request) => request.reply(500, 'oops'), 'Internal Server Error'],
-    ['no connection', (request) => request.fail(), ''],
-    ['a 2xx reply that is not JSON', (request) => request.reply(200, 'Registered'), ''],
+    ['no connection', (request) => request.fail(), NO_CONNECTION],
+    ['a 2xx reply that is not JSON', (request) => request.reply(200, 'Registered'), UNREADABLE_REPLY],
   ])('%s shows "Error" and keeps the screen and its fields', async (_, answer, subTitle) => {
     const { alerts, nav, fixture } = await submitAndAnswer(answer);
     expect(alerts).toEqual([['Error', subTitle]]);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,9 +18,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { SignUpDetails } from '../../api/records';
-import { presentAlert } from '../../services/feedback';
+import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { replyText, statusTextOf } from '../login/reply-texts';
+import { statusTextOf } from '../../api/request-failure';
+import { replyText } from '../login/reply-texts';
 
 type TextField = Exclude<keyof SignUpDetails, 'login'>;
 
@@ -40,7 +40,7 @@ export class RegistrationPage implements OnInit {
   private readonly api = inject(PlatformApi);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
   /** Only the fields the customer has touched; a name never typed is not sent. */
@@ -64,17 +64,13 @@ export class RegistrationPage implements OnInit {
       (reply) => {
         this.closeLoading();
         if (reply === 'Registered') this.registered();
-        else void this.showAlert('Error', replyText(reply));
+        else void this.alerts.showAlert('Error', replyText(reply));
       },
       (failure) => {
-        void this.showAlert('Error', statusTextOf(failure));
+        void this.alerts.showAlert('Error', statusTextOf(failure));
         this.closeLoading();
       },
     );
-  }
-
-  showAlert(title: string, subTitle: string): Promise<void> {
-    return presentAlert(this.alertController, title, subTitle);
   }
 
   protected setField(field: TextField, value: string | null | undefined): void {
@@ -91,7 +87,7 @@ export class RegistrationPage implements OnInit {
   }
 
   private registered(): void {
-    void this.showAlert('Registration', 'Successfully registered!');
+    void this.alerts.showAlert('Registration', 'Successfully registered!');
     this.userDetails.set({});
     void this.nav.pop();
   }

@@ -16,9 +16,8 @@ import { RootNav } from '../../app/root-nav';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { registeredLoginScreen } from '../login/login-screen';
+import { ScreenOpener } from '../../services/screens/screen-opener.service';
 import { fieldText, readStoredUser } from './stored-user';
-import { loadChangePasswordPage, loadEditPage } from '../../app/lazy-screens';
 
 const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
   { label: 'Name', field: 'name' },
@@ -41,6 +40,7 @@ export class SettingsPage implements OnInit {
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly nav = inject(IonNav);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(ScreenOpener);
 
   protected readonly userData = signal<CompanyUser>({});
   protected readonly rows = computed(() => {
@@ -69,11 +69,11 @@ export class SettingsPage implements OnInit {
   }
 
   update(): void {
-    void loadEditPage().then((screen) => this.nav.push(screen));
+    void this.screens.push(this.nav, 'edit');
   }
 
   gotochangepassword(): void {
-    void loadChangePasswordPage().then((screen) => this.nav.push(screen));
+    void this.screens.push(this.nav, 'change-password');
   }
 
   /** Logout. A side-menu entry may have replaced the login screen as the root; the customer still ends on the login form. */
@@ -83,7 +83,7 @@ export class SettingsPage implements OnInit {
   }
 
   private async returnToLogin(): Promise<void> {
-    const loginScreen = registeredLoginScreen();
+    const loginScreen = await this.screens.load('login');
     const root = this.rootNav.stack;
     const first = await root.getByIndex(0);
     if (!loginScreen || first?.component === loginScreen) await root.popToRoot();

@@ -6,11 +6,12 @@ import { Camera } from './camera';
 /** Loads the camera's implementation with the first picture: only the inquiry forms take pictures. */
 @Injectable()
 export class LazyCamera extends Camera {
-  private readonly camera = loadOnce<Camera>(() =>
-    isNativePlatform() ? import('./capacitor-camera').then((m) => new m.CapacitorCamera()) : import('./web-camera').then((m) => new m.WebCamera()),
-  );
+  private readonly native = isNativePlatform();
+  private readonly cameraModule = this.native ? loadOnce(() => import('./capacitor-camera')) : loadOnce(() => import('./web-camera'));
 
-  takePicture(size: { width: number; height: number }): Promise<string> {
-    return this.camera().then((camera) => camera.takePicture(size));
+  async takePicture(size: { width: number; height: number }): Promise<string> {
+    const module = await this.cameraModule();
+    const camera: Camera = 'CapacitorCamera' in module ? new module.CapacitorCamera() : new module.WebCamera();
+    return camera.takePicture(size);
   }
 }

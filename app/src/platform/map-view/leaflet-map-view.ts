@@ -1,18 +1,20 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { BuildSettings } from '../../app/build-settings';
+import { loadOnce } from '../load-once';
 import { MAP_CONTAINER_CLASS, PIN_HTML } from './map-styles';
 import { MapHandle, MapMarker, MapPoint, MapView } from './map-view';
 
 type LeafletLibrary = typeof Leaflet;
 
 const tiles: { tileUrl: string; attribution: string; apiKey: string } = BuildSettings.map;
+const loadLeaflet = loadOnce(() => import('./leaflet-runtime'));
 
 /** Maps with Leaflet, on the tile server of the tenant's build settings. */
 @Injectable()
 export class LeafletMapView extends MapView {
   async createMap(element: HTMLElement, options: { center: MapPoint; zoom: number }): Promise<MapHandle> {
-    const { DOMPurify, leaflet, installMapStyles } = await import('./leaflet-runtime');
+    const { DOMPurify, leaflet, installMapStyles } = await loadLeaflet();
     installMapStyles();
     return new LeafletMap(leaflet, element, options, DOMPurify.sanitize(tiles.attribution));
   }

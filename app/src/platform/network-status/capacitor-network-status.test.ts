@@ -85,17 +85,29 @@ describe('Capacitor network status', () => {
     expect([plugin.listeners.size, plugin.removed.mock.calls.length, calls]).toEqual([0, 1, []]);
   });
 
-  it('reports a failed load to the caller of the connection type and to the console for listeners', async () => {
+  it('answers from the browser when the plugin cannot be loaded, and logs why', async () => {
     const { load, network } = setUp();
     const loadFailure = new Error('Failed to fetch dynamically imported module');
     load.mockRejectedValue(loadFailure);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(network.connectionType()).rejects.toBe(loadFailure);
-    const remove = network.onDisconnect(() => undefined);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(network.connectionType()).resolves.toBe('none');
+    onLine.mockReturnValue(true);
+    await expect(network.connectionType()).resolves.toBe('unknown');
+
+    const calls: string[] = [];
+    const removeConnect = network.onConnect(() => calls.push('connect'));
+    const removeDisconnect = network.onDisconnect(() => calls.push('disconnect'));
     await settled();
-    expect(() => remove()).not.toThrow();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    removeConnect();
     await settled();
-    expect(logged).toHaveBeenCalledWith('Listening to the network status failed:', loadFailure);
+    window.dispatchEvent(new Event('online'));
+    removeDisconnect();
+    expect(calls).toEqual(['disconnect', 'connect']);
+    expect(logged).toHaveBeenCalledWith('Listening to the network status failed; the browser reports it instead:', loadFailure);
     logged.mockRestore();
+    onLine.mockRestore();
   });
 });

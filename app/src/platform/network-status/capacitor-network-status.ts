@@ -9,13 +9,23 @@ export const LOAD_NETWORK_PLUGIN = new InjectionToken<() => Promise<{ Network: N
   factory: () => loadOnce(() => import('@capacitor/network')),
 });
 
+/**
+ * The connection through the Capacitor plugin. When the plugin's code cannot be loaded (offline before it was ever
+ * fetched), the browser's own online flag and events answer instead, so lists still fall back to their stored copies.
+ */
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
   private readonly pluginModule = inject(LOAD_NETWORK_PLUGIN);
 
   async connectionType(): Promise<string> {
-    const { Network } = await this.pluginModule();
-    return (await Network.getStatus()).connectionType;
+    let plugin: NetworkPlugin;
+    try {
+      plugin = (await this.pluginModule()).Network;
+    } catch (error) {
+      console.error('The network status plugin could not be loaded; the browser answers instead:', error);
+      return navigator.onLine ? 'unknown' : 'none';
+    }
+    return (await plugin.getStatus()).connectionType;
   }
 
   onConnect(handler: () => void): RemoveListener {
@@ -27,15 +37,31 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   }
 
   /** The listener goes on once the plugin has loaded, and not at all when it was taken off before that. */
-  private listen(listener: (status: ConnectionStatus) => void): RemoveListener {
+  private listen(listener: (status: Pick<ConnectionStatus, 'connected'>) => void): RemoveListener {
     let removed = false;
-    const handle = this.pluginModule().then(({ Network }) =>
-      removed ? undefined : Network.addListener('networkStatusChange', (status) => removed || listener(status)),
+    const handle = this.pluginModule().then(
+      ({ Network }) => (removed ? undefined : Network.addListener('networkStatusChange', (status) => removed || listener(status))),
+      (error: unknown) => {
+        console.error('Listening to the network status failed; the browser reports it instead:', error);
+        return removed ? undefined : browserListener(listener);
+      },
     );
-    handle.catch((error: unknown) => console.error('Listening to the network status failed:', error));
     return () => {
       removed = true;
       void handle.then((registered) => registered?.remove()).catch(() => undefined);
     };
   }
+}
+
+function browserListener(listener: (status: Pick<ConnectionStatus, 'connected'>) => void): { remove(): void } {
+  const online = () => listener({ connected: true });
+  const offline = () => listener({ connected: false });
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return {
+    remove: () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    },
+  };
 }

@@ -1,9 +1,16 @@
 import { Injectable } from '@angular/core';
 import { HttpReply, HttpRequest, PlatformHttp } from './platform-http';
 
+/** A request still unanswered after this long is given up, so indicators close and buttons come back. */
+export const PLATFORM_HTTP_TIMEOUT_MS = 30_000;
+
+const NO_RESPONSE: HttpReply = { status: 0, statusText: '', text: '' };
+
 @Injectable()
 export class FetchPlatformHttp extends PlatformHttp {
   async send(request: HttpRequest): Promise<HttpReply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PLATFORM_HTTP_TIMEOUT_MS);
     try {
       const response = await fetch(request.url, {
         method: request.method,
@@ -11,10 +18,13 @@ export class FetchPlatformHttp extends PlatformHttp {
         headers: request.body === undefined ? request.headers : { 'Content-Type': 'application/json', ...request.headers },
         body: request.body,
         credentials: 'omit',
+        signal: abort.signal,
       });
       return { status: response.status, statusText: response.statusText, text: await response.text() };
     } catch {
-      return { status: 0, statusText: '', text: '' };
+      return { ...NO_RESPONSE };
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

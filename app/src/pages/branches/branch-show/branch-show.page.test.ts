@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { Branch } from '../../../api/records';
+import { ModuleLoadError } from '../../../platform/load-once';
 import { FakePosition } from '../../../testing/fake-devices';
 import { FakeMapView } from '../../../testing/fake-map-view';
 import { provideTestPlatform } from '../../../testing/test-providers';
@@ -66,6 +67,19 @@ describe('branch map', () => {
     expect(host.textContent).toContain('Loading map...');
     expect(lines()).toEqual(['12 P. Burgos Street, Batangas City', 'Batangas, Philippines']);
     expect([alerts.mock.calls, toasts.mock.calls]).toEqual([[], []]);
+  });
+
+  it('says so in place of "Loading map..." when the map library cannot be loaded, and keeps the address', async () => {
+    const { host, position, maps, logs, answer, lines } = await openBranch(harbour);
+    const failure = new ModuleLoadError(new TypeError('Failed to fetch dynamically imported module: http://app.test/chunk-MAP.js'));
+    maps.failure = failure;
+    await answer(() => position.requests.resolve({ latitude: 1, longitude: 2 }));
+    expect(logs).toHaveBeenCalledWith('Error getting location', failure);
+    expect(host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+      'The map could not be loaded. Please check your internet connection and try again.',
+    );
+    expect(host.textContent).not.toContain('Loading map...');
+    expect(lines()).toEqual(['12 P. Burgos Street, Batangas City', 'Batangas, Philippines']);
   });
 
   it('asks for the position once however often the screen is entered', async () => {

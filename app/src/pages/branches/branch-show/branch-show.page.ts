@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../../api/records';
+import { ModuleLoadError } from '../../../platform/load-once';
 import { MapHandle, MapMarker, MapPoint, MapView } from '../../../platform/map-view/map-view';
 import { Position } from '../../../platform/position/position';
 import { branchPoint } from './branch-point';
@@ -42,6 +43,8 @@ export class BranchShow implements OnInit {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly mapLoaded = signal(false);
+  /** The map library's code could not be loaded: the screen says so instead of loading for ever. */
+  protected readonly mapFailed = signal(false);
   map: MapHandle | undefined;
   /** The map loads once per screen, whichever of the load and entry hooks comes first. */
   private mapLoadingStarted = false;
@@ -102,6 +105,9 @@ export class BranchShow implements OnInit {
     this.position
       .currentPosition()
       .then(() => this.loadMap(place))
-      .catch((error: unknown) => console.log('Error getting location', error));
+      .catch((error: unknown) => {
+        console.log('Error getting location', error);
+        if (error instanceof ModuleLoadError) this.mapFailed.set(true);
+      });
   }
 }

@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FormControl, Product } from '../../../api/records';
 import { DetailCard } from './detail-card';
 import { productNavigationData } from './product-navigation-data';
-import { loadProductAction } from '../../../app/lazy-screens';
+
+import { ScreenOpener } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-product-show',
@@ -29,6 +30,7 @@ import { loadProductAction } from '../../../app/lazy-screens';
 })
 export class ProductShow implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpener);
 
   readonly id = input<number>();
   readonly name = input<string>();
@@ -60,6 +62,6 @@ export class ProductShow implements OnInit {
   }
 
   goToAction(product: Product): void {
-    loadProductAction().then((screen) => this.nav.push(screen, { product }, { animated: false }));
+    void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
   }
 }

@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../../api/records';
 import { DetailCard } from '../../products/product-show/detail-card';
-import { loadPromoAction } from '../../../app/lazy-screens';
+
+import { ScreenOpener } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-promo-show',
@@ -28,6 +29,7 @@ import { loadPromoAction } from '../../../app/lazy-screens';
 })
 export class PromoShow implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpener);
 
   /** Navigation data: the promo; the home screen hands over an empty one before its featured promo arrives. */
   readonly promo = input<Promo | null>();
@@ -42,6 +44,6 @@ export class PromoShow implements OnInit {
   }
 
   goToAction(promo: Promo): void {
-    loadPromoAction().then((screen) => this.nav.push(screen, { promo }, { animated: false }));
+    void this.screens.push(this.nav, 'promo-action', { promo }, { animated: false });
   }
 }

@@ -1,0 +1,47 @@
+import { Injectable, type Provider, type Type } from '@angular/core';
+import { LoginPage } from '../pages/login/login.page';
+import { loadOnce } from '../platform/load-once';
+import { whenIdle } from '../platform/when-idle';
+import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
+
+const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {
+  const module = loadOnce(load);
+  return () => module().then(pick);
+};
+
+// The login screen comes with the app's start; every other screen loads on first use.
+const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+  login: async () => LoginPage,
+  registration: lazy(() => import('../pages/registration/registration.page'), (m) => m.RegistrationPage),
+  tabs: lazy(() => import('../pages/tabs/tabs.page'), (m) => m.TabsPage),
+  home: lazy(() => import('../pages/home/home.page'), (m) => m.HomePage),
+  branches: lazy(() => import('../pages/branches/branches.page'), (m) => m.BranchesPage),
+  'branch-show': lazy(() => import('../pages/branches/branch-show/branch-show.page'), (m) => m.BranchShow),
+  products: lazy(() => import('../pages/products/products.page'), (m) => m.ProductsPage),
+  'product-show': lazy(() => import('../pages/products/product-show/product-show.page'), (m) => m.ProductShow),
+  'product-action': lazy(() => import('../pages/products/product-action/product-action.page'), (m) => m.ProductAction),
+  promos: lazy(() => import('../pages/promos/promos.page'), (m) => m.PromosPage),
+  'promo-show': lazy(() => import('../pages/promos/promo-show/promo-show.page'), (m) => m.PromoShow),
+  'promo-action': lazy(() => import('../pages/promos/promo-action/promo-action.page'), (m) => m.PromoAction),
+  notification: lazy(() => import('../pages/notifications/notification/notification.page'), (m) => m.NotificationPage),
+  'contact-us': lazy(() => import('../pages/contact-us/contact-us.page'), (m) => m.ContactUsPage),
+  edit: lazy(() => import('../pages/edit/edit.page'), (m) => m.EditPage),
+  'change-password': lazy(() => import('../pages/change-password/change-password.page'), (m) => m.ChangePasswordPage),
+};
+
+@Injectable()
+export class LazyScreenLoader extends ScreenLoader {
+  load(name: ScreenName): Promise<Type<unknown>> {
+    return SCREENS[name]();
+  }
+}
+
+export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
+
+/**
+ * Loads every screen once the start is over, so that each can open later without a network: a module
+ * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
+ */
+export function prefetchScreens(): void {
+  whenIdle(() => Object.values(SCREENS).forEach((load) => load().catch(() => undefined)));
+}
