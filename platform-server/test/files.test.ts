@@ -5,6 +5,13 @@ import { describe, test } from 'node:test';
 import { PATHS, appUrl, get, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+function assertEmptyImage(reply: { headers: Record<string, unknown>; rawPayload: Buffer }) {
+  assert.equal(reply.headers['content-type'], 'image/png');
+  assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+  assert.deepEqual(reply.rawPayload.subarray(0, 8), PNG_SIGNATURE);
+}
 
 describe('tenant images', () => {
   test('every image URL in the replies is served, with CORS for the app', async (t) => {
@@ -51,9 +58,19 @@ describe('tenant images', () => {
       assert.equal((await app.inject({ url: '/files/shop/pic.svg' })).statusCode, 200);
       const reply = await app.inject({ url });
       assert.equal(reply.statusCode, 404);
-      assert.deepEqual(reply.json(), { error: 'Not found' });
+      assertEmptyImage(reply);
     });
   }
+
+  test('a map tile past the tenant\'s zooms is a 404 image that other origins may show, never JSON', async (t) => {
+    const { app } = await startServer(t);
+    assert.equal((await app.inject({ url: '/files/demo/tiles/15/27190/15492.png' })).statusCode, 200);
+    const reply = await app.inject({ url: '/files/demo/tiles/19/435040/247872.png', headers: { origin: APP_ORIGIN } });
+    assert.equal(reply.statusCode, 404);
+    assertEmptyImage(reply);
+    assert.equal(reply.headers['cross-origin-resource-policy'], 'cross-origin');
+    assert.equal(reply.headers['access-control-allow-origin'], APP_ORIGIN);
+  });
 });
 
 

@@ -17,7 +17,7 @@ export interface TenantFile {
   icon: string;
   analyticsTrackingId: string;
   push: { appId: string; senderNumber: string; vapidPublicKey: string };
-  map: { tileUrl: string; attribution: string; apiKey: string };
+  map: { tileUrl: string; attribution: string; apiKey: string; minZoom: number; maxZoom: number };
   offlineCacheVersion?: number;
 }
 

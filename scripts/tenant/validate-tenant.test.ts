@@ -30,6 +30,10 @@ describe('tenant.json validation', () => {
     ['layout 0', (t) => (t.layout = 0), 'layout'],
     ['a missing setting', (t) => delete t.config.facebookURL, 'config.facebookURL: missing'],
     ['a colour that is not #rrggbb', (t) => (t.palette.primary = 'blue'), 'palette.primary'],
+    ['map settings without zoom limits', (t) => delete t.map.maxZoom, 'map.maxZoom: missing'],
+    ['a fractional zoom', (t) => (t.map.minZoom = 14.5), 'map.minZoom'],
+    ['a minimum zoom above the maximum', (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 15 }), 'map.minZoom'],
+    ['zooms that leave out the branch map\'s zoom', (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 18 }), 'map.minZoom, map.maxZoom'],
   ];
   for (const [what, change, field] of refusals) {
     it(`refuses ${what}, naming the field`, () => {

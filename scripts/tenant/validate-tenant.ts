@@ -39,9 +39,20 @@ function describe(error: ErrorObject): string {
   }
 }
 
+// The branch map always opens at this zoom, so the tenant's tiles must cover it.
+const BRANCH_MAP_ZOOM = 15;
+
+function zoomProblems({ minZoom, maxZoom }: { minZoom: number; maxZoom: number }): string[] {
+  if (minZoom > maxZoom) return ['map.minZoom: expected a number <= map.maxZoom'];
+  if (minZoom > BRANCH_MAP_ZOOM || maxZoom < BRANCH_MAP_ZOOM) {
+    return [`map.minZoom, map.maxZoom: expected a range that holds ${BRANCH_MAP_ZOOM}, the zoom the branch map opens at`];
+  }
+  return [];
+}
+
 /** Returns the problems of a parsed tenant.json, one readable line each; empty when it is valid. */
 export function tenantProblems(tenant: unknown): string[] {
-  if (validate(tenant)) return [];
+  if (validate(tenant)) return zoomProblems((tenant as { map: { minZoom: number; maxZoom: number } }).map);
   const lines = (validate.errors ?? []).map(describe);
   return [...new Set(lines)];
 }

@@ -24,7 +24,20 @@ async function resolveFile(filesDir: string, requested: string): Promise<string 
   }
 }
 
-const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
+// A fully transparent 1×1 PNG.
+const EMPTY_IMAGE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=', 'base64');
+
+function imageHeaders(reply: FastifyReply, type: string): FastifyReply {
+  return reply
+    .type(type)
+    .header('Cache-Control', 'public, max-age=300')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cross-Origin-Resource-Policy', 'cross-origin');
+}
+
+// Only images are asked for here (map tiles past the tenant's zooms among them): a miss answers as an
+// empty image, since a browser blocks a JSON reply to an image request and logs every one.
+const notFound = (reply: FastifyReply) => imageHeaders(reply.code(404), 'image/png').send(EMPTY_IMAGE);
 
 export function registerFileRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   app.get<{ Params: { folder: string; '*': string } }>('/files/:folder/*', async (request, reply) => {
@@ -33,13 +46,11 @@ export function registerFileRoutes(app: FastifyInstance, { db }: RouteDeps): voi
     const file = await resolveFile(tenant.filesDir, request.params['*']);
     if (!file) return notFound(reply);
     const type = imageContentType(file)!;
-    reply
-      .type(type)
-      .header('Cache-Control', 'public, max-age=300')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cross-Origin-Resource-Policy', 'cross-origin');
+    imageHeaders(reply, type);
     // An SVG opened directly must not run script.
     if (type === 'image/svg+xml') reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
     return reply.send(await fs.readFile(file));
   });
+  // Paths that name no tenant folder (a "/.." that climbed out of one, say) miss the same way.
+  app.get('/files/*', async (_request, reply) => notFound(reply));
 }
