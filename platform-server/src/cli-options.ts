@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseCorsOrigins } from './http/cors.ts';
+import { parseLimitSetting, type Limits } from './http/limits.ts';
 import { defaultDbFile, defaultSeedFile } from './paths.ts';
 
 export interface StartOptions {
@@ -11,10 +12,12 @@ export interface StartOptions {
   publicUrl?: string;
   corsOrigins?: Array<string | RegExp> | true;
   quiet: boolean;
+  limits: Partial<Limits>;
 }
 
 export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file>]
-  [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]`;
+  [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]
+  [--limit name=value ...] (limits: see platform-server/README.md)`;
 
 // Relative paths are taken from where the command was typed (INIT_CWD under npm),
 // not from platform-server/.
@@ -33,6 +36,7 @@ export function parseStartOptions(argv: string[]): StartOptions {
       'public-url': { type: 'string' },
       'cors-origins': { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      limit: { type: 'string', multiple: true, default: [] },
     },
     strict: true,
   });
@@ -49,5 +53,6 @@ export function parseStartOptions(argv: string[]): StartOptions {
     publicUrl: values['public-url'],
     corsOrigins: values['cors-origins'] === undefined ? undefined : parseCorsOrigins(values['cors-origins']),
     quiet: values.quiet,
+    limits: Object.fromEntries(values.limit.map(parseLimitSetting)),
   };
 }

@@ -15,6 +15,7 @@ const app = buildServer({
   publicUrl: options.publicUrl,
   corsOrigins: options.corsOrigins,
   quiet: options.quiet,
+  limits: options.limits,
 });
 
 let closing = false;

@@ -2,12 +2,21 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { importContentFile } from './content/import-content.ts';
 import { openDatabase } from './db/database.ts';
+import path from 'node:path';
+import { PasswordQueue } from './auth/password-queue.ts';
 import { registerBodyParsers } from './http/body-parsers.ts';
+import { limitConnections } from './http/connection-limits.ts';
 import { DEFAULT_CORS_ORIGINS } from './http/cors.ts';
+import { refuseWritesWhenDiskLow } from './http/disk-space.ts';
 import { registerErrorHandling } from './http/errors.ts';
+import { withDefaults, type Limits } from './http/limits.ts';
 import { loggerOptions } from './http/logging.ts';
+import { refuseForeignOrigins } from './http/origin-check.ts';
 import { fileUrlBuilder, withTrailingSlash } from './http/public-urls.ts';
+import { addSecurityHeaders } from './http/security-headers.ts';
+import { signInGuards } from './http/sign-in-limits.ts';
 import { tenantResolver } from './http/tenant.ts';
+import { guardUploads } from './http/upload-guard.ts';
 import { defaultSeedFile } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -15,6 +24,7 @@ import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
+import { purgeExpiredSessions } from './services/sessions.ts';
 import { registerPushRoutes } from './routes/push.ts';
 
 export interface ServerOptions {
@@ -25,14 +35,11 @@ export interface ServerOptions {
   publicUrl?: string;
   corsOrigins?: Array<string | RegExp> | true;
   quiet?: boolean;
-  // How long a client may take to send one whole request, body included.
-  requestTimeoutMs?: number;
+  // Connection, body, quota, sign-in and session limits; unset ones keep their defaults.
+  limits?: Partial<Limits>;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
-// Room for a 15 MB transaction over a slow mobile link; a client that stalls
-// longer gets a 408 instead of holding its connection open for good.
-const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
@@ -44,37 +51,52 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw error;
   }
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const limits = withDefaults(options.limits);
+  // A client that has not sent its whole request in time gets a 408 instead
+  // of holding its connection open for good; Node wants the header timeout
+  // no longer than that.
+  const requestTimeout = limits.requestTimeoutMs;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
     logger: loggerOptions(options.quiet ?? false),
     // Node only enforces the limit when it is given at construction as well as
     // set on the server afterwards, which is what Fastify's own option does.
     requestTimeout,
-    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     // The app puts a double slash after the host on most of its calls.
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: DEFAULT_BODY_LIMIT,
     // Wrong types are refused rather than silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  purgeExpiredSessions(db);
+  const purgeTimer = setInterval(() => purgeExpiredSessions(db), limits.sessionPurgeIntervalMs).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
+  limitConnections(app.server, limits);
 
   const publicBase = () => withTrailingSlash(options.publicUrl ?? listeningUrl(app));
-  const deps = { db, fileUrl: fileUrlBuilder(publicBase) };
+  const passwords = new PasswordQueue(limits.passwordHashConcurrency, limits.passwordHashQueue);
+  const deps = { db, fileUrl: fileUrlBuilder(publicBase), limits, passwords };
+  const allowedOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
 
   registerErrorHandling(app);
   registerBodyParsers(app);
-  app.register(cors, {
-    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
-    methods: ['GET', 'HEAD', 'POST'],
-    maxAge: 600,
-  });
+  addSecurityHeaders(app);
+  app.register(cors, { origin: allowedOrigins, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 });
+  refuseForeignOrigins(app, allowedOrigins);
+  refuseWritesWhenDiskLow(app, path.dirname(options.dbFile), limits.minFreeDiskBytes);
+  guardUploads(app, limits);
   app.decorateRequest('tenant', null);
 
   app.register(async (api) => {
     api.addHook('onRequest', tenantResolver(db));
+    const guards = await signInGuards(api, limits);
     registerContentRoutes(api, deps);
-    registerAccountRoutes(api, deps);
+    registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps);

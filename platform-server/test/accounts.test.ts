@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
-import { DANA, DEMO, PATHS, appUrl, countRows, post, signIn, startServer } from './support.ts';
+import { BURST_LIMITS, DANA, DEMO, PATHS, appUrl, countRows, post, signIn, startServer } from './support.ts';
 
 // The app's success signal for sign-in: a parsed reply with a non-zero id.
 const signedIn = (value: unknown) => typeof value === 'object' && value !== null && Boolean((value as { id?: number }).id);
@@ -88,7 +88,7 @@ describe('sign-up', () => {
   }
 
   test('100 simultaneous sign-ups for one username make exactly one account', async (t) => {
-    const { app, dbFile } = await startServer(t);
+    const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const before = countRows(dbFile, 'customers');

@@ -84,7 +84,7 @@ test('an unexpected failure is a bare 500 without details', async (t) => {
 });
 
 test('a client that stops half-way through its body gets a 408 and nothing is stored', async (t) => {
-  const { app, dbFile } = await startServer(t, { requestTimeoutMs: 300 });
+  const { app, dbFile } = await startServer(t, { limits: { requestTimeoutMs: 300 } });
   const origin = await listenOnLoopback(app);
   const reply = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
     const request = http.request(`${origin}${appUrl(PATHS.mailer)}`, {

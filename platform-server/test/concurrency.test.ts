@@ -3,7 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
-import { DEMO, PATHS, listenOnLoopback, postJson, signIn, startServer } from './support.ts';
+import { BURST_LIMITS, DEMO, PATHS, listenOnLoopback, postJson, signIn, startServer } from './support.ts';
 
 const PARALLEL = 100;
 
@@ -17,7 +17,7 @@ async function sendAll(origin: string, path: string, bodies: unknown[]) {
 }
 
 test('100 simultaneous transactions are all stored, each exactly as sent', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
   const origin = await listenOnLoopback(app);
   const bodies = Array.from({ length: PARALLEL }, (_, i) => ({
     resource_type: i % 2 ? 'Promo' : 'Product',
@@ -48,7 +48,7 @@ test('100 simultaneous transactions are all stored, each exactly as sent', async
 });
 
 test('100 simultaneous sign-ups with different usernames each make their own account', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
   const origin = await listenOnLoopback(app);
   const accounts = Array.from({ length: PARALLEL }, (_, i) => {
     const digits = String(i).padStart(4, '0');

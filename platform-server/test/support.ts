@@ -132,3 +132,13 @@ export async function postJson(origin: string, pathFromApp: string, body: unknow
     body: JSON.stringify(body),
   });
 }
+
+// For tests of simultaneous requests from one client: limits that a burst of
+// a hundred stays under, so what is tested is the database, not the limits.
+export const BURST_LIMITS = {
+  signUpsPerAddressPerMinute: 1000,
+  signInsPerAddressPerMinute: 1000,
+  signInsPerAccountPerMinute: 1000,
+  passwordHashQueue: 1000,
+  writesPerClientPerMinute: 1000,
+} as const;

@@ -8,17 +8,29 @@ function humanSize(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
+// Customers' text goes to the operator's terminal: control characters would
+// run escape sequences (set the title, erase and forge lines) and bidi
+// overrides would reorder what is shown, so both are printed as \x1b, \u202e.
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+export function visible(text: string): string {
+  return text.replace(UNSAFE, (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
 // Photos arrive as data URLs of several MB; a line shows their type and size.
 export function shortValue(value: unknown): string {
-  if (typeof value !== 'string') return JSON.stringify(value) ?? '';
+  if (typeof value !== 'string') return visible(JSON.stringify(value) ?? '');
   const dataUrl = /^data:([^;,]*)(;base64)?,/.exec(value);
   if (dataUrl) {
     const data = value.slice(dataUrl[0].length);
     const bytes = dataUrl[2] ? Math.floor((data.replace(/=+$/, '').length * 3) / 4) : data.length;
-    return `[${dataUrl[1] || 'data'}, ${humanSize(bytes)}]`;
+    return `[${visible(dataUrl[1] || 'data')}, ${humanSize(bytes)}]`;
   }
   const oneLine = value.replace(/\s+/g, ' ').trim();
-  return oneLine.length > MAX_TEXT ? `${oneLine.slice(0, MAX_TEXT - 1)}…` : oneLine;
+  return visible(oneLine.length > MAX_TEXT ? `${oneLine.slice(0, MAX_TEXT - 1)}…` : oneLine);
 }
 
 function describe(entry: OutboxEntry): string {
@@ -35,5 +47,5 @@ function describe(entry: OutboxEntry): string {
 
 export function formatOutboxLine(entry: OutboxEntry): string {
   const when = entry.created_at.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
-  return `#${entry.id} ${when} ${entry.tenant_email} ${entry.kind}: ${describe(entry)}`;
+  return `#${entry.id} ${when} ${visible(entry.tenant_email)} ${entry.kind}: ${describe(entry)}`;
 }

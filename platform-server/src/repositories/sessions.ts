@@ -29,3 +29,22 @@ export function deleteExpiredSessions(db: Database, customerId: number): void {
 export function deleteOtherSessions(db: Database, customerId: number, keepTokenHash: string): void {
   db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepTokenHash);
 }
+
+export function deleteSession(db: Database, tenantId: number, customerId: number, tokenHash: string): boolean {
+  const result = db
+    .prepare('DELETE FROM sessions WHERE token_hash = ? AND tenant_id = ? AND customer_id = ? AND expires_at > ?')
+    .run(tokenHash, tenantId, customerId, nowIso());
+  return Number(result.changes) > 0;
+}
+
+// Keeps the customer's `keep` newest sessions and ends the rest.
+export function deleteOldestSessions(db: Database, customerId: number, keep: number): void {
+  db.prepare(
+    `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(customerId, customerId, keep);
+}
+
+export function deleteAllExpiredSessions(db: Database): number {
+  return Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowIso()).changes);
+}

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Limits } from '../http/limits.ts';
 import { tenantOf } from '../http/tenant.ts';
+import { writeQuota } from '../http/write-quotas.ts';
 import { findItem } from '../repositories/catalogue-items.ts';
 import { addToOutbox } from '../repositories/outbox.ts';
 import type { RouteDeps } from './deps.ts';
@@ -7,34 +9,49 @@ import { nullableText, text } from './schema-parts.ts';
 
 // Form answers may hold a camera photo as a data URL, hence the large limit.
 export const TRANSACTION_BODY_LIMIT = 15 * 1024 * 1024;
+export const MAIL_BODY_LIMIT = 256 * 1024;
 
-const transactionSchema = {
-  body: {
-    type: 'object',
-    required: ['resource_type', 'resource_id', 'content'],
-    properties: {
-      resource_type: { type: 'string', enum: ['Product', 'Promo'] },
-      resource_id: { type: 'integer', minimum: 1 },
-      content: {
-        type: 'array',
-        maxItems: 100,
-        items: {
-          type: 'object',
-          required: ['label'],
-          properties: {
-            label: text(500),
-            value: { type: ['string', 'number', 'boolean', 'null'] },
-            control_type: nullableText(100),
+// Exactly what the inquiry form sends: no other keys, each answer a short
+// text or one photo as a data URL.
+function transactionSchema(limits: Limits) {
+  return {
+    body: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['resource_type', 'resource_id', 'content'],
+      properties: {
+        resource_type: { type: 'string', enum: ['Product', 'Promo'] },
+        resource_id: { type: 'integer', minimum: 1 },
+        content: {
+          type: 'array',
+          maxItems: limits.maxAnswers,
+          items: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['label'],
+            properties: {
+              label: text(500),
+              value: {
+                anyOf: [
+                  { type: 'string', maxLength: limits.maxAnswerLength },
+                  { type: 'string', pattern: '^data:image/', maxLength: limits.maxPhotoLength },
+                  { type: ['number', 'boolean', 'null'] },
+                ],
+              },
+              control_type: nullableText(100),
+            },
           },
         },
       },
     },
-  },
-};
+  };
+}
 
+// What the contact screen sends; description only comes with the first message.
 const mailSchema = {
   body: {
     type: 'object',
+    additionalProperties: false,
     required: ['from', 'subject', 'body'],
     properties: {
       from: text(320),
@@ -52,10 +69,11 @@ interface TransactionBody {
 
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
 // readable with the outbox command.
-export function registerOutboxRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+export function registerOutboxRoutes(app: FastifyInstance, { db, limits }: RouteDeps): void {
+  const quota = writeQuota(limits);
   app.post<{ Body: TransactionBody }>(
     '/api/v1/transactions',
-    { schema: transactionSchema, bodyLimit: TRANSACTION_BODY_LIMIT },
+    { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, onRequest: quota },
     async (request, reply) => {
       const tenant = tenantOf(request);
       const { resource_type, resource_id } = request.body;
@@ -68,7 +86,7 @@ export function registerOutboxRoutes(app: FastifyInstance, { db }: RouteDeps): v
     },
   );
 
-  app.post('/api/v1/mailer', { schema: mailSchema }, async (request, reply) => {
+  app.post('/api/v1/mailer', { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, onRequest: quota }, async (request, reply) => {
     const id = addToOutbox(db, tenantOf(request).id, 'mail', request.body);
     return reply.code(201).send({ id, status: 'received' });
   });

@@ -32,7 +32,7 @@ const passwordSchema = {
   }),
 };
 
-export function registerProfileRoutes(app: FastifyInstance, { db }: RouteDeps): void {
+export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: RouteDeps): void {
   app.post<{ Body: { user: ProfileUpdateInput } }>(
     '/api/v1/company_users/update_user_info',
     { schema: updateSchema },
@@ -42,6 +42,9 @@ export function registerProfileRoutes(app: FastifyInstance, { db }: RouteDeps): 
   app.post<{ Body: { user: PasswordChangeInput } }>(
     '/api/v1/company_users/change_password',
     { schema: passwordSchema },
-    async (request, reply) => sendJsonText(reply, await changePassword(db, tenantOf(request).id, request.body.user)),
+    async (request, reply) => {
+      const tenantId = tenantOf(request).id;
+      return sendJsonText(reply, await passwords.run(() => changePassword(db, tenantId, request.body.user)));
+    },
   );
 }

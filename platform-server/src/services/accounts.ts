@@ -71,6 +71,8 @@ export async function signUp(db: Database, tenantId: number, input: SignUpInput)
   return REGISTERED;
 }
 
+export const SIGNED_OUT = 'signed_out';
+
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
 export async function signIn(
@@ -78,6 +80,7 @@ export async function signIn(
   tenantId: number,
   username: string | null | undefined,
   password: string | null | undefined,
+  maxSessions: number,
 ): Promise<CompanyUser | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
@@ -87,5 +90,5 @@ export async function signIn(
     return INVALID_CREDENTIALS;
   }
   if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
-  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id));
+  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id, maxSessions));
 }

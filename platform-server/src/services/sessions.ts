@@ -1,20 +1,45 @@
 import type { Database } from '../db/database.ts';
 import { hashSessionToken, newSessionToken, sessionExpiry } from '../auth/session-tokens.ts';
-import { deleteExpiredSessions, deleteOtherSessions, insertSession, sessionIsValid } from '../repositories/sessions.ts';
+import {
+  deleteAllExpiredSessions,
+  deleteExpiredSessions,
+  deleteOldestSessions,
+  deleteOtherSessions,
+  deleteSession,
+  insertSession,
+  sessionIsValid,
+} from '../repositories/sessions.ts';
 
-export function startSession(db: Database, tenantId: number, customerId: number): string {
+// A customer signed in on more devices than maxSessions loses the oldest
+// sign-in, so repeated sign-ins cannot pile up live tokens.
+export function startSession(db: Database, tenantId: number, customerId: number, maxSessions: number): string {
   const token = newSessionToken();
   deleteExpiredSessions(db, customerId);
   insertSession(db, tenantId, customerId, hashSessionToken(token), sessionExpiry());
+  deleteOldestSessions(db, customerId, maxSessions);
   return token;
 }
 
+function validToken(customerId: unknown, token: unknown): token is string {
+  return typeof customerId === 'number' && Number.isSafeInteger(customerId) && typeof token === 'string' && token.length > 0;
+}
+
 export function hasSession(db: Database, tenantId: number, customerId: unknown, token: unknown): boolean {
-  if (typeof customerId !== 'number' || !Number.isSafeInteger(customerId)) return false;
-  if (typeof token !== 'string' || token.length === 0) return false;
-  return sessionIsValid(db, tenantId, customerId, hashSessionToken(token));
+  if (!validToken(customerId, token)) return false;
+  return sessionIsValid(db, tenantId, customerId as number, hashSessionToken(token));
+}
+
+// True when a live session was ended; an unknown, expired or already ended
+// token changes nothing.
+export function endSession(db: Database, tenantId: number, customerId: unknown, token: unknown): boolean {
+  if (!validToken(customerId, token)) return false;
+  return deleteSession(db, tenantId, customerId as number, hashSessionToken(token));
 }
 
 export function endOtherSessions(db: Database, customerId: number, keepToken: string): void {
   deleteOtherSessions(db, customerId, hashSessionToken(keepToken));
+}
+
+export function purgeExpiredSessions(db: Database): number {
+  return deleteAllExpiredSessions(db);
 }

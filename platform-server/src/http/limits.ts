@@ -1,0 +1,50 @@
+// Every limit the server enforces, with defaults that leave a phone app, the
+// browser tests and the demo well clear of them. Tests and the command line
+// (--limit name=value) can set any of them.
+const MiB = 1024 * 1024;
+
+export const DEFAULT_LIMITS = {
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 100,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  // Room for a 15 MB transaction over a slow mobile link.
+  requestTimeoutMs: 120_000,
+  minUploadBytesPerSecond: 10 * 1024,
+  uploadRateWindowMs: 5_000,
+  largeUploadBytes: 1 * MiB,
+  maxLargeUploads: 4,
+  maxAnswers: 100,
+  maxAnswerLength: 5_000,
+  maxPhotoLength: 5 * MiB,
+  writesPerClientPerMinute: 60,
+  writesPerTenantPerMinute: 600,
+  writeBytesPerClientPerHour: 100 * MiB,
+  writeBytesPerTenantPerHour: 1024 * MiB,
+  minFreeDiskBytes: 256 * MiB,
+  signInsPerAddressPerMinute: 60,
+  signInsPerAccountPerMinute: 20,
+  signUpsPerAddressPerMinute: 30,
+  passwordHashConcurrency: 2,
+  passwordHashQueue: 16,
+  sessionsPerCustomer: 10,
+  sessionPurgeIntervalMs: 3_600_000,
+};
+
+export type Limits = typeof DEFAULT_LIMITS;
+export type LimitName = keyof Limits;
+
+export function withDefaults(overrides: Partial<Limits> = {}): Limits {
+  return { ...DEFAULT_LIMITS, ...overrides };
+}
+
+// "maxConnections=50" → ["maxConnections", 50]
+export function parseLimitSetting(setting: string): [LimitName, number] {
+  const match = /^(\w+)=(\d+)$/.exec(setting.trim());
+  if (!match) throw new Error(`--limit takes name=number, not "${setting}"`);
+  const name = match[1] as LimitName;
+  if (!(name in DEFAULT_LIMITS)) throw new Error(`Unknown limit "${name}"; known: ${Object.keys(DEFAULT_LIMITS).join(', ')}`);
+  const value = Number(match[2]);
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`--limit ${name} must be a whole number above 0`);
+  return [name, value];
+}

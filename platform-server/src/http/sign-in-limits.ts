@@ -1,0 +1,43 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { usernameKeys } from '../services/usernames.ts';
+import type { Limits } from './limits.ts';
+
+export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+export interface SignInGuards {
+  signInPerAddress: Guard;
+  signInPerAccount: Guard;
+  signUpPerAddress: Guard;
+}
+
+// The account a sign-in is for, in its canonical form, so "Dana@Example.com"
+// and "dana@example.com" share one count.
+function accountKey(request: FastifyRequest): string {
+  const username = (request.body as { user?: { username?: unknown } } | undefined)?.user?.username;
+  const typed = typeof username === 'string' ? username : '';
+  const { email, contact } = usernameKeys(typed);
+  return `sign-in-account:${request.tenant?.id}:${email ?? contact ?? typed.trim()}`;
+}
+
+// Every attempt past the limit doubles the wait (exponential back-off), so a
+// guesser who keeps going locks itself out for longer and longer.
+export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
+  await app.register(rateLimit, { global: false, exponentialBackoff: true, cache: 100_000 });
+  const guard = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {
+    const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator });
+    return async (request, reply) => {
+      const result = await check(request);
+      if (result.isAllowed || !result.isExceeded) return;
+      return reply
+        .code(429)
+        .header('retry-after', String(result.ttlInSeconds))
+        .send({ error: `Too many attempts; try again in ${result.ttlInSeconds} s` });
+    };
+  };
+  return {
+    signInPerAddress: guard(limits.signInsPerAddressPerMinute, (r) => `sign-in-address:${r.ip}`),
+    signInPerAccount: guard(limits.signInsPerAccountPerMinute, accountKey),
+    signUpPerAddress: guard(limits.signUpsPerAddressPerMinute, (r) => `sign-up-address:${r.ip}`),
+  };
+}
