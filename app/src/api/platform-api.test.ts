@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AdvertisementService } from '../services/advertisement.service';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { PlatformApi } from './platform-api';
@@ -10,7 +9,7 @@ const QUERY = '?email=demo@harbour-academy.test';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
-  return { api: TestBed.inject(PlatformApi), ads: TestBed.inject(AdvertisementService), http: TestBed.inject(FakePlatformHttp) };
+  return { api: TestBed.inject(PlatformApi), http: TestBed.inject(FakePlatformHttp) };
 }
 
 describe('request URLs', () => {
@@ -43,9 +42,9 @@ describe('request URLs', () => {
     ]);
   });
 
-  it('sends the advertisements request through HttpClient with its JSON content type', async () => {
-    const { ads, http } = setUp();
-    const list = ads.getAdvertisements();
+  it('sends the advertisements request with its own JSON content type', async () => {
+    const { api, http } = setUp();
+    const list = api.getAdvertisements();
     const pending = http.expectOne('/api/v1/advertisements');
     expect(pending.request.headers).toEqual({ 'Content-Type': 'application/json' });
     pending.replyJson([{ id: 1 }]);

@@ -2,17 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
 import type {
-  Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
+  Advertisement, Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
 } from './records';
 import { AccountUpdateReply, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
 
 export const UPDATE_SUCCESSFUL = '"update_successful"';
 export const UPDATE_PASSWORD_SUCCESSFUL = '"update_password_successful"';
 
-/**
- * The platform server's requests (the advertisements go through AdvertisementService).
- * Each resolves on its success signal and rejects with a RequestFailure otherwise.
- */
+/** The platform server's requests. Each resolves on its success signal and rejects with a RequestFailure otherwise. */
 @Injectable({ providedIn: 'root' })
 export class PlatformApi {
   private readonly http = inject(PlatformHttp);
@@ -29,6 +26,17 @@ export class PlatformApi {
   /** The parsed reply; the caller decides whether it lets the customer in. */
   signIn(user: SignInDetails): Promise<unknown> {
     return this.post(PlatformPaths.signIn, { user }).then(readJson);
+  }
+
+  /** The only request that names its JSON content type itself; a failure is logged here before the caller hears of it. */
+  async getAdvertisements(): Promise<Advertisement[]> {
+    try {
+      const reply = await this.http.send({ method: 'GET', url: platformUrl(PlatformPaths.advertisements), headers: { 'Content-Type': 'application/json' } });
+      return readJsonList<Advertisement>(reply);
+    } catch (error) {
+      console.log('Getting the advertisements failed:', error);
+      throw error;
+    }
   }
 
   /** The parsed reply; "Registered" is success, anything else the reason of a refusal. */

@@ -1,4 +1,4 @@
-import { Config } from '../app/config';
+import { Config } from '../tenant/config';
 
 /** The request paths exactly as the platform server expects them: the three account paths have no leading slash. */
 export const PlatformPaths = {

@@ -1,4 +1,4 @@
-import { Config } from '../app/config';
+import { Config } from '../tenant/config';
 import type { PushServerUrls } from '../platform/cloud-push/push-server';
 
 /** The platform server's push routes: the device start, tags, Web Push key and cloud push registrations. */

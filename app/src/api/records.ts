@@ -1,5 +1,5 @@
 // Records of the platform server. Every field is optional to the reader.
-import type { PageEntry } from '../app/config';
+import type { PageEntry } from '../tenant/config';
 
 export interface Theme {
   id?: number;

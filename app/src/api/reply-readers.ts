@@ -68,3 +68,8 @@ export function readAccountUpdate(reply: HttpReply, successLiteral: string): Acc
 export function readStatusOnly(reply: HttpReply): void {
   if (!isSuccessStatus(reply.status)) throw failureOf(reply);
 }
+
+/** A decoded reply as the customer reads it: a text as it is, anything else as its JSON text. */
+export function replyText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+}

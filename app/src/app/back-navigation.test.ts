@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
-import { RootNav } from './root-nav';
+import { RootNavService } from '../services/screens/root-nav.service';
 
 @Component({ selector: 'stub-screen', template: '<p>stub</p>' })
 class StubScreen {}
@@ -33,7 +33,7 @@ async function startShell() {
   const fixture = TestBed.createComponent(MyApp);
   document.body.appendChild(fixture.nativeElement);
   await fixture.whenStable();
-  const root = TestBed.inject(RootNav).stack;
+  const root = TestBed.inject(RootNavService).stack;
   const tabNamed = <T extends HTMLIonTabElement | HTMLIonTabButtonElement>(selector: string, tab: string) =>
     [...document.querySelectorAll<T>(selector)].find((element) => element.tab === tab);
   const tabStack = (tab: string) => tabNamed('ion-tab', tab)?.querySelector('ion-nav') as HTMLIonNavElement;

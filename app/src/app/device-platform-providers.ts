@@ -1,5 +1,5 @@
 import { inject, type Provider } from '@angular/core';
-import { BuildSettings } from './build-settings';
+import { BuildSettings } from '../tenant/build-settings';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
 import { Ga4AnalyticsTracker } from '../platform/analytics-tracker/ga4-analytics-tracker';

@@ -8,7 +8,7 @@ import { deviceCalls, FakeAnalyticsTracker, FakeCloudPush, FakeDeviceNotificatio
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
-import { RootNav } from './root-nav';
+import { RootNavService } from '../services/screens/root-nav.service';
 
 async function startShell() {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
@@ -74,7 +74,7 @@ describe('shell start-up', () => {
 
   it('sets a new login screen as root when the image cache starts', async () => {
     const { imageCache } = await startShell();
-    const nav = TestBed.inject(RootNav).stack;
+    const nav = TestBed.inject(RootNavService).stack;
     const first = await nav.getByIndex(0);
     imageCache.started.resolve();
     await vi.waitFor(async () => {
@@ -87,11 +87,11 @@ describe('shell start-up', () => {
   it('logs one error line and keeps the stack when the image cache fails', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { imageCache } = await startShell();
-    const first = await TestBed.inject(RootNav).stack.getByIndex(0);
+    const first = await TestBed.inject(RootNavService).stack.getByIndex(0);
     imageCache.started.reject(new Error('no storage'));
     await settle();
     expect(errors).toHaveBeenCalledWith('The image cache failed to start; the log above holds the details.');
-    expect(await TestBed.inject(RootNav).stack.getByIndex(0)).toBe(first);
+    expect(await TestBed.inject(RootNavService).stack.getByIndex(0)).toBe(first);
   });
 });
 
@@ -111,7 +111,7 @@ describe('side menu', () => {
 
   it('replaces the whole root stack, the login screen included, by the chosen screen', async () => {
     const { fixture } = await startShell();
-    const nav = TestBed.inject(RootNav).stack;
+    const nav = TestBed.inject(RootNavService).stack;
     (await sideMenuEntries(fixture))[0].click();
     await vi.waitFor(async () => expect((await nav.getByIndex(0))?.component).toBe(TabsPage));
     expect(await nav.getByIndex(1)).toBeUndefined();

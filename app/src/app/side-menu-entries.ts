@@ -1,4 +1,4 @@
-import { Config } from './config';
+import { Config } from '../tenant/config';
 import type { MenuEntry } from '../services/screens/screen-loader';
 
 /** The side menu's five entries; the section titles come from the configuration, in its order. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LazyOverlays } from './lazy-overlays';
+import { LazyOverlaysService } from './lazy-overlays.service';
 import { showPlainNotice } from './plain-notice';
 
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
@@ -8,7 +8,7 @@ type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 /** The two message widgets of every screen; when the toolkit's alert code cannot load, a plain notice says the same. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly overlays = inject(LazyOverlays);
+  private readonly overlays = inject(LazyOverlaysService);
   private controller: AlertController | undefined;
 
   /**

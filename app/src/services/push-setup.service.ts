@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BuildSettings } from '../app/build-settings';
-import { Config } from '../app/config';
+import { BuildSettings } from '../tenant/build-settings';
+import { Config } from '../tenant/config';
 import { CloudPush } from '../platform/cloud-push/cloud-push';
 import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
 import { HostedPush } from '../platform/hosted-push/hosted-push';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BuildSettings } from '../../app/build-settings';
+import { BuildSettings } from '../../tenant/build-settings';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { AlertService } from '../../services/alert.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';

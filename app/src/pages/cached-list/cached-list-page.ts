@@ -5,12 +5,12 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
 import { statusTextOf } from '../../api/request-failure';
-import { Config, type PageEntry } from '../../app/config';
+import { Config, type PageEntry } from '../../tenant/config';
 import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { ScreenOpener } from '../../services/screens/screen-opener.service';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import type { CachedListMember } from './cached-list-member';
 
 export const CACHED_LIST_TEXTS = {
@@ -38,7 +38,7 @@ export abstract class CachedListPage<T> implements OnInit, OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   protected readonly nav = inject(IonNav);
-  protected readonly screens = inject(ScreenOpener);
+  protected readonly screens = inject(ScreenOpenerService);
 
   /** The records as last received, in that order; replaced whole, never merged. */
   protected readonly list = signal<readonly (T | null)[]>([]);

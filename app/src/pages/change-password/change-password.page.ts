@@ -13,23 +13,17 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { PlatformApi } from '../../api/platform-api';
-import type { CompanyUser, PasswordChange } from '../../api/records';
-import { DeviceStore } from '../../platform/device-store/device-store';
+import type { CompanyUser } from '../../api/records';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
-import { readStoredUser } from '../settings/stored-user';
+import { AccountUpdateService, SUBMIT_PROBLEM } from '../../services/account-update.service';
+import { withoutPasswords } from '../../services/session/customer-record';
+import { SessionService } from '../../services/session/session.service';
 
 type PasswordField = 'password' | 'newpw' | 'confirmpw';
 type Passwords = Record<PasswordField, string>;
 
 const NO_PASSWORDS: Passwords = { password: '', newpw: '', confirmpw: '' };
-
-/** The record as it may be stored: the password fields never reach the device store. */
-function withoutPasswords({ password, newpw, confirmpw, ...record }: PasswordChange): CompanyUser {
-  return record;
-}
 
 @Component({
   selector: 'page-change-password',
@@ -42,8 +36,8 @@ function withoutPasswords({ password, newpw, confirmpw, ...record }: PasswordCha
 })
 export class ChangePasswordPage implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly store = inject(DeviceStore);
-  private readonly api = inject(PlatformApi);
+  private readonly session = inject(SessionService);
+  private readonly accountUpdates = inject(AccountUpdateService);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
@@ -54,7 +48,7 @@ export class ChangePasswordPage implements OnInit {
   protected readonly canSave = computed(() => Object.values(this.passwords()).every((value) => value !== ''));
 
   constructor() {
-    this.platform.ready().then(() => readStoredUser(this.store)).then((user) => {
+    this.platform.ready().then(() => this.session.storedCustomer()).then((user) => {
       if (user) this.userDetails.set(withoutPasswords(user));
     });
   }
@@ -73,19 +67,13 @@ export class ChangePasswordPage implements OnInit {
 
   edit(): void {
     const record = this.userDetails();
-    this.api.changePassword({ ...record, ...this.passwords() }).then(
-      ({ accepted, text }) => {
-        if (!accepted) {
-          void this.alerts.showAlert('Error', cleanRefusal(text));
-          return;
-        }
-        this.store.set('user', record).catch(() => undefined);
-        void this.alerts.showAlert('Change Password', 'Password successfully updated!');
-        this.clearPasswords();
-        void this.nav.pop();
-      },
-      () => void this.alerts.showAlert('Change Password', SUBMIT_PROBLEM),
-    );
+    void this.accountUpdates.changePassword({ ...record, ...this.passwords() }).then((outcome) => {
+      if (outcome.kind === 'failed') return void this.alerts.showAlert('Change Password', SUBMIT_PROBLEM);
+      if (outcome.kind === 'refused') return void this.alerts.showAlert('Error', outcome.reason);
+      void this.alerts.showAlert('Change Password', 'Password successfully updated!');
+      this.clearPasswords();
+      void this.nav.pop();
+    });
   }
 
   protected setPassword(field: PasswordField, value: string | null | undefined): void {

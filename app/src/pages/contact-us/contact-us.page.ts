@@ -17,7 +17,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
-import { Config, type PageEntry } from '../../app/config';
+import { Config, type PageEntry } from '../../tenant/config';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';

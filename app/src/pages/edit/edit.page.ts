@@ -15,13 +15,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { PlatformApi } from '../../api/platform-api';
 import type { CompanyUser } from '../../api/records';
-import { DeviceStore } from '../../platform/device-store/device-store';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { SUBMIT_PROBLEM, cleanRefusal } from '../settings/account-update';
-import { fieldText, readStoredUser } from '../settings/stored-user';
+import { AccountUpdateService, SUBMIT_PROBLEM } from '../../services/account-update.service';
+import { fieldText } from '../../services/session/customer-record';
+import { SessionService } from '../../services/session/session.service';
 
 type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 
@@ -37,8 +36,8 @@ type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 })
 export class EditPage implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly store = inject(DeviceStore);
-  private readonly api = inject(PlatformApi);
+  private readonly session = inject(SessionService);
+  private readonly accountUpdates = inject(AccountUpdateService);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
@@ -48,7 +47,7 @@ export class EditPage implements OnInit {
   protected readonly text = fieldText;
 
   constructor() {
-    this.platform.ready().then(() => readStoredUser(this.store)).then((user) => {
+    this.platform.ready().then(() => this.session.storedCustomer()).then((user) => {
       if (user) this.userDetails.set(user);
     });
   }
@@ -59,18 +58,12 @@ export class EditPage implements OnInit {
 
   edit(): void {
     const details = { ...this.userDetails() };
-    this.api.updateUserInfo(details).then(
-      ({ accepted, text }) => {
-        if (!accepted) {
-          void this.alerts.showAlert('Error', cleanRefusal(text));
-          return;
-        }
-        this.store.set('user', details).catch(() => undefined);
-        void this.alerts.showAlert('Edit Profile', 'Profile successfully updated!');
-        void this.nav.pop();
-      },
-      () => void this.alerts.showAlert('Edit Profile', SUBMIT_PROBLEM),
-    );
+    void this.accountUpdates.updateProfile(details).then((outcome) => {
+      if (outcome.kind === 'failed') return void this.alerts.showAlert('Edit Profile', SUBMIT_PROBLEM);
+      if (outcome.kind === 'refused') return void this.alerts.showAlert('Error', outcome.reason);
+      void this.alerts.showAlert('Edit Profile', 'Profile successfully updated!');
+      void this.nav.pop();
+    });
   }
 
   protected setField(field: EditedField, value: unknown): void {

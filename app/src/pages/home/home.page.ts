@@ -13,11 +13,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { Promo } from '../../api/records';
-import { Config } from '../../app/config';
+import { Config } from '../../tenant/config';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import type { MenuEntry } from '../../services/screens/screen-loader';
-import { ScreenOpener } from '../../services/screens/screen-opener.service';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { registerIcons } from '../../app/icons';
 
 @Component({
@@ -29,7 +29,7 @@ import { registerIcons } from '../../app/icons';
 })
 export class HomePage implements OnInit {
   private readonly nav = inject(IonNav);
-  private readonly screens = inject(ScreenOpener);
+  private readonly screens = inject(ScreenOpenerService);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly api = inject(PlatformApi);

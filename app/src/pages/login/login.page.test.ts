@@ -8,7 +8,7 @@ import type { LoadingOptions } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
 import { ModuleLoadError } from '../../platform/load-once';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { LazyOverlays } from '../../services/lazy-overlays';
+import { LazyOverlaysService } from '../../services/lazy-overlays.service';
 import { AlertService } from '../../services/alert.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { Deferred } from '../../testing/fake-devices';
@@ -236,7 +236,7 @@ describe('when the toolkit\'s overlay code cannot be loaded', () => {
   it('signs in without the indicator', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fixture, http, nav, store } = await openLogin();
-    vi.spyOn(TestBed.inject(LazyOverlays), 'loadings').mockRejectedValue(missingChunk());
+    vi.spyOn(TestBed.inject(LazyOverlaysService), 'loadings').mockRejectedValue(missingChunk());
     await typeInto(fixture, '.username-input', 'dana@example.com');
     await typeInto(fixture, '.password-input', 'demo-pass');
     loginButton(fixture).click();
@@ -249,7 +249,7 @@ describe('when the toolkit\'s overlay code cannot be loaded', () => {
   it('shows a failed sign-in as a plain notice with its title and text, which the customer closes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, http } = await openLogin();
-    const overlays = TestBed.inject(LazyOverlays);
+    const overlays = TestBed.inject(LazyOverlaysService);
     vi.spyOn(overlays, 'loadings').mockRejectedValue(missingChunk());
     vi.spyOn(overlays, 'alerts').mockRejectedValue(missingChunk());
     void page.login();

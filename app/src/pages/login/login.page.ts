@@ -1,21 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { LoadingOptions } from '@ionic/angular';
-import { PlatformApi } from '../../api/platform-api';
-import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
-import { BuildSettings } from '../../app/build-settings';
-import { EventConstants } from '../../constants/event-constants';
-import { DeviceStore } from '../../platform/device-store/device-store';
-import { AdvertisementService } from '../../services/advertisement.service';
-import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { LazyOverlays } from '../../services/lazy-overlays';
+import type { SignInDetails } from '../../api/records';
+import { replyText } from '../../api/reply-readers';
+import { BuildSettings } from '../../tenant/build-settings';
 import { AlertService } from '../../services/alert.service';
-import { ScreenOpener } from '../../services/screens/screen-opener.service';
-import { statusTextOf } from '../../api/request-failure';
-import { carriesId, failureMessage, replyText } from './reply-texts';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { LazyOverlaysService } from '../../services/lazy-overlays.service';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { SessionService, type SignInOutcome } from '../../services/session/session.service';
 
 @Component({
   selector: 'page-login',
@@ -26,15 +22,13 @@ import { carriesId, failureMessage, replyText } from './reply-texts';
 })
 export class LoginPage implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly store = inject(DeviceStore);
-  private readonly api = inject(PlatformApi);
-  private readonly advertisementService = inject(AdvertisementService);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly menu = inject(MenuController);
-  private readonly overlays = inject(LazyOverlays);
+  private readonly overlays = inject(LazyOverlaysService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(IonNav);
-  private readonly screens = inject(ScreenOpener);
+  private readonly screens = inject(ScreenOpenerService);
 
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
@@ -52,20 +46,12 @@ export class LoginPage implements OnInit {
 
   async login(): Promise<void> {
     const indicator = await this.presentLoading({ message: 'Logging in...' });
-    let reply: unknown;
-    try {
-      reply = await this.api.signIn({ ...this.loginDetails() });
-    } catch (failure) {
-      void this.alerts.showAlert('Error 2', statusTextOf(failure));
-      this.closeLoading(indicator);
-      return;
-    }
-    if (!carriesId(reply)) {
-      this.closeLoading(indicator);
-      void this.alerts.showAlert('Error 1', replyText(reply));
-      return;
-    }
-    await this.fetchAdvertisementsFor(reply as CompanyUser, indicator);
+    const outcome = await this.session.signIn({ ...this.loginDetails() });
+    if (outcome.kind === 'signed-in') return this.enterApp(indicator);
+    // "Error 2" shows before its indicator closes; every other failure closes it first.
+    if (outcome.kind !== 'request-failed') this.closeLoading(indicator);
+    this.showFailure(outcome);
+    if (outcome.kind === 'request-failed') this.closeLoading(indicator);
   }
 
   register(): void {
@@ -85,31 +71,23 @@ export class LoginPage implements OnInit {
     if (this.canLogin()) void this.login();
   }
 
-  private async fetchAdvertisementsFor(user: CompanyUser, indicator: HTMLIonLoadingElement | undefined): Promise<void> {
-    let advertisements: Advertisement[];
-    try {
-      advertisements = await this.advertisementService.getAdvertisements();
-    } catch {
-      this.closeLoading(indicator);
-      void this.alerts.showMessageBox('Error on getting advertisements.');
-      return;
+  private showFailure(outcome: Exclude<SignInOutcome, { kind: 'signed-in' }>): void {
+    switch (outcome.kind) {
+      case 'request-failed':
+        return void this.alerts.showAlert('Error 2', outcome.statusText);
+      case 'refused':
+        return void this.alerts.showAlert('Error 1', replyText(outcome.reply));
+      case 'advertisements-failed':
+        return void this.alerts.showMessageBox('Error on getting advertisements.');
+      case 'not-stored':
+        return void this.alerts.showAlert('Error', outcome.reason);
     }
-    try {
-      await Promise.all([this.store.set('user', user), this.store.set('advertisements', advertisements)]);
-    } catch (failure) {
-      this.closeLoading(indicator);
-      void this.alerts.showAlert('Error', failureMessage(failure));
-      return;
-    }
-    const tabs = await this.screens.load('tabs');
-    if (tabs) this.enterApp(user, tabs, indicator);
-    else this.closeLoading(indicator);
   }
 
-  private enterApp(user: CompanyUser, tabs: Type<unknown>, indicator: HTMLIonLoadingElement | undefined): void {
-    this.analytics.setUserId(user.id);
-    this.analytics.trackEvent(user.company_id, EventConstants.LOGIN_SUCCESS, user.id, user.name);
+  private async enterApp(indicator: HTMLIonLoadingElement | undefined): Promise<void> {
+    const tabs = await this.screens.load('tabs');
     this.closeLoading(indicator);
+    if (!tabs) return;
     void this.nav.push(tabs, undefined, { animated: false });
     void this.menu.enable(true);
     // Logout pops back to this very screen: it must not offer the password to whoever holds the phone next.
@@ -118,14 +96,11 @@ export class LoginPage implements OnInit {
 
   /** A customer still stored from this run goes straight to the tabs; the home screen enables the menu. */
   private checkStoredUser(): void {
-    this.store.get('user').then(
-      (user) => {
-        if (!carriesId(user)) return;
-        void this.presentLoading({ message: 'Logging in...', duration: 3000 });
-        void this.screens.push(this.nav, 'tabs', undefined, { animated: false });
-      },
-      () => undefined,
-    );
+    this.session.isSignedIn().then((signedIn) => {
+      if (!signedIn) return;
+      void this.presentLoading({ message: 'Logging in...', duration: 3000 });
+      void this.screens.push(this.nav, 'tabs', undefined, { animated: false });
+    });
   }
 
   /** Signing in goes on without an indicator when the indicator's code cannot be loaded. */

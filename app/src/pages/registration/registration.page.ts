@@ -20,8 +20,8 @@ import { PlatformApi } from '../../api/platform-api';
 import type { SignUpDetails } from '../../api/records';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { replyText } from '../../api/reply-readers';
 import { statusTextOf } from '../../api/request-failure';
-import { replyText } from '../login/reply-texts';
 
 type TextField = Exclude<keyof SignUpDetails, 'login'>;
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { RootNav } from '../../app/root-nav';
+import { RootNavService } from '../../services/screens/root-nav.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -97,7 +97,7 @@ describe('logout', () => {
     const host = TestBed.createComponent(RootHost);
     await host.whenStable();
     const root = host.componentInstance.nav();
-    TestBed.inject(RootNav).attach(root);
+    TestBed.inject(RootNavService).attach(root);
     await root.setRoot(first);
     const firstView = await root.getByIndex(0);
     // A login screen that finds the stored customer opens the tab shell over itself first, once the shell's code has loaded.

@@ -12,12 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { CompanyUser } from '../../api/records';
-import { RootNav } from '../../app/root-nav';
 import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
-import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { ScreenOpener } from '../../services/screens/screen-opener.service';
-import { fieldText, readStoredUser } from './stored-user';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { fieldText } from '../../services/session/customer-record';
+import { SessionService } from '../../services/session/session.service';
 
 const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
   { label: 'Name', field: 'name' },
@@ -36,11 +35,10 @@ const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
 })
 export class SettingsPage implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(SessionService);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly nav = inject(IonNav);
-  private readonly rootNav = inject(RootNav);
-  private readonly screens = inject(ScreenOpener);
+  private readonly screens = inject(ScreenOpenerService);
 
   protected readonly userData = signal<CompanyUser>({});
   protected readonly rows = computed(() => {
@@ -63,30 +61,20 @@ export class SettingsPage implements OnInit {
   }
 
   updateUserinfo(): void {
-    readStoredUser(this.store).then((user) => {
+    this.session.storedCustomer().then((user) => {
       if (user) this.userData.set(user);
     });
   }
 
-  update(): void {
+  openEditProfile(): void {
     void this.screens.push(this.nav, 'edit');
   }
 
-  gotochangepassword(): void {
+  openChangePassword(): void {
     void this.screens.push(this.nav, 'change-password');
   }
 
-  /** Logout. A side-menu entry may have replaced the login screen as the root; the customer still ends on the login form. */
-  action(): void {
-    this.store.set('user', {}).catch(() => undefined);
-    void this.returnToLogin();
-  }
-
-  private async returnToLogin(): Promise<void> {
-    const loginScreen = await this.screens.load('login');
-    const root = this.rootNav.stack;
-    const first = await root.getByIndex(0);
-    if (!loginScreen || first?.component === loginScreen) await root.popToRoot();
-    else await root.setRoot(loginScreen);
+  logout(): void {
+    void this.session.logout();
   }
 }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Config } from '../../app/config';
+import { Config } from '../../tenant/config';
 
 /** The settings the cloud push client is created with. */
 export interface CloudPushSettings {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
-import { BuildSettings } from '../../app/build-settings';
+import { BuildSettings } from '../../tenant/build-settings';
 import { loadOnce } from '../load-once';
 import { MAP_CONTAINER_CLASS, PIN_HTML } from './map-styles';
 import { MapHandle, MapMarker, MapPoint, MapView } from './map-view';

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModuleLoadError } from '../../platform/load-once';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ScreenLoader } from './screen-loader';
-import { SCREEN_NOT_LOADED, ScreenOpener } from './screen-opener.service';
+import { SCREEN_NOT_LOADED, ScreenOpenerService } from './screen-opener.service';
 
 @Component({ template: '' })
 class EditScreen {}
@@ -14,7 +14,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: ScreenLoader, useValue: { load } }] });
   const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
   const stack = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
-  return { load, alerts, stack, opener: TestBed.inject(ScreenOpener) };
+  return { load, alerts, stack, opener: TestBed.inject(ScreenOpenerService) };
 }
 
 afterEach(() => document.body.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));

@@ -12,7 +12,7 @@ type NavOptions = NonNullable<Parameters<IonNav['push']>[2]>;
  * customer so; the next tap tries again.
  */
 @Injectable({ providedIn: 'root' })
-export class ScreenOpener {
+export class ScreenOpenerService {
   private readonly loader = inject(ScreenLoader);
   private readonly alerts = inject(AlertService);
 

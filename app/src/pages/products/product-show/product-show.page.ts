@@ -10,7 +10,7 @@ import type { FormControl, Product } from '../../../api/records';
 import { DetailCard } from './detail-card';
 import { productNavigationData } from './product-navigation-data';
 
-import { ScreenOpener } from '../../../services/screens/screen-opener.service';
+import { ScreenOpenerService } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-product-show',
@@ -30,7 +30,7 @@ import { ScreenOpener } from '../../../services/screens/screen-opener.service';
 })
 export class ProductShow implements OnInit {
   private readonly nav = inject(IonNav);
-  private readonly screens = inject(ScreenOpener);
+  private readonly screens = inject(ScreenOpenerService);
 
   readonly id = input<number>();
   readonly name = input<string>();

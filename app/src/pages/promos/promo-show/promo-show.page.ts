@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../../api/records';
 import { DetailCard } from '../../products/product-show/detail-card';
 
-import { ScreenOpener } from '../../../services/screens/screen-opener.service';
+import { ScreenOpenerService } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-promo-show',
@@ -29,7 +29,7 @@ import { ScreenOpener } from '../../../services/screens/screen-opener.service';
 })
 export class PromoShow implements OnInit {
   private readonly nav = inject(IonNav);
-  private readonly screens = inject(ScreenOpener);
+  private readonly screens = inject(ScreenOpenerService);
 
   /** Navigation data: the promo; the home screen hands over an empty one before its featured promo arrives. */
   readonly promo = input<Promo | null>();

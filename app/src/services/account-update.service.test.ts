@@ -1,4 +1,4 @@
-import { cleanRefusal } from './account-update';
+import { cleanRefusal } from './account-update.service';
 
 describe('refusal text cleaning', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { IonNav } from '@ionic/angular';
 
 /** The shell's root navigation stack, for screens that act on the root rather than on their own stack. */
 @Injectable({ providedIn: 'root' })
-export class RootNav {
+export class RootNavService {
   private nav: IonNav | undefined;
 
   attach(nav: IonNav): void {

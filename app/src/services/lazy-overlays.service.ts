@@ -11,7 +11,7 @@ const loadingModule = loadOnce(() => import('@ionic/angular/loading-controller')
  * with the first screen. A failed load rejects, and the next use tries again.
  */
 @Injectable({ providedIn: 'root' })
-export class LazyOverlays {
+export class LazyOverlaysService {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 

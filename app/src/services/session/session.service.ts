@@ -1,0 +1,95 @@
+import { Injectable, inject } from '@angular/core';
+import { PlatformApi } from '../../api/platform-api';
+import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
+import { statusTextOf } from '../../api/request-failure';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { EventConstants } from '../event-constants';
+import { GoogleAnalyticsService } from '../google-analytics.service';
+import { RootNavService } from '../screens/root-nav.service';
+import { ScreenOpenerService } from '../screens/screen-opener.service';
+import { asCustomer, carriesId } from './customer-record';
+
+/** How a sign-in ended; the login screen decides what the customer sees. */
+export type SignInOutcome =
+  | { kind: 'signed-in'; customer: CompanyUser }
+  /** A 2xx reply that is no signed-in record: the decoded reply. */
+  | { kind: 'refused'; reply: unknown }
+  | { kind: 'request-failed'; statusText: string }
+  | { kind: 'advertisements-failed' }
+  | { kind: 'not-stored'; reason: string };
+
+/** The signed-in customer: signing in, the record kept under `user`, and logout. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly api = inject(PlatformApi);
+  private readonly store = inject(DeviceStore);
+  private readonly analytics = inject(GoogleAnalyticsService);
+  private readonly rootNav = inject(RootNavService);
+  private readonly screens = inject(ScreenOpenerService);
+
+  /**
+   * Sign-in, advertisements, then both records written side by side; only once both are stored is the login
+   * reported to analytics.
+   */
+  async signIn(details: SignInDetails): Promise<SignInOutcome> {
+    let reply: unknown;
+    try {
+      reply = await this.api.signIn(details);
+    } catch (failure) {
+      return { kind: 'request-failed', statusText: statusTextOf(failure) };
+    }
+    if (!carriesId(reply)) return { kind: 'refused', reply };
+    const customer = reply as CompanyUser;
+    let advertisements: Advertisement[];
+    try {
+      advertisements = await this.api.getAdvertisements();
+    } catch {
+      return { kind: 'advertisements-failed' };
+    }
+    try {
+      await Promise.all([this.store.set('user', customer), this.store.set('advertisements', advertisements)]);
+    } catch (failure) {
+      return { kind: 'not-stored', reason: failure instanceof Error ? failure.message : String(failure) };
+    }
+    this.analytics.setUserId(customer.id);
+    this.analytics.trackEvent(customer.company_id, EventConstants.LOGIN_SUCCESS, customer.id, customer.name);
+    return { kind: 'signed-in', customer };
+  }
+
+  /** Whether a customer is stored from earlier in this run; a failed read counts as no. */
+  isSignedIn(): Promise<boolean> {
+    return this.store.get('user').then(carriesId, () => false);
+  }
+
+  /** The record under `user`; a failed read or a value that is not a record gives nothing. */
+  storedCustomer(): Promise<CompanyUser | undefined> {
+    return this.store.get<unknown>('user').then(asCustomer, () => undefined);
+  }
+
+  /** Keeps an updated record; a failed write keeps the old one, and nobody is told. */
+  keepCustomer(customer: CompanyUser): void {
+    this.store.set('user', customer).catch(() => undefined);
+  }
+
+  /** Every start begins signed out. */
+  forgetCustomer(): void {
+    this.store.set('user', {}).catch(() => undefined);
+  }
+
+  /**
+   * Writes the empty record, not waited for, and returns to the login screen at once. A side-menu entry may have
+   * replaced the login screen as the root; the customer still ends on the login form.
+   */
+  logout(): Promise<void> {
+    this.forgetCustomer();
+    return this.returnToLogin();
+  }
+
+  private async returnToLogin(): Promise<void> {
+    const loginScreen = await this.screens.load('login');
+    const root = this.rootNav.stack;
+    const first = await root.getByIndex(0);
+    if (!loginScreen || first?.component === loginScreen) await root.popToRoot();
+    else await root.setRoot(loginScreen);
+  }
+}
