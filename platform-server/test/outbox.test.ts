@@ -77,4 +77,14 @@ describe('outbox lines', () => {
     assert.ok(!line.includes('\n'));
     assert.ok(line.length < 220 && line.endsWith('…'), line);
   });
+
+  test('control and bidi-override characters from customers are printed escaped, not sent to the terminal', () => {
+    const line = formatOutboxLine(entry('mail', {
+      from: 'Mallory\u001b]0;pwned\u0007',
+      subject: '\u009b2J',
+      body: '\u001b[1Aforged \u202eesrever\u2066x\u2069',
+    }));
+    assert.equal(line, `#7 2026-03-01 08:00:00Z ${DEMO} mail: from Mallory\\x1b]0;pwned\\x07 | subject "\\x9b2J" | \\x1b[1Aforged \\u202eesrever\\u2066x\\u2069`);
+    assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+  });
 });

@@ -25,6 +25,7 @@ export const DEFAULT_LIMITS = {
   signInsPerAddressPerMinute: 60,
   signInsPerAccountPerMinute: 20,
   signUpsPerAddressPerMinute: 30,
+  signInMaxBackoffMs: 15 * 60_000,
   passwordHashConcurrency: 2,
   passwordHashQueue: 16,
   sessionsPerCustomer: 10,

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { usernameKeys } from '../services/usernames.ts';
+import { backoffStore } from './backoff-store.ts';
 import type { Limits } from './limits.ts';
 
 export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -20,10 +21,9 @@ function accountKey(request: FastifyRequest): string {
   return `sign-in-account:${request.tenant?.id}:${email ?? contact ?? typed.trim()}`;
 }
 
-// Every attempt past the limit doubles the wait (exponential back-off), so a
-// guesser who keeps going locks itself out for longer and longer.
+// Attempts past the limit make the wait grow (see backoff-store.ts).
 export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
-  await app.register(rateLimit, { global: false, exponentialBackoff: true, cache: 100_000 });
+  await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
   const guard = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {
     const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator });
     return async (request, reply) => {
