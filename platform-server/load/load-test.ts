@@ -12,6 +12,12 @@ const TENANT = 'demo@harbour-academy.test';
 const CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026' };
 // A safety net on top of the duration: no run sends more than this.
 const MAX_REQUESTS_PER_RUN = 1_000_000;
+// One client sending as fast as it can is what the per-client limits stop;
+// here they are lifted so the run measures the server, not its limits.
+const LIFTED_LIMITS = [
+  'signInsPerAddressPerMinute', 'signInsPerAccountPerMinute', 'passwordHashQueue',
+  'writesPerClientPerMinute', 'writesPerTenantPerMinute',
+].flatMap((name) => ['--limit', `${name}=100000000`]);
 
 interface Run {
   title: string;
@@ -96,7 +102,7 @@ async function main(): Promise<void> {
   }, (RUNS.length * (duration + 15) + 30) * 1000);
   deadline.unref();
 
-  const server = await spawnServer(path.join(dir, 'platform.sqlite'));
+  const server = await spawnServer(path.join(dir, 'platform.sqlite'), undefined, LIFTED_LIMITS);
   const kill = () => server.child.kill('SIGKILL');
   process.once('exit', kill);
   try {
