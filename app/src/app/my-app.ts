@@ -27,7 +27,7 @@ import { loadOnce } from '../platform/load-once';
 import { sideMenuEntries } from './side-menu-entries';
 
 const MENU_NOT_LOADED = 'The menu could not be loaded. Please check your internet connection and try again.';
-const loadSideMenu = loadOnce(() => import('./side-menu/side-menu'));
+const loadSideMenu = loadOnce(() => import('./side-menu/side-menu.component'));
 
 @Component({
   selector: 'app-root',
@@ -84,7 +84,7 @@ export class MyApp implements AfterViewInit {
     this.store.set('themes', theme).catch(() => undefined);
   }
 
-  openPage(entry: MenuEntry): void {
+  openMenuEntry(entry: MenuEntry): void {
     // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
     this.menu.close();
     void this.screens.setRoot(this.nav(), entry.component);
@@ -96,12 +96,12 @@ export class MyApp implements AfterViewInit {
    */
   private addSideMenu(tellCustomer = false): void {
     loadSideMenu().then(
-      ({ SideMenu }) => {
+      ({ SideMenuComponent }) => {
         if (this.destroyRef.destroyed || this.sideMenuSlot().length > 0) return;
-        const menu = this.sideMenuSlot().createComponent(SideMenu);
+        const menu = this.sideMenuSlot().createComponent(SideMenuComponent);
         menu.setInput('entries', this.pages);
         menu.setInput('layout', this.layoutClass);
-        menu.instance.chosen.subscribe((entry) => this.openPage(entry));
+        menu.instance.chosen.subscribe((entry) => this.openMenuEntry(entry));
       },
       (error) => {
         console.error('The side menu could not be loaded:', error);

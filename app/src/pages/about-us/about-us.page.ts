@@ -13,7 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { Theme } from '../../api/records';
 import { BuildSettings } from '../../tenant/build-settings';
 import { Config } from '../../tenant/config';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { BrowserWindow } from '../../platform/browser-window/browser-window';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -22,7 +22,7 @@ import { registerIcons } from '../../app/icons';
 
 @Component({
   selector: 'page-about-us',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, MenuToggles],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, MenuTogglesComponent],
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

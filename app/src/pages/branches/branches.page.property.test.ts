@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { branchRecord } from '../../testing/arbitrary-replies';
-import { checkListUnderAnyReply } from '../cached-list/list-under-any-reply';
+import { checkListUnderAnyReply } from '../../testing/list-under-any-reply';
 import { BranchesPage } from './branches.page';
 
 describe('branches list under any reply', () => {
@@ -10,7 +10,7 @@ describe('branches list under any reply', () => {
       path: PlatformPaths.branches,
       record: branchRecord,
       opener: 'ion-card',
-      fetch: (page) => page.getUserLocations(),
+      fetch: (page) => page.fetchBranches(),
       good: { id: 1, name: 'Harbour Front', street: '1 Quay St' },
     }), 60_000);
 });

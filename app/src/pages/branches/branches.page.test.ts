@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
-import { BranchShow } from './branch-show/branch-show.page';
+import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
+import { BranchShowPage } from './branch-show/branch-show.page';
 import { BranchesPage } from './branches.page';
 
 afterEach(cleanUpScreen);
@@ -39,12 +39,12 @@ describe('branch cards', () => {
     const branch = { id: 7, name: 'Harbour Front', latitude: 50.8, longitude: -1.1 };
     const { cards, pushes } = await showBranches([{ id: 6 }, branch]);
     cards[1].click();
-    await vi.waitFor(() => expect(pushes).toEqual([[BranchShow, { branch }]]));
+    await vi.waitFor(() => expect(pushes).toEqual([[BranchShowPage, { branch }]]));
   });
 
   it('ignore a map screen that fails to open', async () => {
     const { page } = await showBranches([]);
     vi.spyOn((page as unknown as { nav: { push: () => Promise<boolean> } }).nav, 'push').mockRejectedValue(new Error('no map'));
-    await expect(page.presentModal({ id: 6 })).resolves.toBeUndefined();
+    await expect(page.openBranch({ id: 6 })).resolves.toBeUndefined();
   });
 });

@@ -1,17 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../api/records';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
-import { BRANCHES } from '../cached-list/cached-list-member';
-import { CachedListPage } from '../cached-list/cached-list-page';
-import { CardWindowDirective } from '../cached-list/card-window.directive';
+import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { BRANCHES } from '../../services/offline-list/offline-list-members';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { Config } from '../../tenant/config';
 
 export interface BranchAddress {
   street: unknown;
@@ -20,23 +23,30 @@ export interface BranchAddress {
   country: unknown;
 }
 
-
 @Component({
   selector: 'page-branches',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuToggles, CardWindowDirective],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuTogglesComponent, CardWindowDirective,
+  ],
   templateUrl: './branches.page.html',
-  styleUrl: '../cached-list/cached-list.scss',
+  styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchesPage extends CachedListPage<Branch> {
-  readonly branches = this.list;
+export class BranchesPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpenerService);
+  readonly offlineList = injectOfflineList(BRANCHES);
 
-  constructor() {
-    super(BRANCHES);
+  readonly branches = this.offlineList.list;
+  /** The first configured section titles the screen. */
+  readonly page = Config().pages[0];
+
+  ngOnInit(): void {
+    this.offlineList.load();
   }
 
-  getUserLocations(): Promise<void> {
-    return this.fetch();
+  fetchBranches(): Promise<void> {
+    return this.offlineList.fetch();
   }
 
   getLocationAddress(branch: Branch | null | undefined): BranchAddress {
@@ -44,7 +54,7 @@ export class BranchesPage extends CachedListPage<Branch> {
   }
 
   /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
-  presentModal(branch: Branch | null): Promise<void> {
+  openBranch(branch: Branch | null): Promise<void> {
     return this.screens.push(this.nav, 'branch-show', { branch }, { animated: false }).then(
       () => undefined,
       () => undefined,

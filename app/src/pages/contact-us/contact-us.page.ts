@@ -18,7 +18,7 @@ import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../tenant/config';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 
@@ -28,7 +28,7 @@ type MessageField = 'from' | 'subject' | 'body';
   selector: 'page-contact-us',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
-    IonInput, IonTextarea, IonButton, MenuToggles,
+    IonInput, IonTextarea, IonButton, MenuTogglesComponent,
   ],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',

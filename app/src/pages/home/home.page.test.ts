@@ -9,7 +9,7 @@ import { provideTestPlatform } from '../../testing/test-providers';
 import { BranchesPage } from '../branches/branches.page';
 import { ContactUsPage } from '../contact-us/contact-us.page';
 import { ProductsPage } from '../products/products.page';
-import { PromoShow } from '../promos/promo-show/promo-show.page';
+import { PromoShowPage } from '../promos/promo-show/promo-show.page';
 import { PromosPage } from '../promos/promos.page';
 import { HomePage } from './home.page';
 
@@ -71,13 +71,13 @@ describe('home screen', () => {
     const images = [...host.querySelectorAll('ion-content img')].map((img) => [img.className, img.getAttribute('src')]);
     expect(images).toEqual([['top-promo-image', PROMO.image], ['', PROMO.image]]);
     learnMore();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: PROMO }));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShowPage, { promo: PROMO }));
   });
 
   it('opens the empty record from Learn More before the featured promo has arrived', async () => {
     const { nav, learnMore } = await openHome();
     learnMore();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} }));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShowPage, { promo: {} }));
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('home screen', () => {
     await answer(respond);
     expect(host.querySelectorAll('ion-content img')).toHaveLength(0);
     learnMore();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShow, { promo: {} }));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShowPage, { promo: {} }));
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { Promo } from '../../api/records';
 import { Config } from '../../tenant/config';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import type { MenuEntry } from '../../services/screens/screen-loader';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
@@ -22,7 +22,7 @@ import { registerIcons } from '../../app/icons';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuToggles],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuTogglesComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,7 +59,7 @@ export class HomePage implements OnInit {
     void this.screens.push(this.nav, 'promo-show', { promo });
   }
 
-  openPage(entry: MenuEntry): void {
+  openMenuEntry(entry: MenuEntry): void {
     void this.screens.push(this.nav, entry.component);
   }
 

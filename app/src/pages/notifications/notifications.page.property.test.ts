@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { notificationRecord } from '../../testing/arbitrary-replies';
-import { checkListUnderAnyReply } from '../cached-list/list-under-any-reply';
+import { checkListUnderAnyReply } from '../../testing/list-under-any-reply';
 import { NotificationsPage } from './notifications.page';
 
 describe('notifications list under any reply', () => {
@@ -10,7 +10,7 @@ describe('notifications list under any reply', () => {
       path: PlatformPaths.notifications,
       record: notificationRecord,
       opener: 'ion-card',
-      fetch: (page) => page.getNotificationServices(),
+      fetch: (page) => page.fetchNotifications(),
       good: { id: 4, message: 'Office closed Monday' },
     }), 60_000);
 });

@@ -1,5 +1,5 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
+import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
 import { NotificationsPage } from './notifications.page';
 import { NotificationPage } from './notification/notification.page';
 

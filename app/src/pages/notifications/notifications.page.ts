@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,33 +7,41 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../api/records';
-import { NOTIFICATIONS } from '../cached-list/cached-list-member';
-import { CachedListPage } from '../cached-list/cached-list-page';
-import { CardWindowDirective } from '../cached-list/card-window.directive';
-
+import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { NOTIFICATIONS } from '../../services/offline-list/offline-list-members';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, CardWindowDirective],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
+    CardWindowDirective,
+  ],
   templateUrl: './notifications.page.html',
-  styleUrl: '../cached-list/cached-list.scss',
+  styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage extends CachedListPage<Notification> {
-  readonly notifications = this.list;
+export class NotificationsPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpenerService);
+  readonly offlineList = injectOfflineList(NOTIFICATIONS);
 
-  constructor() {
-    super(NOTIFICATIONS);
+  readonly notifications = this.offlineList.list;
+
+  ngOnInit(): void {
+    this.offlineList.load();
   }
 
-  getNotificationServices(): Promise<void> {
-    return this.fetch();
+  fetchNotifications(): Promise<void> {
+    return this.offlineList.fetch();
   }
 
-  protected openPage(notification: Notification | null): void {
+  protected openNotification(notification: Notification | null): void {
     void this.screens.push(this.nav, 'notification', { notifications: notification }, { animated: false });
   }
 }

@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { productRecord } from '../../testing/arbitrary-replies';
-import { checkListUnderAnyReply } from '../cached-list/list-under-any-reply';
+import { checkListUnderAnyReply } from '../../testing/list-under-any-reply';
 import { ProductsPage } from './products.page';
 
 describe('products list under any reply', () => {
@@ -10,7 +10,7 @@ describe('products list under any reply', () => {
       path: PlatformPaths.products,
       record: productRecord,
       opener: 'ion-card lazy-img',
-      fetch: (page) => page.getProductsServices(),
+      fetch: (page) => page.fetchProducts(),
       good: { id: 2, name: 'Ten lessons', description: '<b>Manual</b> car' },
     }), 60_000);
 });

@@ -1,7 +1,7 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
-import { ProductAction } from './product-action/product-action.page';
-import { ProductShow } from './product-show/product-show.page';
+import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
+import { ProductActionPage } from './product-action/product-action.page';
+import { ProductShowPage } from './product-show/product-show.page';
 import { ProductsPage } from './products.page';
 
 afterEach(cleanUpScreen);
@@ -55,8 +55,8 @@ describe('product cards', () => {
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
     cards[0].querySelector<HTMLElement>('ion-button')!.click();
     await vi.waitFor(() => expect(pushes).toEqual([
-      [ProductShow, LESSONS],
-      [ProductAction, { product: { ...LESSONS, server_extra: 'kept off' } }],
+      [ProductShowPage, LESSONS],
+      [ProductActionPage, { product: { ...LESSONS, server_extra: 'kept off' } }],
     ]));
   });
 

@@ -1,48 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../api/records';
+import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { PRODUCTS } from '../cached-list/cached-list-member';
-import { CachedListPage } from '../cached-list/cached-list-page';
-import { CardWindowDirective } from '../cached-list/card-window.directive';
+import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { PRODUCTS } from '../../services/offline-list/offline-list-members';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { Config } from '../../tenant/config';
 import { productNavigationData } from './product-show/product-navigation-data';
-
 
 @Component({
   selector: 'page-products',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuToggles, LazyImgComponent, RichTextComponent,
-    CardWindowDirective,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuTogglesComponent, LazyImgComponent,
+    RichTextComponent, CardWindowDirective,
   ],
   templateUrl: './products.page.html',
-  styleUrl: '../cached-list/cached-list.scss',
+  styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductsPage extends CachedListPage<Product> {
-  readonly productsServices = this.list;
+export class ProductsPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpenerService);
+  readonly offlineList = injectOfflineList(PRODUCTS);
 
-  constructor() {
-    super(PRODUCTS);
+  readonly products = this.offlineList.list;
+  /** The second configured section titles the screen. */
+  readonly page = Config().pages[1];
+
+  ngOnInit(): void {
+    this.offlineList.load();
   }
 
-  getProductsServices(): Promise<void> {
-    return this.fetch();
+  fetchProducts(): Promise<void> {
+    return this.offlineList.fetch();
   }
 
   /** The product's own fields are the detail screen's navigation data. */
-  protected presentModal(product: Product | null): void {
+  protected openProduct(product: Product | null): void {
     void this.screens.push(this.nav, 'product-show', productNavigationData(product), { animated: false });
   }
 
-  protected goToAction(product: Product | null): void {
+  protected openInquiry(product: Product | null): void {
     void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
   }
 }

@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
 import { productRecord } from '../../testing/arbitrary-replies';
-import { checkListUnderAnyReply } from '../cached-list/list-under-any-reply';
+import { checkListUnderAnyReply } from '../../testing/list-under-any-reply';
 import { PromosPage } from './promos.page';
 
 describe('promos list under any reply', () => {
@@ -10,7 +10,7 @@ describe('promos list under any reply', () => {
       path: PlatformPaths.promos,
       record: productRecord,
       opener: 'ion-card',
-      fetch: (page) => page.getPromosDiscounts(),
+      fetch: (page) => page.fetchPromos(),
       good: { id: 3, name: 'Spring offer', description: '<b>10%</b> off' },
     }), 60_000);
 });

@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../cached-list/list-screen-harness';
-import { PromoShow } from './promo-show/promo-show.page';
+import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
+import { PromoShowPage } from './promo-show/promo-show.page';
 import { PromosPage } from './promos.page';
 
 afterEach(cleanUpScreen);
@@ -37,8 +37,8 @@ describe('promo cards', () => {
     cards[1].querySelector<HTMLElement>('.card-heading')!.click();
     cards[1].querySelector<HTMLElement>('lazy-img')!.click();
     await vi.waitFor(() => expect(screen.pushes).toEqual([
-      [PromoShow, { promo: OFFER }],
-      [PromoShow, { promo: OFFER }],
+      [PromoShowPage, { promo: OFFER }],
+      [PromoShowPage, { promo: OFFER }],
     ]));
   });
 });

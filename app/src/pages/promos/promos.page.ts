@@ -1,37 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../api/records';
+import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { PROMOS } from '../cached-list/cached-list-member';
-import { CachedListPage } from '../cached-list/cached-list-page';
-import { CardWindowDirective } from '../cached-list/card-window.directive';
+import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { PROMOS } from '../../services/offline-list/offline-list-members';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { Config } from '../../tenant/config';
 
 @Component({
   selector: 'page-promos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuToggles, LazyImgComponent, RichTextComponent, CardWindowDirective],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuTogglesComponent, LazyImgComponent, RichTextComponent,
+    CardWindowDirective,
+  ],
   templateUrl: './promos.page.html',
-  styleUrl: '../cached-list/cached-list.scss',
+  styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PromosPage extends CachedListPage<Promo> {
-  readonly promosDiscounts = this.list;
+export class PromosPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenOpenerService);
+  readonly offlineList = injectOfflineList(PROMOS);
 
-  constructor() {
-    super(PROMOS);
+  readonly promos = this.offlineList.list;
+  /** The third configured section titles the screen. */
+  readonly page = Config().pages[2];
+
+  ngOnInit(): void {
+    this.offlineList.load();
   }
 
-  getPromosDiscounts(): Promise<void> {
-    return this.fetch();
+  fetchPromos(): Promise<void> {
+    return this.offlineList.fetch();
   }
 
-  protected presentModal(promo: Promo | null): void {
+  protected openPromo(promo: Promo | null): void {
     void this.screens.push(this.nav, 'promo-show', { promo }, { animated: false });
   }
 }

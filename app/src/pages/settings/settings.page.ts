@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { CompanyUser } from '../../api/records';
-import { MenuToggles } from '../../components/menu-toggles/menu-toggles';
+import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { fieldText } from '../../services/session/customer-record';
@@ -28,7 +28,7 @@ const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
 
 @Component({
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonButton, MenuToggles],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonButton, MenuTogglesComponent],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { PlatformHttp } from '../platform-http/platform-http';
-import { pluginStandIn } from '../plugin-stand-in';
+import { pluginStandIn } from '../../testing/plugin-stand-in';
 import { PUSH_SERVER_URLS } from './push-server';
 import { CapacitorCloudPush, LOAD_PUSH_NOTIFICATIONS_PLUGIN, NATIVE_PUSH_CONFIGURED } from './capacitor-cloud-push';
 import { PushMessage } from './cloud-push';

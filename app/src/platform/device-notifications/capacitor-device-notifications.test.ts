@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { pluginStandIn } from '../plugin-stand-in';
+import { pluginStandIn } from '../../testing/plugin-stand-in';
 import { CapacitorDeviceNotifications, LOAD_LOCAL_NOTIFICATIONS_PLUGIN } from './capacitor-device-notifications';
 
 class FakeLocalNotificationsPlugin {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import { pluginStandIn } from '../plugin-stand-in';
+import { pluginStandIn } from '../../testing/plugin-stand-in';
 import { CapacitorSessionTokenVault, LOAD_SECURE_STORAGE_PLUGIN } from './capacitor-session-token-vault';
 
 /** Behaves as the native plugin does: reading or removing a key it does not hold fails. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import { pluginStandIn } from '../plugin-stand-in';
+import { pluginStandIn } from '../../testing/plugin-stand-in';
 import { CapacitorNetworkStatus, LOAD_NETWORK_PLUGIN } from './capacitor-network-status';
 
 class FakeNetworkPlugin {

@@ -6,7 +6,7 @@ import { ModuleLoadError } from '../../../platform/load-once';
 import { FakePosition } from '../../../testing/fake-devices';
 import { FakeMapView } from '../../../testing/fake-map-view';
 import { provideTestPlatform } from '../../../testing/test-providers';
-import { BranchShow } from './branch-show.page';
+import { BranchShowPage } from './branch-show.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const harbour: Branch = {
@@ -19,7 +19,7 @@ async function openBranch(branch: unknown) {
   const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
   const toasts = vi.spyOn(TestBed.inject(ToastController), 'create');
   const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const fixture = TestBed.createComponent(BranchShow);
+  const fixture = TestBed.createComponent(BranchShowPage);
   fixture.componentRef.setInput('branch', branch);
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;

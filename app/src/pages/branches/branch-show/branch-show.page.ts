@@ -35,7 +35,7 @@ function text(value: unknown): string {
   styleUrl: './branch-show.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchShow implements OnInit {
+export class BranchShowPage implements OnInit {
   private readonly position = inject(Position);
   private readonly mapView = inject(MapView);
 

@@ -1,4 +1,4 @@
-import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
+import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
 import { NotificationPage } from './notification.page';
 
 afterEach(cleanUpScreen);

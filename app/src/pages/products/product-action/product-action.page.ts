@@ -1,24 +1,34 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../../api/records';
-import { InquiryForm } from '../../inquiry-form/inquiry-form';
-import { INQUIRY_FORM_IMPORTS } from '../../inquiry-form/inquiry-form-imports';
+import { InquiryFormComponent, type InquiryMembers } from '../../../components/inquiry-form/inquiry-form.component';
 
 /** The inquiry form of one product. */
 @Component({
   selector: 'page-product-action',
-  imports: INQUIRY_FORM_IMPORTS,
-  templateUrl: '../../inquiry-form/inquiry-form.html',
-  styleUrl: '../../inquiry-form/inquiry-form.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InquiryFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ product()?.action_button }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <inquiry-form [record]="product()" [members]="members" />
+    </ion-content>
+  `,
 })
-export class ProductAction extends InquiryForm {
+export class ProductActionPage {
   readonly product = input<Product>();
 
-  protected readonly members = { resourceType: 'Product', screenName: 'ProductAction' } as const;
-  protected readonly record = this.product;
-  readonly productActionDetails = this.entries.asReadonly();
-
-  setProductActionDetails(): void {
-    this.resetEntries();
-  }
+  protected readonly members: InquiryMembers = { resourceType: 'Product', screenName: 'ProductAction' };
 }

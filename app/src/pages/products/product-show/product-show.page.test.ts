@@ -1,7 +1,7 @@
-import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
-import { ProductAction } from '../product-action/product-action.page';
+import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
+import { ProductActionPage } from '../product-action/product-action.page';
 import { productNavigationData } from './product-navigation-data';
-import { ProductShow } from './product-show.page';
+import { ProductShowPage } from './product-show.page';
 
 afterEach(cleanUpScreen);
 
@@ -17,7 +17,7 @@ const LESSONS = {
   form_controls: [{ label: 'Name', control_type: 'text', active: true }],
 };
 
-const showProduct = (record: unknown) => openScreen(ProductShow, { inputs: productNavigationData(record) as Record<string, unknown> });
+const showProduct = (record: unknown) => openScreen(ProductShowPage, { inputs: productNavigationData(record) as Record<string, unknown> });
 
 describe('product detail screen', () => {
   it('says hello in the log once loaded', async () => {
@@ -40,7 +40,7 @@ describe('product detail screen', () => {
   it('opens the inquiry form with the whole product from its button', async () => {
     const { host, pushes } = await showProduct(LESSONS);
     host.querySelector<HTMLElement>('ion-button.action-button')!.click();
-    await vi.waitFor(() => expect(pushes).toEqual([[ProductAction, { product: LESSONS }]]));
+    await vi.waitFor(() => expect(pushes).toEqual([[ProductActionPage, { product: LESSONS }]]));
   });
 
   it.each([

@@ -7,14 +7,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FormControl, Product } from '../../../api/records';
-import { DetailCard } from './detail-card';
+import { DetailCardComponent } from '../../../components/detail-card/detail-card.component';
 import { productNavigationData } from './product-navigation-data';
 
 import { ScreenOpenerService } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-product-show',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -24,11 +24,11 @@ import { ScreenOpenerService } from '../../../services/screens/screen-opener.ser
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <detail-card [record]="product()" (action)="goToAction(product())" />
+      <detail-card [record]="product()" (action)="openInquiry(product())" />
     </ion-content>
   `,
 })
-export class ProductShow implements OnInit {
+export class ProductShowPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
 
@@ -61,7 +61,7 @@ export class ProductShow implements OnInit {
     console.log('Hello ProductShow Page');
   }
 
-  goToAction(product: Product): void {
+  openInquiry(product: Product): void {
     void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
   }
 }

@@ -1,24 +1,34 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../../api/records';
-import { InquiryForm } from '../../inquiry-form/inquiry-form';
-import { INQUIRY_FORM_IMPORTS } from '../../inquiry-form/inquiry-form-imports';
+import { InquiryFormComponent, type InquiryMembers } from '../../../components/inquiry-form/inquiry-form.component';
 
 /** The inquiry form of one promo. */
 @Component({
   selector: 'page-promo-action',
-  imports: INQUIRY_FORM_IMPORTS,
-  templateUrl: '../../inquiry-form/inquiry-form.html',
-  styleUrl: '../../inquiry-form/inquiry-form.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InquiryFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ promo()?.action_button }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <inquiry-form [record]="promo()" [members]="members" />
+    </ion-content>
+  `,
 })
-export class PromoAction extends InquiryForm {
+export class PromoActionPage {
   readonly promo = input<Promo>();
 
-  protected readonly members = { resourceType: 'Promo', screenName: 'PromoAction' } as const;
-  protected readonly record = this.promo;
-  readonly promoActionDetails = this.entries.asReadonly();
-
-  setPromoActionDetails(): void {
-    this.resetEntries();
-  }
+  protected readonly members: InquiryMembers = { resourceType: 'Promo', screenName: 'PromoAction' };
 }

@@ -1,6 +1,6 @@
-import { cleanUpScreen, openScreen } from '../../cached-list/list-screen-harness';
-import { PromoAction } from '../promo-action/promo-action.page';
-import { PromoShow } from './promo-show.page';
+import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
+import { PromoActionPage } from '../promo-action/promo-action.page';
+import { PromoShowPage } from './promo-show.page';
 
 afterEach(cleanUpScreen);
 
@@ -17,20 +17,20 @@ const OFFER = {
 describe('promo detail screen', () => {
   it('says hello, shows the description as typed and opens the inquiry form with the promo', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { host, pushes } = await openScreen(PromoShow, { inputs: { promo: OFFER } });
+    const { host, pushes } = await openScreen(PromoShowPage, { inputs: { promo: OFFER } });
     expect(log).toHaveBeenCalledWith('Hello PromoShow Page');
     expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Spring offer');
     expect(host.querySelector('.card-description')!.textContent).toBe('<b>10%</b> off');
     expect(host.querySelector('.price')).toBeNull();
     host.querySelector<HTMLElement>('ion-button.action-button')!.click();
-    await vi.waitFor(() => expect(pushes).toEqual([[PromoAction, { promo: OFFER }]]));
+    await vi.waitFor(() => expect(pushes).toEqual([[PromoActionPage, { promo: OFFER }]]));
   });
 
   it.each([
     ['the empty record handed over before the featured promo arrives', {}],
     ['no record at all', undefined],
   ])('shows an empty title, an empty card, no price and no button for %s', async (_, promo) => {
-    const { host } = await openScreen(PromoShow, { inputs: { promo } });
+    const { host } = await openScreen(PromoShowPage, { inputs: { promo } });
     expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('');
     expect(host.querySelector('.card-heading')!.textContent).toBe('');
     expect(host.querySelector('.price, ion-button.action-button, lazy-img img')).toBeNull();

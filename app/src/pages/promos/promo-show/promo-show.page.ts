@@ -7,13 +7,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../../api/records';
-import { DetailCard } from '../../products/product-show/detail-card';
+import { DetailCardComponent } from '../../../components/detail-card/detail-card.component';
 
 import { ScreenOpenerService } from '../../../services/screens/screen-opener.service';
 
 @Component({
   selector: 'page-promo-show',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -23,11 +23,11 @@ import { ScreenOpenerService } from '../../../services/screens/screen-opener.ser
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <detail-card [record]="record()" (action)="goToAction(record())" />
+      <detail-card [record]="record()" (action)="openInquiry(record())" />
     </ion-content>
   `,
 })
-export class PromoShow implements OnInit {
+export class PromoShowPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
 
@@ -43,7 +43,7 @@ export class PromoShow implements OnInit {
     console.log('Hello PromoShow Page');
   }
 
-  goToAction(promo: Promo): void {
+  openInquiry(promo: Promo): void {
     void this.screens.push(this.nav, 'promo-action', { promo }, { animated: false });
   }
 }

@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import type { Product } from '../../../api/records';
-import { LazyImgComponent } from '../../../components/lazy-img/lazy-img.component';
+import type { Product } from '../../api/records';
+import { LazyImgComponent } from '../lazy-img/lazy-img.component';
 
 /** One product or promo in full, its description as plain text; `action` is its inquiry button. */
 @Component({
   selector: 'detail-card',
   imports: [IonCard, IonCardContent, IonButton, LazyImgComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './detail-card.scss',
+  styleUrl: './detail-card.component.scss',
   template: `
     <ion-card class="detail-card">
       <lazy-img [src]="record().image" />
@@ -29,7 +29,7 @@ import { LazyImgComponent } from '../../../components/lazy-img/lazy-img.componen
     </ion-card>
   `,
 })
-export class DetailCard {
+export class DetailCardComponent {
   readonly record = input.required<Product>();
   readonly action = output<void>();
 }

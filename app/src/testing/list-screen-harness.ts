@@ -2,11 +2,11 @@ import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { vi } from 'vitest';
-import type { StoreKey } from '../../platform/device-store/device-store';
-import { FakeDeviceStore } from '../../testing/fake-device-store';
-import { FakeDeviceNotifications, FakeImageFileCache, FakeNetworkStatus } from '../../testing/fake-devices';
-import { FakePlatformHttp } from '../../testing/fake-platform-http';
-import { provideTestPlatform } from '../../testing/test-providers';
+import type { StoreKey } from '../platform/device-store/device-store';
+import { FakeDeviceStore } from './fake-device-store';
+import { FakeDeviceNotifications, FakeImageFileCache, FakeNetworkStatus } from './fake-devices';
+import { FakePlatformHttp } from './fake-platform-http';
+import { provideTestPlatform } from './test-providers';
 
 // Test support for the list screens and their detail screens (not a test file itself).
 

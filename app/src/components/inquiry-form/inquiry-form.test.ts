@@ -7,15 +7,15 @@ import { FakeCamera } from '../../testing/fake-devices';
 import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
 import { recordOverlays } from '../../testing/record-overlays';
 import { provideTestPlatform } from '../../testing/test-providers';
-import { ProductAction } from '../products/product-action/product-action.page';
-import { PromoAction } from '../promos/promo-action/promo-action.page';
+import { ProductActionPage } from '../../pages/products/product-action/product-action.page';
+import { PromoActionPage } from '../../pages/promos/promo-action/promo-action.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (label: string | number, active = true): FormControl => ({ label, control_type: 'text_field', active });
 const image = (label: string): FormControl => ({ label, control_type: 'image', active: true });
 const product = (form_controls?: unknown, extra: Partial<Product> = {}) => ({ id: 7, name: 'Beginner package', action_button: 'Book a lesson', form_controls, ...extra }) as Product;
 
-async function openForm(record: unknown, screen: Type<ProductAction | PromoAction> = ProductAction, key = 'product') {
+async function openForm(record: unknown, screen: Type<ProductActionPage | PromoActionPage> = ProductActionPage, key = 'product') {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const { events, indicatorOptions } = recordOverlays();
 
@@ -63,20 +63,16 @@ afterEach(() => {
 
 describe('the two inquiry screens', () => {
   it.each([
-    ['ProductAction', ProductAction, 'product', 'Product', 'Hello ProductAction Page', 'setProductActionDetails', 'productActionDetails'],
-    ['PromoAction', PromoAction, 'promo', 'Promo', 'Hello PromoAction Page', 'setPromoActionDetails', 'promoActionDetails'],
-  ] as const)('%s reads its record, sends its resource type, logs its greeting and resets its entries', async (_, screen, key, resourceType, greeting, reset, entriesField) => {
+    ['ProductAction', ProductActionPage, 'product', 'Product', 'Hello ProductAction Page'],
+    ['PromoAction', PromoActionPage, 'promo', 'Promo', 'Hello PromoAction Page'],
+  ] as const)('%s reads its record, sends its resource type and logs its greeting', async (_, screen, key, resourceType, greeting) => {
     const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { form, host, type, submit, fixture } = await openForm(product([text('Name')]), screen, key);
+    const { host, type, submit } = await openForm(product([text('Name')]), screen, key);
     expect(logs).toHaveBeenCalledWith(greeting);
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Book a lesson');
 
     await type('Name', 'Dana');
     expect((await submit()).body).toEqual({ resource_type: resourceType, resource_id: 7, content: [{ label: 'Name', value: 'Dana', control_type: 'text_field' }] });
-    const members = form as unknown as Record<string, () => unknown>;
-    members[reset]();
-    await fixture.whenStable();
-    expect((members[entriesField]() as { get(key: string): string }).get('Name')).toBe('');
   });
 });
 

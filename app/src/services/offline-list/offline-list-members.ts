@@ -2,10 +2,8 @@ import type { PlatformApi } from '../../api/platform-api';
 import type { Branch, Notification, Product, Promo } from '../../api/records';
 import type { StoreKey } from '../../platform/device-store/device-store';
 
-/** What one cached list screen does differently from the others. */
-export interface CachedListMember<T> {
-  /** Position of the configuration's `pages` entry that titles the screen; none for a fixed title. */
-  titlePage: number | undefined;
+/** What one offline list does differently from the others. */
+export interface OfflineListMember<T> {
   request: (api: PlatformApi) => Promise<T[]>;
   storeKey: StoreKey;
   viewName: string;
@@ -16,8 +14,7 @@ export interface CachedListMember<T> {
   fetchOnNotificationClick: boolean;
 }
 
-export const BRANCHES: CachedListMember<Branch> = {
-  titlePage: 0,
+export const BRANCHES: OfflineListMember<Branch> = {
   request: (api) => api.getBranches(),
   storeKey: 'branches',
   viewName: 'Branch Locator Page',
@@ -26,8 +23,7 @@ export const BRANCHES: CachedListMember<Branch> = {
   fetchOnNotificationClick: true,
 };
 
-export const PRODUCTS: CachedListMember<Product> = {
-  titlePage: 1,
+export const PRODUCTS: OfflineListMember<Product> = {
   request: (api) => api.getProducts(),
   storeKey: 'products',
   viewName: 'Courses Page',
@@ -36,8 +32,7 @@ export const PRODUCTS: CachedListMember<Product> = {
   fetchOnNotificationClick: false,
 };
 
-export const PROMOS: CachedListMember<Promo> = {
-  titlePage: 2,
+export const PROMOS: OfflineListMember<Promo> = {
   request: (api) => api.getPromos(),
   storeKey: 'promos',
   viewName: 'Promos Page',
@@ -46,8 +41,7 @@ export const PROMOS: CachedListMember<Promo> = {
   fetchOnNotificationClick: false,
 };
 
-export const NOTIFICATIONS: CachedListMember<Notification> = {
-  titlePage: undefined,
+export const NOTIFICATIONS: OfflineListMember<Notification> = {
   request: (api) => api.getNotifications(),
   storeKey: 'notifications',
   viewName: 'Notifications Page',

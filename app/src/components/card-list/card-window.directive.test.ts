@@ -1,6 +1,6 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { ProductsPage } from '../products/products.page';
-import { cleanUpScreen, openScreen } from './list-screen-harness';
+import { ProductsPage } from '../../pages/products/products.page';
+import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
 
 // jsdom lays nothing out: the scroll element gets the geometry of a phone screen here, and every
 // product card counts as high as the products screen's estimate until a test measures it.
@@ -105,7 +105,7 @@ describe('a long list', () => {
   it('starts again from its first cards, at the top, when replaced whole', async () => {
     const { names, scrollTo, page, http, advance, scrollTop } = await showProducts(products(40));
     await scrollTo(10 * ESTIMATE);
-    void page.getProductsServices();
+    void page.fetchProducts();
     await advance();
     http.expectOne(PlatformPaths.products).replyJson(products(40, 'Lesson'));
     await advance(0);

@@ -13,11 +13,11 @@ import { SideMenuController } from './side-menu-controller';
 @Component({
   selector: 'side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonMenuToggle],
-  templateUrl: './side-menu.html',
-  styleUrl: './side-menu.scss',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SideMenu {
+export class SideMenuComponent {
   readonly entries = input.required<MenuEntry[]>();
   /** The shell's layout class, `design-N`. */
   readonly layout = input.required<string>();

@@ -1,13 +1,13 @@
 import type { Type } from '@angular/core';
-import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
-import { PlatformPaths } from '../../api/platform-urls';
-import type { StoreKey } from '../../platform/device-store/device-store';
-import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { BranchesPage } from '../branches/branches.page';
-import { NotificationsPage } from '../notifications/notifications.page';
-import { ProductsPage } from '../products/products.page';
-import { PromosPage } from '../promos/promos.page';
-import { cleanUpScreen, openLoaders, openScreen, openToasts, type ScreenOptions } from './list-screen-harness';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../api/request-failure';
+import { PlatformPaths } from '../api/platform-urls';
+import type { StoreKey } from '../platform/device-store/device-store';
+import { GoogleAnalyticsService } from '../services/google-analytics.service';
+import { BranchesPage } from './branches/branches.page';
+import { NotificationsPage } from './notifications/notifications.page';
+import { ProductsPage } from './products/products.page';
+import { PromosPage } from './promos/promos.page';
+import { cleanUpScreen, openLoaders, openScreen, openToasts, type ScreenOptions } from '../testing/list-screen-harness';
 
 const CACHED = 'Getting cached data. Data integrity is not guaranteed.';
 const CHECK = 'Please check your internet connection.';
@@ -28,22 +28,22 @@ interface Member {
 const MEMBERS: Member[] = [
   {
     name: 'branches', screen: BranchesPage, path: PlatformPaths.branches, key: 'branches', view: 'Branch Locator Page',
-    list: (page) => page.branches(), fetch: (page) => page.getUserLocations(), listeners: true, writeFailureClosesLatest: false,
+    list: (page) => page.branches(), fetch: (page) => page.fetchBranches(), listeners: true, writeFailureClosesLatest: false,
     record: { id: 1, name: 'Harbour Front', street: '1 Quay St', city: 'Portsea', state: 'Hants', country: 'UK' },
   },
   {
     name: 'products', screen: ProductsPage, path: PlatformPaths.products, key: 'products', view: 'Courses Page',
-    list: (page) => page.productsServices(), fetch: (page) => page.getProductsServices(), listeners: true, writeFailureClosesLatest: true,
+    list: (page) => page.products(), fetch: (page) => page.fetchProducts(), listeners: true, writeFailureClosesLatest: true,
     record: { id: 2, name: 'Ten lessons', description: 'Manual car', price_active: true, formatted_price: '$400.00' },
   },
   {
     name: 'promos', screen: PromosPage, path: PlatformPaths.promos, key: 'promos', view: 'Promos Page',
-    list: (page) => page.promosDiscounts(), fetch: (page) => page.getPromosDiscounts(), listeners: true, writeFailureClosesLatest: false,
+    list: (page) => page.promos(), fetch: (page) => page.fetchPromos(), listeners: true, writeFailureClosesLatest: false,
     record: { id: 3, name: 'Spring offer', description: '<b>10%</b> off' },
   },
   {
     name: 'notifications', screen: NotificationsPage, path: PlatformPaths.notifications, key: 'notifications', view: 'Notifications Page',
-    list: (page) => page.notifications(), fetch: (page) => page.getNotificationServices(), listeners: false, writeFailureClosesLatest: true,
+    list: (page) => page.notifications(), fetch: (page) => page.fetchNotifications(), listeners: false, writeFailureClosesLatest: true,
     record: { id: 4, message: 'Office closed Monday', created_at: '2026-12-20T09:00:00.000Z' },
   },
 ];

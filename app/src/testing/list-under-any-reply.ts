@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 import * as fc from 'fast-check';
 import { expect, vi } from 'vitest';
-import { answer, listBody, replyOf } from '../../testing/arbitrary-replies';
-import { PAST_INDICATOR_TIMEOUTS_MS, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
+import { answer, listBody, replyOf } from './arbitrary-replies';
+import { PAST_INDICATOR_TIMEOUTS_MS, indicatorsLeft, runWithoutFaults } from './screen-faults';
 import { openScreen } from './list-screen-harness';
 
 // The property every list screen keeps under any reply (test support, not a test file itself).

@@ -6,13 +6,13 @@ import { anyJson, anyReply, answer, productRecord, received } from '../../testin
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
 import { provideTestPlatform } from '../../testing/test-providers';
-import { ProductAction } from '../products/product-action/product-action.page';
-import { PromoAction } from '../promos/promo-action/promo-action.page';
+import { ProductActionPage } from '../../pages/products/product-action/product-action.page';
+import { PromoActionPage } from '../../pages/promos/promo-action/promo-action.page';
 
-const forms = fc.constantFrom<[Type<ProductAction | PromoAction>, string]>([ProductAction, 'product'], [PromoAction, 'promo']);
+const forms = fc.constantFrom<[Type<ProductActionPage | PromoActionPage>, string]>([ProductActionPage, 'product'], [PromoActionPage, 'promo']);
 const record = received(fc.oneof({ arbitrary: productRecord, weight: 4 }, { arbitrary: anyJson, weight: 1 }));
 
-async function openForm([screen, key]: [Type<ProductAction | PromoAction>, string], navigationData: unknown) {
+async function openForm([screen, key]: [Type<ProductActionPage | PromoActionPage>, string], navigationData: unknown) {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const fixture = TestBed.createComponent(screen);
   fixture.componentRef.setInput(key, navigationData);

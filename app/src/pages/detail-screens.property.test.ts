@@ -2,16 +2,16 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import * as fc from 'fast-check';
-import { anyJson, branchRecord, notificationRecord, productRecord, received } from '../../testing/arbitrary-replies';
-import { FakePosition } from '../../testing/fake-devices';
-import { FakeMapView } from '../../testing/fake-map-view';
-import { runWithoutFaults } from '../../testing/screen-faults';
-import { provideTestPlatform } from '../../testing/test-providers';
-import { BranchShow } from '../branches/branch-show/branch-show.page';
-import { NotificationPage } from '../notifications/notification/notification.page';
-import { productNavigationData } from '../products/product-show/product-navigation-data';
-import { ProductShow } from '../products/product-show/product-show.page';
-import { PromoShow } from '../promos/promo-show/promo-show.page';
+import { anyJson, branchRecord, notificationRecord, productRecord, received } from '../testing/arbitrary-replies';
+import { FakePosition } from '../testing/fake-devices';
+import { FakeMapView } from '../testing/fake-map-view';
+import { runWithoutFaults } from '../testing/screen-faults';
+import { provideTestPlatform } from '../testing/test-providers';
+import { BranchShowPage } from './branches/branch-show/branch-show.page';
+import { NotificationPage } from './notifications/notification/notification.page';
+import { productNavigationData } from './products/product-show/product-navigation-data';
+import { ProductShowPage } from './products/product-show/product-show.page';
+import { PromoShowPage } from './promos/promo-show/promo-show.page';
 
 interface DetailScreen {
   name: string;
@@ -22,10 +22,10 @@ interface DetailScreen {
 }
 
 const SCREENS: DetailScreen[] = [
-  { name: 'product', screen: ProductShow, record: productRecord, data: (record) => productNavigationData(record) },
-  { name: 'promo', screen: PromoShow, record: productRecord, data: (promo) => ({ promo }) },
+  { name: 'product', screen: ProductShowPage, record: productRecord, data: (record) => productNavigationData(record) },
+  { name: 'promo', screen: PromoShowPage, record: productRecord, data: (promo) => ({ promo }) },
   { name: 'notification', screen: NotificationPage, record: notificationRecord, data: (notifications) => ({ notifications }) },
-  { name: 'branch', screen: BranchShow, record: branchRecord, data: (branch) => ({ branch }) },
+  { name: 'branch', screen: BranchShowPage, record: branchRecord, data: (branch) => ({ branch }) },
 ];
 
 describe.each(SCREENS)('$name detail screen under any record from its list', ({ screen, record, data }) => {

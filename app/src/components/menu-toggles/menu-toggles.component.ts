@@ -29,7 +29,7 @@ import { registerIcons } from '../../app/icons';
     </ion-buttons>
   `,
 })
-export class MenuToggles {
+export class MenuTogglesComponent {
   constructor() {
     registerIcons();
   }

@@ -1,10 +1,18 @@
-import { computed, Directive, inject, linkedSignal, OnInit, signal, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PlatformApi } from '../../api/platform-api';
 import type { Product, Transaction } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Camera } from '../../platform/camera/camera';
 import { AlertService } from '../../services/alert.service';
+import { LazyImgComponent } from '../lazy-img/lazy-img.component';
 import { InquiryEntries } from './inquiry-entries';
 import { inquiryContent, readFields } from './inquiry-fields';
 
@@ -18,19 +26,25 @@ const PLACEHOLDER_PICTURE = 'img/placeholder.png';
 const PICTURE_SIZE = { width: 500, height: 500 };
 
 /**
- * The inquiry form behind ProductAction and PromoAction: one field per active form control of the record,
- * one picture for the whole screen, and Submit sending everything as one transaction.
+ * The inquiry form of the product and promo inquiry screens: one field per active form control of the record,
+ * one picture for the whole form, and Submit sending everything as one transaction.
  */
-@Directive()
-export abstract class InquiryForm implements OnInit {
+@Component({
+  selector: 'inquiry-form',
+  imports: [IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonInput, IonButton, LazyImgComponent],
+  templateUrl: './inquiry-form.component.html',
+  styleUrl: './inquiry-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InquiryFormComponent implements OnInit {
   private readonly api = inject(PlatformApi);
   private readonly camera = inject(Camera);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
 
-  protected abstract readonly members: InquiryMembers;
-  /** The record from the navigation data. */
-  protected abstract readonly record: Signal<Product | undefined>;
+  readonly members = input.required<InquiryMembers>();
+  /** The record from the screen's navigation data. */
+  readonly record = input<Product>();
 
   protected readonly item = computed<Product>(() => {
     const record: unknown = this.record();
@@ -47,7 +61,7 @@ export abstract class InquiryForm implements OnInit {
   private latestIndicator: HTMLIonLoadingElement | undefined;
 
   ngOnInit(): void {
-    console.log(`Hello ${this.members.screenName} Page`);
+    console.log(`Hello ${this.members().screenName} Page`);
   }
 
   protected resetEntries(): void {
@@ -72,7 +86,7 @@ export abstract class InquiryForm implements OnInit {
   async submit(): Promise<void> {
     // Taken at the tap: whatever is typed while this send is under way belongs to the next one.
     const transaction: Transaction = {
-      resource_type: this.members.resourceType,
+      resource_type: this.members().resourceType,
       resource_id: this.item().id,
       content: inquiryContent(this.entries(), this.fields()),
     };

@@ -1,0 +1,148 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { PlatformApi } from '../../api/platform-api';
+import { statusTextOf } from '../../api/request-failure';
+import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';
+import { DeviceStore } from '../../platform/device-store/device-store';
+import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
+import { GoogleAnalyticsService } from '../google-analytics.service';
+import type { OfflineListMember } from './offline-list-members';
+
+export const OFFLINE_LIST_TEXTS = {
+  loading: 'Please wait...',
+  cachedCopy: 'Getting cached data. Data integrity is not guaranteed.',
+  checkConnection: 'Please check your internet connection.',
+  closeToast: 'Close',
+} as const;
+
+/** The cached copy replaces the list, and the network return fetches, this long after the event. */
+export const OFFLINE_LIST_DELAY_MS = 2000;
+
+/** A list screen's records and what it can do with them; see injectOfflineList. */
+export interface OfflineList<T> {
+  /** The records as last received, in that order; replaced whole, never merged. */
+  readonly list: Signal<readonly (T | null)[]>;
+  /** The screen's load: the stored copy without a network, a fetch otherwise, and the view report. */
+  load(): void;
+  fetch(): Promise<void>;
+  getLocalData(): Promise<void>;
+  setLocalData(list: readonly (T | null)[]): Promise<void>;
+  presentToast(message: string): Promise<void>;
+}
+
+/**
+ * A list fetched from the platform server when online and kept under its store key, shown from the store when the
+ * device has no network. Called from a screen's field initialiser; the listeners go when the screen does.
+ */
+export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<T> {
+  const api = inject(PlatformApi);
+  const store = inject(DeviceStore);
+  const network = inject(NetworkStatus);
+  const platform = inject(Platform);
+  const analytics = inject(GoogleAnalyticsService);
+  const loadings = inject(LoadingController);
+  const toasts = inject(ToastController);
+  const list = signal<readonly (T | null)[]>([]);
+  const removeListeners: RemoveListener[] = [];
+  let destroyed = false;
+  /** The latest toast shown; closing "the toast" closes this one. */
+  let toast: Promise<HTMLIonToastElement> | undefined;
+  /** The latest loading indicator opened; each fetch still closes its own. */
+  let loader: Promise<HTMLIonLoadingElement> | undefined;
+
+  const presentToast = (message: string): Promise<void> => {
+    const shown = toasts
+      .create({ message, duration: 0, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
+      .then(presented);
+    toast = shown;
+    return shown.then(() => undefined, () => undefined);
+  };
+
+  const setLocalData = (records: readonly (T | null)[]): Promise<void> =>
+    store.set(member.storeKey, records).catch((failure: unknown) => {
+      if (member.writeFailureClosesLoader) void close(loader);
+      return presentToast(failure instanceof Error ? failure.message : String(failure));
+    });
+
+  /** One indicator per fetch, closed by that fetch whatever the others do. */
+  const fetch = (): Promise<void> => {
+    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading }).then(presented);
+    loader = own;
+    return member.request(api).then(
+      (records) => {
+        list.set(records);
+        // Copying thousands of records into the store holds the main thread for a while: it waits until
+        // the first cards have painted and the indicator has closed over them.
+        void close(own).then(() => setTimeout(() => setLocalData(records)));
+      },
+      (failure: unknown) => {
+        void presentToast(statusTextOf(failure));
+        void close(own);
+      },
+    );
+  };
+
+  const showStored = (stored: unknown): void => {
+    // A stored value that is not a list is as good as nothing stored.
+    if (!Array.isArray(stored)) {
+      void presentToast(OFFLINE_LIST_TEXTS.checkConnection);
+      return;
+    }
+    setTimeout(() => {
+      list.set(stored);
+      void close(toast);
+    }, OFFLINE_LIST_DELAY_MS);
+  };
+
+  /** Shows the list last stored under the key, after a delay, with a warning that it may be stale. */
+  const getLocalData = (): Promise<void> => {
+    void presentToast(OFFLINE_LIST_TEXTS.cachedCopy);
+    return store.get<unknown>(member.storeKey).then(showStored, () => presentToast(OFFLINE_LIST_TEXTS.checkConnection));
+  };
+
+  if (member.networkListeners) {
+    removeListeners.push(
+      network.onDisconnect(() => presentToast(OFFLINE_LIST_TEXTS.checkConnection)),
+      network.onConnect(() => {
+        setTimeout(() => {
+          void close(toast);
+          void fetch();
+        }, OFFLINE_LIST_DELAY_MS);
+      }),
+    );
+  }
+  // Device notification taps cannot be taken off: a list that has gone ignores them.
+  if (member.fetchOnNotificationClick) inject(DeviceNotifications).onClick(() => destroyed || void fetch());
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    for (const remove of removeListeners.splice(0)) remove();
+  });
+
+  return {
+    list: list.asReadonly(),
+    load: () => {
+      network.connectionType().then(
+        (type) => (type === 'none' ? getLocalData() : fetch()),
+        () => fetch(),
+      );
+      platform.ready().then(() => analytics.trackView(member.viewName));
+    },
+    fetch,
+    getLocalData,
+    setLocalData,
+    presentToast,
+  };
+}
+
+/** Resolves once the overlay is gone, or could not be closed. */
+function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined): Promise<unknown> {
+  return Promise.resolve(overlay?.then((shown) => shown.dismiss())).catch(() => undefined);
+}
+
+/** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
+async function presented<O extends { present(): Promise<void> }>(overlay: O): Promise<O> {
+  await overlay.present();
+  return overlay;
+}
