@@ -15,7 +15,7 @@ const MAX_REQUESTS_PER_RUN = 1_000_000;
 // One client sending as fast as it can is what the per-client limits stop;
 // here they are lifted so the run measures the server, not its limits.
 const LIFTED_LIMITS = [
-  'signInsPerAddressPerMinute', 'signInsPerAccountPerMinute', 'passwordHashQueue',
+  'signInsPerAddressPerMinute', 'passwordHashQueue',
   'writesPerClientPerMinute', 'writesPerTenantPerMinute',
 ].flatMap((name) => ['--limit', `${name}=100000000`]);
 

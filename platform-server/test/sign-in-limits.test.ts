@@ -15,8 +15,11 @@ test('sign-ins past the per-address limit get 429 with Retry-After; other addres
 });
 
 test('guessing one account from many addresses is stopped per account, with a growing wait up to the cap', async (t) => {
-  const { app } = await startServer(t, { limits: { signInsPerAccountPerMinute: 2, signInMaxBackoffMs: 240_000 } });
-  for (let i = 0; i < 2; i++) assert.equal((await app.inject(attempt(`10.0.1.${i}`))).statusCode, 200);
+  const { app } = await startServer(t, { limits: { failedSignInsPerAccountPerMinute: 2, signInMaxBackoffMs: 240_000 } });
+  for (let i = 0; i < 5; i++) {
+    assert.ok((await app.inject(attempt(`10.0.1.${i}`, DANA.password))).json().session_token, 'successful sign-ins do not count');
+  }
+  for (let i = 0; i < 2; i++) assert.equal((await app.inject(attempt(`10.0.1.${i}`))).body, '"Invalid username or password"');
   const waits: number[] = [];
   for (let i = 2; i < 6; i++) {
     const reply = await app.inject(attempt(`10.0.1.${i}`, DANA.password, DANA.email.toUpperCase()));

@@ -32,6 +32,13 @@ export function backoffStore(maxBackoffMs: number) {
       done(null, { current: entry.current, ttl: entry.start + entry.ttl - now });
     }
 
+    read(key: string, done: Callback, timeWindow: number): void {
+      const now = Date.now();
+      const entry = this.entries.get(key);
+      if (!entry || entry.start + entry.ttl <= now) done(null, { current: 0, ttl: timeWindow });
+      else done(null, { current: entry.current, ttl: entry.start + entry.ttl - now });
+    }
+
     child(): this {
       return this;
     }

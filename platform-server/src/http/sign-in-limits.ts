@@ -8,7 +8,10 @@ export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<un
 
 export interface SignInGuards {
   signInPerAddress: Guard;
+  // Refuses while the account has had too many failed sign-ins lately.
   signInPerAccount: Guard;
+  // Counts one failed sign-in against the account.
+  countFailedSignIn(request: FastifyRequest): Promise<void>;
   signUpPerAddress: Guard;
 }
 
@@ -21,23 +24,35 @@ function accountKey(request: FastifyRequest): string {
   return `sign-in-account:${request.tenant?.id}:${email ?? contact ?? typed.trim()}`;
 }
 
-// Attempts past the limit make the wait grow (see backoff-store.ts).
+// Attempts past a limit make the wait grow (see backoff-store.ts).
 export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
   await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
-  const guard = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {
+  const refuse = (reply: FastifyReply, seconds: number) =>
+    reply.code(429).header('retry-after', String(seconds)).send({ error: `Too many attempts; try again in ${seconds} s` });
+
+  // Every attempt counts.
+  const perAttempt = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {
     const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator });
     return async (request, reply) => {
       const result = await check(request);
-      if (result.isAllowed || !result.isExceeded) return;
-      return reply
-        .code(429)
-        .header('retry-after', String(result.ttlInSeconds))
-        .send({ error: `Too many attempts; try again in ${result.ttlInSeconds} s` });
+      if (!result.isAllowed && result.isExceeded) return refuse(reply, result.ttlInSeconds);
     };
   };
+
+  // Only failures count, so a customer who signs in often on several devices
+  // is never held up; once refused, every further attempt counts and waits longer.
+  const failures = app.createRateLimit({ max: limits.failedSignInsPerAccountPerMinute, timeWindow: 60_000, keyGenerator: accountKey });
+  const signInPerAccount: Guard = async (request, reply) => {
+    const seen = await failures(request, { increment: false });
+    if (seen.isAllowed || seen.remaining > 0) return;
+    const counted = await failures(request);
+    if (!counted.isAllowed) return refuse(reply, counted.ttlInSeconds);
+  };
+
   return {
-    signInPerAddress: guard(limits.signInsPerAddressPerMinute, (r) => `sign-in-address:${r.ip}`),
-    signInPerAccount: guard(limits.signInsPerAccountPerMinute, accountKey),
-    signUpPerAddress: guard(limits.signUpsPerAddressPerMinute, (r) => `sign-up-address:${r.ip}`),
+    signInPerAddress: perAttempt(limits.signInsPerAddressPerMinute, (r) => `sign-in-address:${r.ip}`),
+    signInPerAccount,
+    countFailedSignIn: async (request) => void (await failures(request)),
+    signUpPerAddress: perAttempt(limits.signUpsPerAddressPerMinute, (r) => `sign-up-address:${r.ip}`),
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendJsonText } from '../http/json-text.ts';
 import type { SignInGuards } from '../http/sign-in-limits.ts';
 import { tenantOf } from '../http/tenant.ts';
-import { signIn, SIGNED_OUT, signUp, type SignUpInput } from '../services/accounts.ts';
+import { INVALID_CREDENTIALS, signIn, SIGNED_OUT, signUp, type SignUpInput } from '../services/accounts.ts';
 import { NOT_SIGNED_IN } from '../services/profile.ts';
 import { endSession } from '../services/sessions.ts';
 import type { RouteDeps } from './deps.ts';
@@ -44,6 +44,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, limits, passwo
       const { username, password } = request.body.user;
       const tenantId = tenantOf(request).id;
       const result = await passwords.run(() => signIn(db, tenantId, username, password, limits.sessionsPerCustomer));
+      if (result === INVALID_CREDENTIALS) await guards.countFailedSignIn(request);
       return typeof result === 'string' ? sendJsonText(reply, result) : result;
     },
   );
