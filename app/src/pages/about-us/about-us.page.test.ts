@@ -47,12 +47,11 @@ describe('about screen', () => {
   });
 
   it.each([
-    ['t', 'https://twitter.com/harbour_academy'],
-    ['f', 'https://www.facebook.com/harbour.driving.academy'],
-    ['anything else', 'https://www.facebook.com/harbour.driving.academy'],
-  ])('open(%s) opens the social page in a new window with its address bar', async (code, url) => {
+    ['openTwitter', 'https://twitter.com/harbour_academy'],
+    ['openFacebook', 'https://www.facebook.com/harbour.driving.academy'],
+  ] as const)('%s opens the social page in a new window with its address bar', async (open, url) => {
     const { fixture, browser } = await openAbout();
-    fixture.componentInstance.open(code);
+    fixture.componentInstance[open]();
     expect(browser.opened).toEqual([[url, '_blank', 'location=yes']]);
   });
 

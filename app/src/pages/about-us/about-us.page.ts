@@ -48,9 +48,17 @@ export class AboutUsPage implements OnInit {
     this.platform.ready().then(() => this.analytics.trackView('About-Us Page'));
   }
 
-  open(page: string): void {
-    const { twitterURL, facebookURL } = Config();
-    this.browser.open(page === 't' ? twitterURL : facebookURL, '_blank', 'location=yes').catch((error) => {
+  openFacebook(): void {
+    this.openSocialPage(Config().facebookURL);
+  }
+
+  openTwitter(): void {
+    this.openSocialPage(Config().twitterURL);
+  }
+
+  /** In a window over the app, with its address bar. */
+  private openSocialPage(url: string): void {
+    this.browser.open(url, '_blank', 'location=yes').catch((error) => {
       console.error('Opening the social page failed:', error);
     });
   }
