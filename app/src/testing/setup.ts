@@ -1,4 +1,4 @@
-import { registerIcons } from '../app/icons';
+import { registerIcons } from '../components/icons';
 import { deviceCalls } from './fake-devices';
 
 registerIcons();

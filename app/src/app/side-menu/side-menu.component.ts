@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { registerIcons } from '../icons';
+import { registerIcons } from '../../components/icons';
 import type { MenuEntry } from '../../services/screens/screen-loader';
 import { SideMenuController } from './side-menu-controller';
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../icons';
 
 /**
  * The side menu's two toggle buttons at the right of a plain toolbar. The shell's layout variant

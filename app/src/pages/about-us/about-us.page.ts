@@ -18,7 +18,7 @@ import { BrowserWindow } from '../../platform/browser-window/browser-window';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { AlertService } from '../../services/alert.service';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../components/icons';
 
 @Component({
   selector: 'page-about-us',

@@ -18,7 +18,7 @@ import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import type { MenuEntry } from '../../services/screens/screen-loader';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../components/icons';
 
 @Component({
   selector: 'page-home',

@@ -9,7 +9,7 @@ import { AboutUsPage } from '../about-us/about-us.page';
 import { HomePage } from '../home/home.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { SettingsPage } from '../settings/settings.page';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../components/icons';
 
 interface TabEntry {
   tab: string;

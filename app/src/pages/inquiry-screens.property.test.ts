@@ -1,13 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { PlatformPaths } from '../../api/platform-urls';
-import { anyJson, anyReply, answer, productRecord, received } from '../../testing/arbitrary-replies';
-import { FakePlatformHttp } from '../../testing/fake-platform-http';
-import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults } from '../../testing/screen-faults';
-import { provideTestPlatform } from '../../testing/test-providers';
-import { ProductActionPage } from '../../pages/products/product-action/product-action.page';
-import { PromoActionPage } from '../../pages/promos/promo-action/promo-action.page';
+import { PlatformPaths } from '../api/platform-urls';
+import { anyJson, anyReply, answer, productRecord, received } from '../testing/arbitrary-replies';
+import { FakePlatformHttp } from '../testing/fake-platform-http';
+import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults } from '../testing/screen-faults';
+import { provideTestPlatform } from '../testing/test-providers';
+import { ProductActionPage } from './products/product-action/product-action.page';
+import { PromoActionPage } from './promos/promo-action/promo-action.page';
 
 const forms = fc.constantFrom<[Type<ProductActionPage | PromoActionPage>, string]>([ProductActionPage, 'product'], [PromoActionPage, 'promo']);
 const record = received(fc.oneof({ arbitrary: productRecord, weight: 4 }, { arbitrary: anyJson, weight: 1 }));

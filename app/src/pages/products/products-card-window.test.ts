@@ -1,5 +1,5 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { ProductsPage } from '../../pages/products/products.page';
+import { ProductsPage } from './products.page';
 import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
 
 // jsdom lays nothing out: the scroll element gets the geometry of a phone screen here, and every

@@ -1,14 +1,14 @@
 import { Type } from '@angular/core';
-import { NO_CONNECTION } from '../../api/request-failure';
+import { NO_CONNECTION } from '../api/request-failure';
 import { TestBed } from '@angular/core/testing';
-import { PlatformPaths } from '../../api/platform-urls';
-import type { FormControl, Product, Transaction } from '../../api/records';
-import { FakeCamera } from '../../testing/fake-devices';
-import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
-import { recordOverlays } from '../../testing/record-overlays';
-import { provideTestPlatform } from '../../testing/test-providers';
-import { ProductActionPage } from '../../pages/products/product-action/product-action.page';
-import { PromoActionPage } from '../../pages/promos/promo-action/promo-action.page';
+import { PlatformPaths } from '../api/platform-urls';
+import type { FormControl, Product, Transaction } from '../api/records';
+import { FakeCamera } from '../testing/fake-devices';
+import { FakePlatformHttp, type PendingRequest } from '../testing/fake-platform-http';
+import { recordOverlays } from '../testing/record-overlays';
+import { provideTestPlatform } from '../testing/test-providers';
+import { ProductActionPage } from './products/product-action/product-action.page';
+import { PromoActionPage } from './promos/promo-action/promo-action.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (label: string | number, active = true): FormControl => ({ label, control_type: 'text_field', active });
