@@ -178,6 +178,8 @@ export interface ScrollResult {
   emptyShare: number;
   samples: number;
   scrolledPx: number;
+  /** The speed the gesture really had: the distance over the recorded seconds. */
+  realSpeed: number;
 }
 
 /**
@@ -202,14 +204,12 @@ export async function scrollGesture(
     Object.assign(window, { __benchScroll: record });
   }, options.cardSelector);
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
-  // Headless Chromium scrolls nothing for a synthetic touch gesture, so this is the smooth wheel gesture; its
-  // speed is taken in device pixels.
-  const scale = await page.evaluate(() => devicePixelRatio);
+  // Headless Chromium scrolls nothing for a synthetic touch gesture, so this is the smooth wheel gesture.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(viewport.width / 2),
     y: Math.round(viewport.height * 0.8),
     yDistance: -Math.round(options.speed * options.seconds),
-    speed: Math.round(options.speed / scale),
+    speed: options.speed,
     gestureSourceType: 'mouse',
     preventFling: true,
   });
@@ -225,6 +225,7 @@ export async function scrollGesture(
   let dropped = 0;
   for (let i = 1; i < record.frames.length; i++) dropped += Math.max(0, Math.round((record.frames[i] - record.frames[i - 1]) / period) - 1);
   const expected = Math.max(1, Math.round((record.end - record.start) / period));
+  const scrolledPx = Math.round(options.speed * options.seconds);
   return {
     speed: options.speed,
     seconds: (record.end - record.start) / 1000,
@@ -233,6 +234,7 @@ export async function scrollGesture(
     droppedShare: dropped / expected,
     emptyShare: record.samples.length ? record.samples.filter((seen) => !seen).length / record.samples.length : 1,
     samples: record.samples.length,
-    scrolledPx: Math.round(options.speed * options.seconds),
+    scrolledPx,
+    realSpeed: Math.round(scrolledPx / ((record.end - record.start) / 1000)),
   };
 }
