@@ -4,11 +4,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import type { Product } from '../../api/records';
 import { LazyImgComponent } from '../lazy-img/lazy-img.component';
+import { RichTextComponent } from '../rich-text/rich-text.component';
 
-/** One product or promo in full, its description as plain text; `action` is its inquiry button. */
+/** One product or promo in full, its description as rich text like on its list card; `action` is its inquiry button. */
 @Component({
   selector: 'detail-card',
-  imports: [IonCard, IonCardContent, IonButton, LazyImgComponent],
+  imports: [IonCard, IonCardContent, IonButton, LazyImgComponent, RichTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './detail-card.component.scss',
   template: `
@@ -17,7 +18,7 @@ import { LazyImgComponent } from '../lazy-img/lazy-img.component';
       <hr class="card-divider" />
       <ion-card-content>
         <h2 class="card-heading">{{ record().name }}</h2>
-        <h3 class="card-description">{{ record().description }}</h3>
+        <rich-text class="card-description" [text]="record().description" />
         @if (record().price_active === true) {
           <p class="price-label">Price</p>
           <p class="price">{{ record().formatted_price }}</p>

@@ -1,3 +1,4 @@
+import { sanitizeRichText } from '../../../components/rich-text/sanitize-rich-text';
 import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
 import { ProductActionPage } from '../product-action/product-action.page';
 import { productNavigationData } from './product-navigation-data';
@@ -26,15 +27,22 @@ describe('product detail screen', () => {
     expect(log).toHaveBeenCalledWith('Hello ProductShow Page');
   });
 
-  it('titles the bar with the name and shows image, name, the description as typed, and the price', async () => {
+  it('titles the bar with the name and shows image, name, the description rendered as on the list card, and the price', async () => {
     const { host } = await showProduct(LESSONS);
     expect(host.querySelector('ion-toolbar ion-title')!.textContent!.trim()).toBe('Ten lessons');
     expect(host.querySelector('ion-back-button')).not.toBeNull();
     expect(host.querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
     expect(host.querySelector('.card-heading')!.textContent).toBe('Ten lessons');
-    expect(host.querySelector('.card-description')!.textContent).toBe('<p>Manual <strong>car</strong></p>');
-    expect(host.querySelector('.card-description strong')).toBeNull();
+    expect(host.querySelector('rich-text.card-description')!.innerHTML).toBe(sanitizeRichText(LESSONS.description));
+    expect(host.querySelector('.card-description strong')!.textContent).toBe('car');
     expect([...host.querySelectorAll('.price-label, .price')].map((line) => line.textContent)).toEqual(['Price', '$400.00']);
+  });
+
+  it('keeps nothing active of a hostile description', async () => {
+    const { host } = await showProduct({ ...LESSONS, description: '<b>Bold</b><script>window.x=1</script><img src=x onerror="window.x=1"><a href="javascript:1">y</a>' });
+    const description = host.querySelector('.card-description')!;
+    expect(description.querySelector('b')!.textContent).toBe('Bold');
+    expect(description.querySelectorAll('script, [onerror], a[href]')).toHaveLength(0);
   });
 
   it('opens the inquiry form with the whole product from its button', async () => {

@@ -15,12 +15,13 @@ const OFFER = {
 };
 
 describe('promo detail screen', () => {
-  it('says hello, shows the description as typed and opens the inquiry form with the promo', async () => {
+  it('says hello, renders the description as on the list card and opens the inquiry form with the promo', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { host, pushes } = await openScreen(PromoShowPage, { inputs: { promo: OFFER } });
     expect(log).toHaveBeenCalledWith('Hello PromoShow Page');
     expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Spring offer');
-    expect(host.querySelector('.card-description')!.textContent).toBe('<b>10%</b> off');
+    expect(host.querySelector('.card-description b')!.textContent).toBe('10%');
+    expect(host.querySelector('.card-description')!.textContent).toBe('10% off');
     expect(host.querySelector('.price')).toBeNull();
     host.querySelector<HTMLElement>('ion-button.action-button')!.click();
     await vi.waitFor(() => expect(pushes).toEqual([[PromoActionPage, { promo: OFFER }]]));
