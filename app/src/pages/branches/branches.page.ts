@@ -55,7 +55,7 @@ export class BranchesPage implements OnInit {
 
   /** Opens the branch on the map; a screen that fails to open leaves the list as it is. */
   openBranch(branch: Branch | null): Promise<void> {
-    return this.screens.push(this.nav, 'branch-show', { branch }, { animated: false }).then(
+    return this.screens.push(this.nav, 'branch-show', { branch }).then(
       () => undefined,
       () => undefined,
     );

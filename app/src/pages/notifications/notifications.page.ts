@@ -42,6 +42,6 @@ export class NotificationsPage implements OnInit {
   }
 
   protected openNotification(notification: Notification | null): void {
-    void this.screens.push(this.nav, 'notification', { notifications: notification }, { animated: false });
+    void this.screens.push(this.nav, 'notification', { notifications: notification });
   }
 }

@@ -47,10 +47,10 @@ export class ProductsPage implements OnInit {
 
   /** The product's own fields are the detail screen's navigation data. */
   protected openProduct(product: Product | null): void {
-    void this.screens.push(this.nav, 'product-show', productNavigationData(product), { animated: false });
+    void this.screens.push(this.nav, 'product-show', productNavigationData(product));
   }
 
   protected openInquiry(product: Product | null): void {
-    void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
+    void this.screens.push(this.nav, 'product-action', { product });
   }
 }

@@ -44,6 +44,6 @@ export class PromosPage implements OnInit {
   }
 
   protected openPromo(promo: Promo | null): void {
-    void this.screens.push(this.nav, 'promo-show', { promo }, { animated: false });
+    void this.screens.push(this.nav, 'promo-show', { promo });
   }
 }

@@ -62,6 +62,6 @@ export class ProductShowPage implements OnInit {
   }
 
   openInquiry(product: Product): void {
-    void this.screens.push(this.nav, 'product-action', { product }, { animated: false });
+    void this.screens.push(this.nav, 'product-action', { product });
   }
 }

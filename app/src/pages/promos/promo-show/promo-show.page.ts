@@ -44,6 +44,6 @@ export class PromoShowPage implements OnInit {
   }
 
   openInquiry(promo: Promo): void {
-    void this.screens.push(this.nav, 'promo-action', { promo }, { animated: false });
+    void this.screens.push(this.nav, 'promo-action', { promo });
   }
 }
