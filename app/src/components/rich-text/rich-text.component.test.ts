@@ -73,4 +73,23 @@ describe('rich text component', () => {
     root.querySelector('rich-text p')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(fixture.componentInstance.outerClicks()).toBe(1);
   });
+
+  it.each([
+    ['mail', 'mailto:desk@harbour.test'],
+    ['phone', 'tel:+63-917-555-0100'],
+  ])('leaves a %s link to the device alone and keeps the tap from the card', async (_, href) => {
+    const { fixture, root, browser } = await render();
+    fixture.componentInstance.text.set(`<p>Write to <a href="${href}">us</a></p>`);
+    await fixture.whenStable();
+    // Runs after the component's own handler: the link's default must still stand, then jsdom's navigation is stopped.
+    let defaultPrevented: boolean | undefined;
+    root.querySelector('rich-text')!.addEventListener('click', (event) => {
+      defaultPrevented = event.defaultPrevented;
+      event.preventDefault();
+    });
+    root.querySelector<HTMLAnchorElement>('rich-text a')!.click();
+    expect(defaultPrevented).toBe(false);
+    expect(browser.opened).toEqual([]);
+    expect(fixture.componentInstance.outerClicks()).toBe(0);
+  });
 });

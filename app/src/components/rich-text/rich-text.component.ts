@@ -4,7 +4,8 @@ import { sanitizeRichText } from './sanitize-rich-text';
 
 /**
  * A record field shown as rich text: its markup rendered once scripts and other active content
- * are removed. Web links open in a browser window over the app instead of replacing the app.
+ * are removed. Web links open in a browser window over the app instead of replacing the app; mail and phone
+ * links go to the mail or phone app alone.
  */
 @Component({
   selector: 'rich-text',
@@ -30,7 +31,13 @@ export class RichTextComponent {
 
   protected openLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    if (!(link instanceof HTMLAnchorElement) || !/^https?:$/.test(link.protocol)) return;
+    if (!(link instanceof HTMLAnchorElement)) return;
+    // The link is the whole of the tap: the card or screen around it does not react as well.
+    if (/^(mailto|tel):$/.test(link.protocol)) {
+      event.stopPropagation();
+      return;
+    }
+    if (!/^https?:$/.test(link.protocol)) return;
     event.preventDefault();
     event.stopPropagation();
     this.browser.open(link.href, '_blank', 'location=yes').catch(() => undefined);
