@@ -191,14 +191,24 @@ describe('sending an inquiry', () => {
     expect((await submit()).body).toEqual(first.body);
   });
 
-  it('sends each tap its own content, and a success empties what was typed meanwhile', async () => {
-    const { inputs, type, submit, answer } = await openForm(product([text('Name')]));
-    await type('Name', 'first');
-    const first = await submit();
-    await type('Name', 'second');
-    const second = await submit();
-    expect([first.body, second.body]).toMatchObject([{ content: [{ value: 'first' }] }, { content: [{ value: 'second' }] }]);
-    await answer(() => first.reply(200, ''));
-    expect(inputs('Name')[0].value).toBe('');
+  it.each<[string, (request: PendingRequest) => void]>([
+    ['a success', (request) => request.reply(200, '')],
+    ['a refusal', (request) => request.reply(500, '', 'Internal Server Error')],
+  ])('sends one transaction per send and takes no input until %s comes back', async (_, respond) => {
+    const { fixture, inputs, buttons, type, tap, answer } = await openForm(product([text('Name'), image('Permit')]));
+    const http = TestBed.inject(FakePlatformHttp);
+    const sent = () => http.requests.filter((pending) => pending.request.url.includes(PlatformPaths.transactions));
+    await type('Name', 'Dana');
+    // A double tap: the second lands before the screen has even redrawn the button as disabled.
+    buttons('Submit')[0].click();
+    buttons('Submit')[0].click();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    await fixture.whenStable();
+    const controls = () => [inputs('Name')[0], buttons('Take picture')[0], buttons('Submit')[0]].map((control) => control.disabled);
+    expect(controls()).toEqual([true, true, true]);
+    await tap('Submit');
+    expect(sent()).toHaveLength(1);
+    await answer(() => respond(sent()[0]));
+    expect(controls()).toEqual([false, false, false]);
   });
 });

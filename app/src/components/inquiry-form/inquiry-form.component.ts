@@ -57,6 +57,8 @@ export class InquiryFormComponent implements OnInit {
   /** Starts out reset: every active control's label with the empty text. */
   protected readonly entries = linkedSignal(() => InquiryEntries.empty.cleared(this.activeKeys()));
   readonly cameraImage = signal(PLACEHOLDER_PICTURE);
+  /** True from the tap on Submit until its reply: the form takes no input and no second tap meanwhile. */
+  protected readonly sending = signal(false);
   /** Each outcome closes the indicator this screen opened last. */
   private latestIndicator: HTMLIonLoadingElement | undefined;
 
@@ -84,19 +86,23 @@ export class InquiryFormComponent implements OnInit {
   }
 
   async submit(): Promise<void> {
-    // Taken at the tap: whatever is typed while this send is under way belongs to the next one.
+    // One tap, one transaction: a double tap or a tap while the reply is awaited sends nothing more.
+    if (this.sending()) return;
+    this.sending.set(true);
     const transaction: Transaction = {
       resource_type: this.members().resourceType,
       resource_id: this.item().id,
       content: inquiryContent(this.entries(), this.fields()),
     };
-    await this.openIndicator();
     try {
+      await this.openIndicator();
       await this.api.sendTransaction(transaction);
     } catch (failure) {
       this.alerts.showAlert('Error', statusTextOf(failure));
       this.closeIndicator();
       return;
+    } finally {
+      this.sending.set(false);
     }
     this.closeIndicator();
     this.alerts.showAlert('Inquiry', 'Message sent! We will contact you within 24 hours.');
