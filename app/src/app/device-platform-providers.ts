@@ -1,4 +1,4 @@
-import { inject, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { BuildSettings } from '../tenant/build-settings';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
 import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
@@ -22,7 +22,6 @@ import { DeviceStore } from '../platform/device-store/device-store';
 import { CapacitorSessionTokenVault } from '../platform/device-store/capacitor-session-token-vault';
 import { IndexedDbDeviceStore } from '../platform/device-store/indexeddb-device-store';
 import { MemorySessionTokenVault } from '../platform/device-store/memory-session-token-vault';
-import { SecretKeepingDeviceStore } from '../platform/device-store/secret-keeping-device-store';
 import { SessionTokenVault } from '../platform/device-store/session-token-vault';
 import { HostedPush } from '../platform/hosted-push/hosted-push';
 import { LocalHostedPush } from '../platform/hosted-push/local-hosted-push';
@@ -44,7 +43,7 @@ import { CapacitorStatusBar } from '../platform/status-bar/capacitor-status-bar'
 export const devicePlatformProviders: Provider[] = [
   { provide: PlatformHttp, useClass: FetchPlatformHttp },
   { provide: SessionTokenVault, useClass: isNativePlatform() ? CapacitorSessionTokenVault : MemorySessionTokenVault },
-  { provide: DeviceStore, useFactory: () => new SecretKeepingDeviceStore(new IndexedDbDeviceStore(), inject(SessionTokenVault)) },
+  { provide: DeviceStore, useClass: IndexedDbDeviceStore },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },

@@ -21,6 +21,7 @@ import { RootNavService } from '../services/screens/root-nav.service';
 import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
+import { SessionService } from '../services/session/session.service';
 import { AlertService } from '../services/alert.service';
 import { LazyOverlaysService } from '../services/lazy-overlays.service';
 import { loadOnce } from '../platform/load-once';
@@ -39,6 +40,7 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly store = inject(DeviceStore);
+  private readonly session = inject(SessionService);
   private readonly api = inject(PlatformApi);
   private readonly statusBar = inject(StatusBar);
   private readonly imageCache = inject(ImageFileCache);
@@ -130,8 +132,9 @@ export class MyApp implements AfterViewInit {
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
   private resetLocalStore(): void {
+    this.session.forgetCustomer();
     const reset: [Parameters<DeviceStore['set']>[0], unknown][] = [
-      ['user', {}], ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
+      ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
     ];
     for (const [key, value] of reset) this.store.set(key, value).catch(() => undefined);
   }

@@ -9,6 +9,8 @@ import { Camera } from '../platform/camera/camera';
 import { CloudPush } from '../platform/cloud-push/cloud-push';
 import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
 import { DeviceStore } from '../platform/device-store/device-store';
+import { MemorySessionTokenVault } from '../platform/device-store/memory-session-token-vault';
+import { SessionTokenVault } from '../platform/device-store/session-token-vault';
 import { HostedPush } from '../platform/hosted-push/hosted-push';
 import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
 import { MapView } from '../platform/map-view/map-view';
@@ -30,7 +32,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     [PlatformHttp, FakePlatformHttp], [DeviceStore, FakeDeviceStore], [BackgroundMode, FakeBackgroundMode], [StatusBar, FakeStatusBar],
     [ImageFileCache, FakeImageFileCache], [AnalyticsTracker, FakeAnalyticsTracker], [HostedPush, FakeHostedPush], [CloudPush, FakeCloudPush],
     [DeviceNotifications, FakeDeviceNotifications], [NetworkStatus, FakeNetworkStatus], [Camera, FakeCamera], [Position, FakePosition],
-    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView],
+    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView], [SessionTokenVault, MemorySessionTokenVault],
   ];
   return [
     provideZonelessChangeDetection(),

@@ -30,6 +30,11 @@ export class CardHeights {
     this.average = fallback;
   }
 
+  /** The measured cards' average, once one is measured. */
+  get typical(): number | undefined {
+    return this.measuredCount ? this.average : undefined;
+  }
+
   heightOf(index: number): number {
     return this.measured[index] || this.average;
   }
@@ -88,4 +93,14 @@ export function nextCard(rendered: CardRange, seen: CardRange, wanted: CardRange
   if (rendered.end < wanted.end) return rendered.end;
   if (rendered.start > wanted.start) return rendered.start - 1;
   return undefined;
+}
+
+/**
+ * The wanted cards widened to the focused card and the one on each side of it, when it is next to them: the
+ * keyboard's next stop is then always rendered. A focused card far from view (the customer scrolled away)
+ * is not kept.
+ */
+export function withNeighbours(wanted: CardRange, focused: number, count: number): CardRange {
+  if (focused < wanted.start - 2 || focused > wanted.end + 1) return wanted;
+  return { start: Math.min(wanted.start, Math.max(0, focused - 1)), end: Math.max(wanted.end, Math.min(count, focused + 2)) };
 }

@@ -11,7 +11,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { CardHeights, cardRange, keptCards, nextCard, type CardRange, type ListView } from './card-range';
+import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange, type ListView } from './card-range';
 
 export interface CardContext<T> {
   $implicit: T;
@@ -19,15 +19,28 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
+/** What in a card can take the keyboard focus. */
+const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"]), ion-button';
+
+/** Where the customer is in a list: at this record, the view's top this far below its card's top. */
+interface Place {
+  key: unknown;
+  offset: number;
+}
 
 /**
  * Renders only the cards of a list in and near the visible part of the surrounding `ion-content`, between two
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
- * whole list: `<ion-card *cardWindow="let record of records(); estimate: 400">`. Each rendered card is
- * measured and its height kept for when it is left out. Past the first screenful, cards are built and put in
- * by short tasks of their own, apart from the frames, the ones in view first. A card's view shows one record
- * for its whole life (images check their device copy once per instance); a list replaced whole starts again
- * from its top. The cards are the scroll content from its top, one after another, all with the same margins.
+ * whole list: `<div role="list"><ion-card *cardWindow="let record of records(); estimate: 400"></div>`. Each
+ * rendered card is measured and its height kept for when it is left out. Past the first screenful, cards are
+ * built and put in by short tasks of their own, apart from the frames, the ones in view first. A card's view
+ * shows one record for its whole life. The cards are the scroll content from its top, one after another, all
+ * with the same margins.
+ *
+ * Most cards are not in the page, so each card is a list item that tells its position and the list's length,
+ * and the card holding the keyboard focus always has its neighbours rendered: Tab and Shift+Tab walk the whole
+ * list. A list replaced whole keeps the record at the top of the view where it was when the new list has it
+ * (records are the same by their `id`), and starts from its top otherwise.
  */
 @Directive({ selector: '[cardWindow][cardWindowOf]' })
 export class CardWindowDirective<T> implements OnChanges {
@@ -59,6 +72,8 @@ export class CardWindowDirective<T> implements OnChanges {
   private built: { index: number; view: EmbeddedViewRef<CardContext<T>> } | undefined;
   /** Cards put in the page by the latest task, not laid out yet. */
   private placed: Element[] = [];
+  /** The card that had the keyboard focus or a tap last, and the element in it that had it. */
+  private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
   private frame = 0;
   private filling: ReturnType<typeof setTimeout> | undefined;
@@ -74,25 +89,70 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['cardWindowOf']) this.showFromTop();
+    if (changes['cardWindowOf']) this.show(this.cardWindowOf());
   }
 
-  /** Nothing is measured yet: the first screenful, whole, in the same frame as the list. */
-  private showFromTop(): void {
+  /** Gives the keyboard focus back to the card that had it, or was tapped, last (coming back from its screen). */
+  restoreFocus(): void {
+    const focused = this.focused;
+    if (!focused) return;
+    const card = this.cardAt(focused.index);
+    const target = focused.element.isConnected ? focused.element : card?.querySelector(FOCUSABLE);
+    (target as HTMLElement | null | undefined)?.focus();
+  }
+
+  /**
+   * The first screenful, whole, in the same frame as the list: from the customer's place when the new list has
+   * its record, from the top otherwise. Cards of records that stay are moved, not built again; heights are
+   * measured again, with the old list's average standing in meanwhile.
+   */
+  private show(records: readonly T[]): void {
     if (!this.before.parentNode) this.placeSpacers();
-    this.records = this.cardWindowOf();
-    this.heights = new CardHeights(this.records.length, this.cardWindowEstimate());
-    this.keep({ start: 0, end: 0 });
+    const place = this.currentPlace();
+    const reusable = this.takeViews();
+    this.records = records;
+    this.heights = new CardHeights(records.length, this.heights.typical ?? this.cardWindowEstimate());
     this.placed = [];
     this.built?.view.destroy();
     this.built = undefined;
-    if (this.scroller) this.scroller.scrollTop = 0;
-    this.scrollTop = 0;
-    this.seen = this.wanted = cardRange(this.heights, { top: 0, height: this.viewportHeight(), overscan: 0 });
-    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) this.place(index, this.build(index));
+    const focusedAt = this.focused ? records.indexOf(this.focused.record) : -1;
+    this.focused = focusedAt < 0 ? undefined : { ...this.focused!, index: focusedAt };
+    const at = place ? records.findIndex((record) => recordKey(record) === place.key) : -1;
+    const top = at < 0 ? 0 : this.heights.between(0, at) + place!.offset;
+    this.seen = this.wanted = cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 });
+    this.rendered = { start: this.seen.start, end: this.seen.start };
+    for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) {
+      const record = records[index]!;
+      const view = reusable.get(record);
+      reusable.delete(record);
+      this.place(index, view ?? this.build(index));
+    }
+    for (const view of reusable.values()) view.destroy();
     this.sizeSpacers();
+    if (this.scroller) this.scroller.scrollTop = top;
+    this.scrollTop = top;
     // The cards near view follow once the first ones are shown.
     this.askFrame();
+  }
+
+  /** None before the list is on screen, or while the card at the top of the view is not rendered. */
+  private currentPlace(): Place | undefined {
+    const top = this.seen.start;
+    if (!this.scroller || top < this.rendered.start || top >= this.rendered.end) return undefined;
+    return { key: recordKey(this.records[top]), offset: this.scrollTop - this.heights.between(0, top) };
+  }
+
+  /** Every rendered card's view, out of the page, by its record. */
+  private takeViews(): Map<T, EmbeddedViewRef<CardContext<T>>> {
+    const views = new Map<T, EmbeddedViewRef<CardContext<T>>>();
+    while (this.container.length) {
+      const view = this.container.detach(this.container.length - 1) as EmbeddedViewRef<CardContext<T>>;
+      this.forget(view);
+      if (views.has(view.context.$implicit)) view.destroy();
+      else views.set(view.context.$implicit, view);
+    }
+    this.rendered = { start: 0, end: 0 };
+    return views;
   }
 
   private async watch(): Promise<void> {
@@ -122,6 +182,21 @@ export class CardWindowDirective<T> implements OnChanges {
     this.askFrame();
   };
 
+  /**
+   * Focus and taps inside a card: the card's neighbours go in at once, before the next Tab or Shift+Tab could
+   * look for them.
+   */
+  private readonly onFocus = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : undefined;
+    const index = target && this.indexOfCardHolding(target);
+    if (index === undefined) return;
+    this.focused = { index, record: this.records[index]!, element: target! };
+    if (event.type !== 'focusin') return;
+    if (index + 1 < this.records.length && this.rendered.end === index + 1) this.place(index + 1, this.build(index + 1));
+    if (index > 0 && this.rendered.start === index) this.place(index - 1, this.build(index - 1));
+    this.sizeSpacers();
+  };
+
   private readScroller(): void {
     this.scrollTop = this.scroller!.scrollTop;
     this.viewport = this.scroller!.clientHeight;
@@ -136,14 +211,20 @@ export class CardWindowDirective<T> implements OnChanges {
     });
   }
 
-  /** Finds the cards in and near view; tasks of their own bring the rendered ones there. */
+  /** Finds the cards in and near view, and the focused one's; tasks of their own bring the rendered ones there. */
   private follow(): void {
     const height = this.viewportHeight();
     const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
     this.seen = cardRange(this.heights, { ...view, overscan: 0 });
-    this.wanted = cardRange(this.heights, view);
+    const near = cardRange(this.heights, view);
+    this.wanted = this.hasFocus() ? withNeighbours(near, this.focused!.index, this.records.length) : near;
     this.sizeSpacers();
     this.askFill();
+  }
+
+  private hasFocus(): boolean {
+    const active = document.activeElement;
+    return this.focused !== undefined && active !== null && this.cardAt(this.focused.index)?.contains(active) === true;
   }
 
   private askFill(): void {
@@ -234,18 +315,21 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** A card's view is checked before it goes into the page: the toolkit's elements then start once, with their inputs set. */
   private build(index: number): EmbeddedViewRef<CardContext<T>> {
-    const view = this.template.createEmbeddedView({ $implicit: this.records[index] });
+    const view = this.template.createEmbeddedView({ $implicit: this.records[index]! });
     view.detectChanges();
     return view;
   }
 
-  /** Puts a card's view just before or just after the rendered ones. */
+  /** Puts a card's view just before or just after the rendered ones, as the list item at its position. */
   private place(index: number, view: EmbeddedViewRef<CardContext<T>>): void {
     const first = index < this.rendered.start;
     this.container.insert(view, first ? 0 : this.container.length);
     this.rendered = first ? { start: index, end: this.rendered.end } : { start: this.rendered.start, end: index + 1 };
     for (const card of view.rootNodes) {
       if (!(card instanceof Element)) continue;
+      card.setAttribute('role', 'listitem');
+      card.setAttribute('aria-posinset', String(index + 1));
+      card.setAttribute('aria-setsize', String(this.records.length));
       this.indexOfCard.set(card, index);
       this.resizes?.observe(card);
       this.placed.push(card);
@@ -254,11 +338,29 @@ export class CardWindowDirective<T> implements OnChanges {
 
   private removeAt(at: number): void {
     const view = this.container.get(at) as EmbeddedViewRef<CardContext<T>>;
+    this.forget(view);
+    this.container.remove(at);
+  }
+
+  private forget(view: EmbeddedViewRef<CardContext<T>>): void {
     for (const node of view.rootNodes) {
       this.indexOfCard.delete(node);
       if (node instanceof Element) this.resizes?.unobserve(node);
     }
-    this.container.remove(at);
+  }
+
+  private cardAt(index: number): Element | undefined {
+    if (index < this.rendered.start || index >= this.rendered.end) return undefined;
+    const view = this.container.get(index - this.rendered.start) as EmbeddedViewRef<CardContext<T>>;
+    return view.rootNodes.find((node): node is Element => node instanceof Element);
+  }
+
+  private indexOfCardHolding(element: Element): number | undefined {
+    for (let node: Element | null = element; node && node !== this.before.parentElement; node = node.parentElement) {
+      const index = this.indexOfCard.get(node);
+      if (index !== undefined) return index;
+    }
+    return undefined;
   }
 
   private sizeSpacers(): void {
@@ -281,8 +383,11 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** The cards' views always go between the two: before the container's anchor, after the first spacer. */
   private placeSpacers(): void {
-    this.anchor.parentNode?.insertBefore(this.before, this.anchor);
-    this.anchor.parentNode?.insertBefore(this.after, this.anchor.nextSibling);
+    const list = this.anchor.parentNode;
+    list?.insertBefore(this.before, this.anchor);
+    list?.insertBefore(this.after, this.anchor.nextSibling);
+    list?.addEventListener('focusin', this.onFocus);
+    list?.addEventListener('click', this.onFocus);
   }
 
   private stop(): void {
@@ -292,14 +397,23 @@ export class CardWindowDirective<T> implements OnChanges {
     this.built?.view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
+    this.before.parentNode?.removeEventListener('focusin', this.onFocus);
+    this.before.parentNode?.removeEventListener('click', this.onFocus);
     this.before.remove();
     this.after.remove();
   }
 }
 
-/** Never an anchor for the browser's scroll anchoring: the cards next to it are. */
+/** Records with the same `id` are one record in a new copy of the list; others only as the same value. */
+function recordKey(record: unknown): unknown {
+  const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+  return id ?? record;
+}
+
+/** Never an anchor for the browser's scroll anchoring (the cards next to it are), and nothing to read out. */
 function spacer(): HTMLElement {
   const element = document.createElement('div');
   element.style.overflowAnchor = 'none';
+  element.setAttribute('aria-hidden', 'true');
   return element;
 }

@@ -5,6 +5,7 @@ import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, PendingRequest } from '../../testing/fake-platform-http';
+import { CustomerStore } from '../../services/session/customer-store';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ChangePasswordPage } from './change-password.page';
 
@@ -78,7 +79,7 @@ describe('change-password screen', () => {
     const opened = await openChangePassword();
     const request = await save(opened, (r) => r.reply(200, ' "update_password_successful" '));
     expect(request.body).toEqual({ user: { ...DANA, password: 'old-pass', newpw: 'new-pass', confirmpw: 'new-pass-typo' } });
-    expect(opened.store.values.get('user')).toEqual(DANA);
+    expect(await TestBed.inject(CustomerStore).read()).toEqual(DANA);
     expect(opened.alerts).toEqual([['Change Password', 'Password successfully updated!']]);
     expect(shownPasswords(opened.fixture)).toEqual(['', '', '']);
     expect(opened.nav.pop).toHaveBeenCalledOnce();

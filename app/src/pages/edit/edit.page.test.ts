@@ -5,6 +5,7 @@ import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, PendingRequest } from '../../testing/fake-platform-http';
+import { CustomerStore } from '../../services/session/customer-store';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { EditPage } from './edit.page';
 
@@ -69,7 +70,7 @@ describe('edit-profile screen', () => {
     const opened = await openEdit();
     const request = await save(opened, (r) => r.reply(200, '"update_successful"\n'));
     expect(request.body).toEqual({ user: DANA });
-    expect(opened.store.values.get('user')).toEqual(DANA);
+    expect(await TestBed.inject(CustomerStore).read()).toEqual(DANA);
     expect(opened.alerts).toEqual([['Edit Profile', 'Profile successfully updated!']]);
     expect(opened.nav.pop).toHaveBeenCalledOnce();
   });
@@ -81,7 +82,7 @@ describe('edit-profile screen', () => {
     const edited = { ...DANA, name: 'Dana Reyes', gender: 'Female', birthdate: 'April 1990' };
     const request = await save(opened, (r) => r.reply(200, '"update_successful"'));
     expect(request.body).toEqual({ user: edited });
-    expect(opened.store.values.get('user')).toEqual(edited);
+    expect(await TestBed.inject(CustomerStore).read()).toEqual(edited);
   });
 
   it('a failed write of the updated record still confirms and pops', async () => {

@@ -14,6 +14,7 @@ import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { Deferred } from '../../testing/fake-devices';
 import { enterText } from '../../testing/screen-faults';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { CustomerStore } from '../../services/session/customer-store';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { RegistrationPage } from '../registration/registration.page';
 import { TabsPage } from '../tabs/tabs.page';
@@ -174,7 +175,8 @@ describe('sign-in', () => {
     await vi.waitFor(() => expect(calls).toContain('menu.enable:true'));
     await vi.waitFor(() => expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']));
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
-    expect(store.values.get('user')).toEqual(DANA);
+    expect(await TestBed.inject(CustomerStore).read()).toEqual(DANA);
+    expect(store.values.get('user')).not.toHaveProperty('session_token');
     expect(store.values.get('advertisements')).toEqual(ADS);
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('.password-input').value).toBe('');
@@ -243,7 +245,8 @@ describe('when the toolkit\'s overlay code cannot be loaded', () => {
     (await vi.waitFor(() => http.expectOne(PlatformPaths.signIn))).replyJson(DANA);
     (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).replyJson(ADS);
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
-    expect(store.values.get('user')).toEqual(DANA);
+    expect(await TestBed.inject(CustomerStore).read()).toEqual(DANA);
+    expect(store.values.get('user')).not.toHaveProperty('session_token');
   });
 
   it('shows a failed sign-in as a plain notice with its title and text, which the customer closes', async () => {

@@ -44,6 +44,11 @@ export class LoginPage implements OnInit {
     this.platform.ready().then(() => this.analytics.trackView('Login Page'));
   }
 
+  /** Logout pops back to this very screen without creating it again: the menu must go off here too. */
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
   async login(): Promise<void> {
     const indicator = await this.presentLoading({ message: 'Logging in...' });
     const outcome = await this.session.signIn({ ...this.loginDetails() });

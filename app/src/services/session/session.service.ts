@@ -8,6 +8,7 @@ import { GoogleAnalyticsService } from '../google-analytics.service';
 import { RootNavService } from '../screens/root-nav.service';
 import { ScreenOpenerService } from '../screens/screen-opener.service';
 import { asCustomer, carriesId } from './customer-record';
+import { CustomerStore } from './customer-store';
 
 /** How a sign-in ended; the login screen decides what the customer sees. */
 export type SignInOutcome =
@@ -18,11 +19,12 @@ export type SignInOutcome =
   | { kind: 'advertisements-failed' }
   | { kind: 'not-stored'; reason: string };
 
-/** The signed-in customer: signing in, the record kept under `user`, and logout. */
+/** The signed-in customer: signing in, the record kept under `user` with its token in the vault, and logout. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly api = inject(PlatformApi);
   private readonly store = inject(DeviceStore);
+  private readonly customers = inject(CustomerStore);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly rootNav = inject(RootNavService);
   private readonly screens = inject(ScreenOpenerService);
@@ -47,7 +49,7 @@ export class SessionService {
       return { kind: 'advertisements-failed' };
     }
     try {
-      await Promise.all([this.store.set('user', customer), this.store.set('advertisements', advertisements)]);
+      await Promise.all([this.customers.write(customer), this.store.set('advertisements', advertisements)]);
     } catch (failure) {
       return { kind: 'not-stored', reason: failure instanceof Error ? failure.message : String(failure) };
     }
@@ -58,22 +60,22 @@ export class SessionService {
 
   /** Whether a customer is stored from earlier in this run; a failed read counts as no. */
   isSignedIn(): Promise<boolean> {
-    return this.store.get('user').then(carriesId, () => false);
+    return this.customers.read().then(carriesId, () => false);
   }
 
   /** The record under `user`; a failed read or a value that is not a record gives nothing. */
   storedCustomer(): Promise<CompanyUser | undefined> {
-    return this.store.get<unknown>('user').then(asCustomer, () => undefined);
+    return this.customers.read().then(asCustomer, () => undefined);
   }
 
   /** Keeps an updated record; a failed write keeps the old one, and nobody is told. */
   keepCustomer(customer: CompanyUser): void {
-    this.store.set('user', customer).catch(() => undefined);
+    this.customers.write(customer).catch(() => undefined);
   }
 
   /** Every start begins signed out. */
   forgetCustomer(): void {
-    this.store.set('user', {}).catch(() => undefined);
+    this.customers.write({}).catch(() => undefined);
   }
 
   /**
