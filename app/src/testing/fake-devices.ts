@@ -45,6 +45,7 @@ export class FakeImageFileCache extends ImageFileCache {
   readonly checks: string[] = [];
   readonly downloads: string[] = [];
   readonly usedCopies: HTMLImageElement[] = [];
+  readonly released: HTMLImageElement[] = [];
 
   start(options: { debug: boolean }): Promise<void> {
     deviceCalls.push(`imageCache.start(debug=${options.debug})`);
@@ -63,6 +64,10 @@ export class FakeImageFileCache extends ImageFileCache {
   async cacheFile(url: string): Promise<void> {
     this.downloads.push(url);
     this.cached.add(url);
+  }
+
+  release(image: HTMLImageElement): void {
+    this.released.push(image);
   }
 }
 

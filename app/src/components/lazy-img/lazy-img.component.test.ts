@@ -45,6 +45,14 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual(['http://files.test/b.png']);
   });
 
+  it('hands its element back to the cache when it goes', async () => {
+    const { fixture, cache, img } = await showImage('http://files.test/a.png', ['http://files.test/a.png']);
+    const image = img();
+    expect(cache.released).toEqual([]);
+    fixture.destroy();
+    expect(cache.released).toEqual([image]);
+  });
+
   it('stays a placeholder until the image loads, then shows it as active', async () => {
     const { fixture, wrapper, img } = await showImage('http://files.test/a.png');
     expect(wrapper().classList).toContain('placeholder');

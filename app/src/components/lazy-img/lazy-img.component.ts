@@ -1,9 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, signal, viewChild } from '@angular/core';
 import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache';
 
 /**
  * A remote image that keeps a device copy of itself, so it also shows without a network.
- * The source is checked against the cache once per instance, with the first `src`.
+ * The source is checked against the cache once per instance, with the first `src`; an instance that goes
+ * hands its device copy back, so the cache can let go of copies no card shows.
  */
 @Component({
   selector: 'lazy-img',
@@ -13,6 +14,7 @@ import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache
 })
 export class LazyImgComponent implements AfterViewInit {
   private readonly cache = inject(ImageFileCache);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
 
   readonly src = input('', { transform: asSource });
@@ -30,7 +32,9 @@ export class LazyImgComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const image = this.image()?.nativeElement;
-    if (image) this.useDeviceCopy(image, this.src());
+    if (!image) return;
+    this.useDeviceCopy(image, this.src());
+    this.destroyRef.onDestroy(() => this.cache.release(image));
   }
 
   protected imageLoaded(): void {

@@ -44,14 +44,22 @@ describe('image file cache on Cache Storage', () => {
     expect(cache.entries.size).toBe(0);
   });
 
-  it('switches an element to an object URL of its device copy, released once shown', async () => {
+  it('switches elements to one object URL per device copy, read from the cache once, and lets it go when released', async () => {
     const { cache, files } = setUp(async () => new Response(''));
     cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
-    const image = imageShowing('http://files.test/a.png');
-    await files.useCachedFile(image);
-    expect(image.getAttribute('src')).toBe('blob:device-copy');
-    image.dispatchEvent(new Event('load'));
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:device-copy');
+    const match = vi.spyOn(cache, 'match');
+    const first = imageShowing('http://files.test/a.png');
+    await files.useCachedFile(first);
+    files.release(first);
+    const second = imageShowing('http://files.test/a.png');
+    expect(await files.isCached('http://files.test/a.png')).toBe(true);
+    await files.useCachedFile(second);
+    expect([first.getAttribute('src'), second.getAttribute('src')]).toEqual(['blob:device-copy', 'blob:device-copy']);
+    expect(match).toHaveBeenCalledTimes(1);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    files.release(second);
+    files.release(second);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 
   it('leaves an element alone that has no copy or was given another source meanwhile', async () => {

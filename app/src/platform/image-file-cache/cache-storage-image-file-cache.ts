@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { DeviceCopyUrls } from './device-copy-urls';
 import { ImageFileCache } from './image-file-cache';
 
 const CACHE_NAME = 'image-file-cache';
@@ -8,6 +9,10 @@ const CACHE_NAME = 'image-file-cache';
 export class CacheStorageImageFileCache extends ImageFileCache {
   private cache: Promise<Cache> | undefined;
   private debug = false;
+  /** Cards scrolled back into view show the URL made before instead of reading the copy again. */
+  private readonly urls = new DeviceCopyUrls();
+  /** The address whose device copy each element shows. */
+  private readonly shown = new WeakMap<HTMLImageElement, string>();
 
   start(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
@@ -16,22 +21,29 @@ export class CacheStorageImageFileCache extends ImageFileCache {
 
   async isCached(url: string): Promise<boolean> {
     if (!url) return false;
+    if (this.urls.has(url)) return true;
     return (await (await this.open()).match(url)) !== undefined;
   }
 
   async useCachedFile(image: HTMLImageElement): Promise<void> {
     const url = image.getAttribute('src') ?? '';
-    const response = url ? await (await this.open()).match(url) : undefined;
+    if (!url) return;
+    const made = this.urls.use(url);
+    if (made !== undefined) return this.show(image, url, made);
+    const response = await (await this.open()).match(url);
     if (!response) return;
     const blob = await response.blob();
     // The element may have been given another source meanwhile; that one wins.
     if (image.getAttribute('src') !== url) return;
-    const copy = URL.createObjectURL(blob);
-    const release = () => URL.revokeObjectURL(copy);
-    image.addEventListener('load', release, { once: true });
-    image.addEventListener('error', release, { once: true });
-    image.src = copy;
+    this.show(image, url, this.urls.add(url, URL.createObjectURL(blob)));
     this.log('showing the device copy of', url);
+  }
+
+  release(image: HTMLImageElement): void {
+    const url = this.shown.get(image);
+    if (url === undefined) return;
+    this.shown.delete(image);
+    this.urls.release(url);
   }
 
   async cacheFile(url: string): Promise<void> {
@@ -51,6 +63,11 @@ export class CacheStorageImageFileCache extends ImageFileCache {
       throw error;
     });
     return this.cache;
+  }
+
+  private show(image: HTMLImageElement, url: string, objectUrl: string): void {
+    this.shown.set(image, url);
+    image.src = objectUrl;
   }
 
   private log(...parts: unknown[]): void {

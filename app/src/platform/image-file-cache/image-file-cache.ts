@@ -8,4 +8,6 @@ export abstract class ImageFileCache {
   abstract useCachedFile(image: HTMLImageElement): Promise<void>;
   /** Downloads the URL and keeps a device copy of it. */
   abstract cacheFile(url: string): Promise<void>;
+  /** The element, leaving the page, no longer shows the device copy it was given. */
+  abstract release(image: HTMLImageElement): void;
 }
