@@ -108,6 +108,8 @@ describe('Capacitor cloud push messages', () => {
   it.each([
     ['with data', { title: 'Sale', body: 'Half price', data: { promo: '7' } }, { title: 'Sale', text: 'Half price', promo: '7' }],
     ['without data or title', { body: 'Only text' }, { title: undefined, text: 'Only text' }],
+    ['whose data names a title and text of its own', { title: 'Sale', body: 'Half price', data: { title: 'Forged', text: 'Forged', promo: '7' } }, { title: 'Sale', text: 'Half price', promo: '7' }],
+    ['without a title but with one in its data', { body: 'Only text', data: { title: 'Forged' } }, { title: undefined, text: 'Only text' }],
   ])('hands the handler the message %s', async (_, notification, message) => {
     const { plugin, push } = setUp();
     const received: PushMessage[] = [];

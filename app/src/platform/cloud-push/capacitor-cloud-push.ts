@@ -65,7 +65,8 @@ export class CapacitorCloudPush extends CloudPush {
   onMessage(handler: (message: PushMessage) => void): void {
     void this.pluginModule().then(({ PushNotifications: plugin }) =>
       plugin.addListener('pushNotificationReceived', (notification) =>
-        handler({ title: notification.title, text: notification.body, ...notification.data }),
+        // The data's own fields travel along, but the message's title and text are its own.
+        handler({ ...notification.data, title: notification.title, text: notification.body }),
       ),
     );
   }

@@ -5,6 +5,7 @@ describe('push payloads', () => {
     ['a JSON message', '{"title":"Sale","text":"Half price today"}', { title: 'Sale', text: 'Half price today' }],
     ['a JSON message with fields of its own', '{"title":"Sale","text":"x","promo":7}', { title: 'Sale', text: 'x', promo: 7 }],
     ['a JSON message without a title', '{"text":"only text"}', { text: 'only text' }],
+    ['a JSON message whose data names another title', '{"title":"Sale","text":"x","data":{"title":"Forged","text":"Forged"}}', { title: 'Sale', text: 'x', data: { title: 'Forged', text: 'Forged' } }],
     ['a title and text that are not text', '{"title":{"a":1},"text":5}', {}],
     ['plain text', 'Doors open at nine', { text: 'Doors open at nine' }],
     ['a JSON string', '"quoted"', { text: 'quoted' }],
