@@ -29,10 +29,11 @@ export class PlatformApi {
   }
 
   /** The only request that names its JSON content type itself; a failure is logged here before the caller hears of it. */
-  async getAdvertisements(): Promise<Advertisement[]> {
+  async getAdvertisements(): Promise<unknown> {
     try {
       const reply = await this.http.send({ method: 'GET', url: platformUrl(PlatformPaths.advertisements), headers: { 'Content-Type': 'application/json' } });
-      return readJsonList<Advertisement>(reply);
+      // No screen reads an advertisement, so any JSON is kept as it came; only a body that is not JSON fails.
+      return readJson(reply);
     } catch (error) {
       console.log('Getting the advertisements failed:', error);
       throw error;

@@ -34,6 +34,11 @@ describe('sign-in outcomes', () => {
       signIn.replyJson(DANA);
       (await ads()).reply(500, '');
     }, { kind: 'advertisements-failed' }],
+    ['advertisements that are not JSON', async (signIn, ads) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      signIn.replyJson(DANA);
+      (await ads()).reply(200, '<html>');
+    }, { kind: 'advertisements-failed' }],
   ])('%s stores nothing and reports nothing', async (_, answer, outcome) => {
     const { session, http, store, reported } = setUp();
     const signingIn = session.signIn({ username: 'dana', password: 'pass' });
@@ -53,6 +58,19 @@ describe('sign-in outcomes', () => {
     expect(await vault.read()).toBe('server-token');
     await expect(session.storedCustomer()).resolves.toEqual(DANA);
     expect(reported()).toBe(true);
+  });
+
+  it.each([
+    ['an object', { banners: [{ id: 1 }], rotate_every: 5 }],
+    ['a text', 'none this week'],
+    ['null', null],
+  ])('signs in with advertisements that are %s and stores them as received', async (_, advertisements) => {
+    const { session, http, store } = setUp();
+    const signingIn = session.signIn({ username: 'dana', password: 'pass' });
+    http.expectOne(PlatformPaths.signIn).replyJson(DANA);
+    (await vi.waitFor(() => http.expectOne(PlatformPaths.advertisements))).replyJson(advertisements);
+    await expect(signingIn).resolves.toEqual({ kind: 'signed-in', customer: DANA });
+    expect(store.values.get('advertisements')).toEqual(advertisements);
   });
 
   it('a failed write is told with the store\'s reason and reports nothing', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PlatformApi } from '../../api/platform-api';
-import type { Advertisement, CompanyUser, SignInDetails } from '../../api/records';
+import type { CompanyUser, SignInDetails } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { EventConstants } from '../event-constants';
@@ -42,7 +42,7 @@ export class SessionService {
     }
     if (!carriesId(reply)) return { kind: 'refused', reply };
     const customer = reply as CompanyUser;
-    let advertisements: Advertisement[];
+    let advertisements: unknown;
     try {
       advertisements = await this.api.getAdvertisements();
     } catch {
