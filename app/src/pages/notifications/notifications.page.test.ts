@@ -6,15 +6,21 @@ import { NotificationPage } from './notification/notification.page';
 afterEach(cleanUpScreen);
 
 describe('notification cards', () => {
-  it('show the message over the time exactly as sent, and open the tapped one under "notifications"', async () => {
+  it('show the message over the time in the device\'s language and zone, and open the tapped one under "notifications"', async () => {
     const notice = { id: 2, message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' };
     const screen = await openScreen(NotificationsPage);
-    screen.http.expectOne(PlatformPaths.notifications).replyJson([{ id: 1, message: 'No time' }, notice]);
+    screen.http.expectOne(PlatformPaths.notifications).replyJson([{ id: 1, message: 'No time' }, notice, { id: 3, message: 'Odd', created_at: 'last week' }]);
     await screen.advance();
     const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
-    expect(cards.map((card) => [card.querySelector('ion-card-title')!.textContent, card.querySelector('.sent-at')!.textContent])).toEqual([
-      ['No time', ''],
-      ['Office closed <b>Monday</b>', '2026-12-20T09:00:00.000Z'],
+    const shown = (card: HTMLElement) => {
+      const time = card.querySelector('time.sent-at')!;
+      return [card.querySelector('ion-card-title')!.textContent, time.textContent, time.getAttribute('datetime')];
+    };
+    const onDevice = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(notice.created_at));
+    expect(cards.map(shown)).toEqual([
+      ['No time', '', null],
+      ['Office closed <b>Monday</b>', onDevice, '2026-12-20T09:00:00.000Z'],
+      ['Odd', 'last week', null],
     ]);
     cards[1].click();
     await vi.waitFor(() => expect(screen.pushes).toEqual([[NotificationPage, { notifications: notice }]]));

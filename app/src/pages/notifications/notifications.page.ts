@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { SentTimeComponent } from '../../components/sent-time/sent-time.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { NOTIFICATIONS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
@@ -20,7 +21,7 @@ import { ScreenOpenerService } from '../../services/screens/screen-opener.servic
   selector: 'page-notifications',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    CardWindowDirective,
+    CardWindowDirective, SentTimeComponent,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: '../../components/card-list/card-list.scss',

@@ -1,3 +1,4 @@
+import { readSentTime } from '../../../components/sent-time/sent-time';
 import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
 import { NotificationPage } from './notification.page';
 
@@ -5,7 +6,8 @@ afterEach(cleanUpScreen);
 
 describe('notification screen', () => {
   it.each([
-    ['a notification', { message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' }, 'Office closed <b>Monday</b>', '2026-12-20T09:00:00.000Z'],
+    ['a notification', { message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' }, 'Office closed <b>Monday</b>', readSentTime('2026-12-20T09:00:00.000Z').text],
+    ['one whose time is no date', { message: 'Odd', created_at: 'soon' }, 'Odd', 'soon'],
     ['one without a time', { message: 'No time' }, 'No time', ''],
     ['no record at all', undefined, '', ''],
   ])('shows %s under the title "Notification", with a back button and no menu button', async (_, notifications, message, sentAt) => {

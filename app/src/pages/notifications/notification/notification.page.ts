@@ -8,12 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../../api/records';
+import { SentTimeComponent } from '../../../components/sent-time/sent-time.component';
 
 @Component({
   selector: 'page-notification',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, SentTimeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: '.card-heading { font-size: 1.2rem; font-weight: 600; margin: 0 0 8px; color: var(--ion-text-color, #000); overflow-wrap: anywhere; } .sent-at { margin: 0; min-height: 1.2em; }',
+  styles: '.card-heading { font-size: 1.2rem; font-weight: 600; margin: 0 0 8px; color: var(--ion-text-color, #000); overflow-wrap: anywhere; } .sent-at { display: block; margin: 0; min-height: 1.2em; }',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -25,7 +26,7 @@ import type { Notification } from '../../../api/records';
       <ion-card>
         <ion-card-content>
           <h2 class="card-heading">{{ notification().message }}</h2>
-          <p class="sent-at">{{ notification().created_at }}</p>
+          <time class="sent-at" [sentTime]="notification().created_at"></time>
         </ion-card-content>
       </ion-card>
     </ion-content>
