@@ -198,6 +198,18 @@ describe.each(WITH_LISTENERS)('$name list, network events', (member) => {
     expect(openToasts()).toEqual([]);
     expect(screen.http.requests).toEqual([]);
   });
+
+  it('cancels a pending return of the network when the screen goes within the two seconds', async () => {
+    const screen = await open(member);
+    screen.http.expectOne(member.path).replyJson([]);
+    await screen.advance();
+    screen.network.connect();
+    await screen.advance(1000);
+    screen.fixture.destroy();
+    await screen.advance(3000);
+    expect(openLoaders()).toEqual([]);
+    expect(screen.http.requests).toEqual([]);
+  });
 });
 
 describe('notifications list without network listeners', () => {
@@ -241,7 +253,9 @@ describe('device notification taps', () => {
     const screen = await open(MEMBERS[0]);
     screen.http.expectOne(PlatformPaths.branches).replyJson([]);
     await screen.advance();
+    expect(screen.deviceNotifications.listening()).toBe(1);
     screen.fixture.destroy();
+    expect(screen.deviceNotifications.listening()).toBe(0);
     screen.deviceNotifications.click();
     await screen.advance();
     expect(screen.http.requests).toEqual([]);

@@ -145,12 +145,21 @@ export class FakeDeviceNotifications extends DeviceNotifications {
     this.scheduled.push(notification);
   }
 
-  onClick(handler: (notification: unknown, state: unknown) => void): void {
+  onClick(handler: (notification: unknown, state: unknown) => void): () => void {
     this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.indexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  /** How many click handlers are still registered. */
+  listening(): number {
+    return this.handlers.length;
   }
 
   click(notification: unknown = {}): void {
-    for (const handler of this.handlers) handler(notification, 'foreground');
+    for (const handler of [...this.handlers]) handler(notification, 'foreground');
   }
 }
 

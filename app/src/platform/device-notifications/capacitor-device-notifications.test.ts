@@ -77,4 +77,18 @@ describe('Capacitor device notifications', () => {
     plugin.tap({ id: 5, title: 'Sale' });
     expect(taps).toEqual([[{ id: 5, title: 'Sale' }, 'tap']]);
   });
+
+  it.each([
+    ['after the plugin has loaded', true],
+    ['before the plugin has loaded', false],
+  ])('stops calling a handler removed %s', async (_, loadFirst) => {
+    const { plugin, notifications } = setUp();
+    const taps: unknown[] = [];
+    const remove = notifications.onClick((notification) => taps.push(notification));
+    if (loadFirst) await loaded();
+    remove();
+    await loaded();
+    plugin.tap({ id: 6 });
+    expect(taps).toEqual([]);
+  });
 });

@@ -24,10 +24,15 @@ export class CapacitorDeviceNotifications extends DeviceNotifications {
     return next;
   }
 
-  onClick(handler: (notification: unknown, state: unknown) => void): void {
-    void this.pluginModule().then(({ LocalNotifications: plugin }) =>
-      plugin.addListener('localNotificationActionPerformed', (action) => handler(action.notification, action.actionId)),
+  onClick(handler: (notification: unknown, state: unknown) => void): () => void {
+    let removed = false;
+    const listening = this.pluginModule().then(({ LocalNotifications: plugin }) =>
+      plugin.addListener('localNotificationActionPerformed', (action) => removed || handler(action.notification, action.actionId)),
     );
+    return () => {
+      removed = true;
+      listening.then((listener) => listener.remove()).catch(() => undefined);
+    };
   }
 
   private async show(title: string, body: string): Promise<void> {

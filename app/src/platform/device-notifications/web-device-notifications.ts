@@ -25,8 +25,12 @@ export class WebDeviceNotifications extends DeviceNotifications {
     return next;
   }
 
-  onClick(handler: (notification: unknown, state: unknown) => void): void {
+  onClick(handler: (notification: unknown, state: unknown) => void): () => void {
     this.clickHandlers.push(handler);
+    return () => {
+      const at = this.clickHandlers.indexOf(handler);
+      if (at >= 0) this.clickHandlers.splice(at, 1);
+    };
   }
 
   private async show(notification: ClickedNotification): Promise<void> {

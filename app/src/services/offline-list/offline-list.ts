@@ -46,7 +46,8 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   const toasts = inject(ToastController);
   const list = signal<readonly (T | null)[]>([]);
   const removeListeners: RemoveListener[] = [];
-  let destroyed = false;
+  /** Connect timers still to fire; a screen that is gone must not fetch or show anything over another. */
+  const connectTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The latest toast shown; closing "the toast" closes this one. */
   let toast: Promise<HTMLIonToastElement> | undefined;
   /** The latest loading indicator opened; each fetch still closes its own. */
@@ -106,18 +107,20 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
     removeListeners.push(
       network.onDisconnect(() => presentToast(OFFLINE_LIST_TEXTS.checkConnection)),
       network.onConnect(() => {
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          connectTimers.delete(timer);
           void close(toast);
           void fetch();
         }, OFFLINE_LIST_DELAY_MS);
+        connectTimers.add(timer);
       }),
     );
   }
-  // Device notification taps cannot be taken off: a list that has gone ignores them.
-  if (member.fetchOnNotificationClick) inject(DeviceNotifications).onClick(() => destroyed || void fetch());
+  if (member.fetchOnNotificationClick) removeListeners.push(inject(DeviceNotifications).onClick(() => void fetch()));
   inject(DestroyRef).onDestroy(() => {
-    destroyed = true;
     for (const remove of removeListeners.splice(0)) remove();
+    for (const timer of connectTimers) clearTimeout(timer);
+    connectTimers.clear();
   });
 
   return {
