@@ -122,6 +122,8 @@ describe('side menu', () => {
     ['switched on again before it loads', true, false],
   ])('stays as it was %s', async (_, enabled, disabled) => {
     const { fixture } = await startShell();
+    // The login screen switches the menu off as it shows; the wishes come after that.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('page-login:not(.ion-page-invisible)')).not.toBeNull());
     await TestBed.inject(MenuController).enable(!enabled);
     await TestBed.inject(MenuController).enable(enabled);
     await sideMenuEntries(fixture);

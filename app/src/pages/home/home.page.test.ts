@@ -120,7 +120,7 @@ describe('home screen elements that the layout variant shows or hides', () => {
     ['the menu button', '#menu-icon', 'menu-icon'],
     ['the apps button', '#apps-icon', 'apps-icon'],
     ['the Learn More button', '#learnMore', 'learn-more'],
-    ['the top promo image', 'ion-content > img', 'top-promo-image'],
+    ['the top promo image', 'ion-content .top-promo > img', 'top-promo-image'],
     ['the home grid', 'ion-content > ion-grid', 'design-3-grid'],
   ])('%s carries the class %s', async (_, selector, variantClass) => {
     const { host, answer } = await openHome();
