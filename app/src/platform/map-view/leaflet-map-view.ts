@@ -7,7 +7,7 @@ import { MapHandle, MapMarker, MapPoint, MapView } from './map-view';
 
 type LeafletLibrary = typeof Leaflet;
 
-const tiles: { tileUrl: string; attribution: string; apiKey: string } = BuildSettings.map;
+const tiles: { tileUrl: string; attribution: string; apiKey: string; minZoom: number; maxZoom: number } = BuildSettings.map;
 const loadLeaflet = loadOnce(() => import('./leaflet-runtime'));
 
 /** Maps with Leaflet, on the tile server of the tenant's build settings. */
@@ -31,6 +31,9 @@ class LeafletMap implements MapHandle {
     this.map = leaflet.map(element, {
       center: [options.center.latitude, options.center.longitude],
       zoom: options.zoom,
+      // Past the zooms the tenant's tiles cover the map would only turn grey.
+      minZoom: tiles.minZoom,
+      maxZoom: tiles.maxZoom,
       zoomControl: false,
       attributionControl: false,
     });
@@ -40,7 +43,8 @@ class LeafletMap implements MapHandle {
     leaflet
       .tileLayer(tiles.tileUrl.replaceAll('{key}', encodeURIComponent(tiles.apiKey)), {
         attribution,
-        maxZoom: 19,
+        minZoom: tiles.minZoom,
+        maxZoom: tiles.maxZoom,
       })
       .addTo(this.map);
     // The screen may still be sliding in or resizing: keep the tiles matched to the element.
