@@ -40,6 +40,11 @@ export class PlatformApi {
     }
   }
 
+  /** Ends the session the record's token belongs to on the server; the reply's text is not read. */
+  signOut(user: CompanyUser): Promise<void> {
+    return this.post(PlatformPaths.signOut, { user }).then(readStatusOnly);
+  }
+
   /** The parsed reply; "Registered" is success, anything else the reason of a refusal. */
   signUp(user: SignUpDetails): Promise<unknown> {
     return this.post(PlatformPaths.signUp, { user }).then(readJson);

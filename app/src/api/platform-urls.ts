@@ -5,6 +5,7 @@ export const PlatformPaths = {
   themes: '/api/v1/themes',
   featuredPromo: '/api/v1/promos/featured',
   signIn: 'api/v1/company_users/sign_in',
+  signOut: 'api/v1/company_users/sign_out',
   advertisements: '/api/v1/advertisements',
   signUp: '/api/v1/company_users/sign_up',
   updateUserInfo: 'api/v1/company_users/update_user_info',

@@ -2,7 +2,11 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { PlatformPaths } from '../../api/platform-urls';
+import { Config } from '../../tenant/config';
 import { RootNavService } from '../../services/screens/root-nav.service';
+import { CustomerStore } from '../../services/session/customer-store';
+import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -126,6 +130,30 @@ describe('logout', () => {
     expect(store.writes.at(-1)).toEqual(['user', {}]);
     expect(store.values.get('user')).toEqual(writeFails ? DANA : {});
     expect(views.mock.calls.filter(([name]) => name === 'Login Page')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', (request: PendingRequest) => request.reply(500, '')],
+    ['no connection', (request: PendingRequest) => request.fail()],
+  ])('then ends the session on the server with the record as it was; %s changes nothing', async (_, answer) => {
+    const { root, store, firstView } = await rootStackWith(LoginPage);
+    await TestBed.inject(CustomerStore).write({ ...DANA, session_token: 'server-token' });
+    const http = TestBed.inject(FakePlatformHttp);
+    await tapLogout();
+    await vi.waitFor(() => expect(http.urls().some((url) => url.includes(PlatformPaths.signOut + '?'))).toBe(true));
+    // By the time the request goes out, the customer is already on the login form and forgotten.
+    expect(await root.getByIndex(1)).toBeUndefined();
+    expect(store.writes.at(-1)).toEqual(['user', {}]);
+    const signOut = http.expectOne(PlatformPaths.signOut);
+    const { serverURL, email } = Config();
+    expect(signOut.request.url).toBe(`${serverURL}api/v1/company_users/sign_out?email=${email}`);
+    expect(signOut.body).toEqual({ user: { ...DANA, session_token: 'server-token' } });
+    answer(signOut);
+    await settle();
+    expect(await root.getByIndex(0)).toBe(firstView);
+    expect(await root.getByIndex(1)).toBeUndefined();
+    expect(store.values.get('user')).toEqual({});
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('after a side-menu entry replaced the root, ends on a new login screen as the only screen', async () => {

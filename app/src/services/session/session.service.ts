@@ -80,11 +80,22 @@ export class SessionService {
 
   /**
    * Writes the empty record, not waited for, and returns to the login screen at once. A side-menu entry may have
-   * replaced the login screen as the root; the customer still ends on the login form.
+   * replaced the login screen as the root; the customer still ends on the login form. Then the server is asked to
+   * end the session too, with the record as it was; whatever it answers, the customer is already signed out here.
    */
-  logout(): Promise<void> {
+  async logout(): Promise<void> {
+    const signedOut = this.storedCustomer();
     this.forgetCustomer();
-    return this.returnToLogin();
+    try {
+      await this.returnToLogin();
+    } finally {
+      void this.endServerSession(signedOut);
+    }
+  }
+
+  private async endServerSession(signedOut: Promise<CompanyUser | undefined>): Promise<void> {
+    const customer = await signedOut;
+    if (customer && carriesId(customer)) await this.api.signOut(customer).catch(() => undefined);
   }
 
   private async returnToLogin(): Promise<void> {
