@@ -151,6 +151,11 @@ export default defineConfig(
     },
   },
   {
+    // Tests bend untyped JSON fixtures into the wrong shapes on purpose.
+    files: ['**/*.test.ts', '**/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // Playwright reads a test's fixtures from its first parameter, so a test that needs none destructures `{}`.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },

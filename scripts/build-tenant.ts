@@ -63,7 +63,8 @@ function readTenant(tenantDir: string): TenantFile {
   if (options.layout !== undefined && tenant) tenant.layout = Number(options.layout);
   const problems = tenantProblems(tenant);
   for (const key of ['aboutText', 'logo', 'icon'] as const) {
-    if (typeof tenant[key] === 'string' && !existsSync(join(tenantDir, tenant[key]))) problems.push(`${key}: file "${tenant[key]}" not found in the tenant folder`);
+    if (typeof tenant[key] === 'string' && !existsSync(join(tenantDir, tenant[key])))
+      problems.push(`${key}: file "${tenant[key]}" not found in the tenant folder`);
   }
   if (problems.length) fail(problems);
   return tenant;
@@ -82,7 +83,9 @@ async function addServiceWorker(tenant: TenantFile, bundleDir: string): Promise<
     versionOverride: tenant.offlineCacheVersion,
   });
   const kib = (worker.bytes / 1024).toFixed(0);
-  console.log(`Built the service worker into ${shown(worker.outfile)}: release ${worker.version}, ${worker.urls.length} files (${kib} KiB) stored at install.`);
+  console.log(
+    `Built the service worker into ${shown(worker.outfile)}: release ${worker.version}, ${worker.urls.length} files (${kib} KiB) stored at install.`,
+  );
 }
 
 /** Phone projects follow the default build only: test builds (--out) leave them alone. */
@@ -90,7 +93,8 @@ async function syncPhoneProjects(tenant: TenantFile, tenantDir: string, bundleDi
   writeCapacitorConfig(appDir, { appId: tenant.appId, appName: tenant.manifest.name, webDir: bundleDir, notificationColour: '#343434' });
   const platforms = ['android', 'ios'].filter((platform) => existsSync(join(appDir, platform)));
   if (!platforms.length) return;
-  for (const path of writeNativeIdentity(appDir, { appId: tenant.appId, appName: tenant.manifest.name })) console.log(`Set the app id and name in app/${path}.`);
+  for (const path of writeNativeIdentity(appDir, { appId: tenant.appId, appName: tenant.manifest.name }))
+    console.log(`Set the app id and name in app/${path}.`);
   const images = { icon: readFileSync(join(tenantDir, tenant.icon)), logo: readFileSync(join(tenantDir, tenant.logo)) };
   for (const line of await writePhoneAssets(images, tenant.themeColour, appDir, platforms)) console.log(line);
   console.log(`Syncing the phone projects (${platforms.join(', ')})...`);

@@ -39,7 +39,9 @@ function startProbe(target: Target): Probe {
       latencies.sort((a, b) => a - b);
       const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
       const total = latencies.length + failed;
-      return latencies.length ? `${latencies.length}/${total} ok, p50 ${at(0.5).toFixed(0)} ms, max ${at(1).toFixed(0)} ms` : `0/${total} ok`;
+      return latencies.length
+        ? `${latencies.length}/${total} ok, p50 ${at(0.5).toFixed(0)} ms, max ${at(1).toFixed(0)} ms`
+        : `0/${total} ok`;
     },
   };
 }

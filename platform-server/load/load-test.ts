@@ -14,10 +14,9 @@ const CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026' };
 const MAX_REQUESTS_PER_RUN = 1_000_000;
 // One client sending as fast as it can is what the per-client limits stop;
 // here they are lifted so the run measures the server, not its limits.
-const LIFTED_LIMITS = [
-  'signInsPerAddressPerMinute', 'passwordHashQueue',
-  'writesPerClientPerMinute', 'writesPerTenantPerMinute',
-].flatMap((name) => ['--limit', `${name}=100000000`]);
+const LIFTED_LIMITS = ['signInsPerAddressPerMinute', 'passwordHashQueue', 'writesPerClientPerMinute', 'writesPerTenantPerMinute'].flatMap(
+  (name) => ['--limit', `${name}=100000000`],
+);
 
 interface Run {
   title: string;
@@ -74,7 +73,8 @@ function readSettings(): { duration: number; connections: number } {
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  const line = (row: string[]) => `| ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join(' | ')} |`;
+  const line = (row: string[]) =>
+    `| ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join(' | ')} |`;
   const rule = `| ${widths.map((w, i) => (i === 0 ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`)).join(' | ')} |`;
   return [line(rows[0]!), rule, ...rows.slice(1).map(line)].join('\n');
 }
@@ -96,17 +96,22 @@ async function main(): Promise<void> {
   const { duration, connections } = readSettings();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-'));
   // Whatever goes wrong, the run ends: the server is killed and the process exits.
-  const deadline = setTimeout(() => {
-    console.error('Load run overran its time limit');
-    process.exit(1);
-  }, (RUNS.length * (duration + 15) + 30) * 1000);
+  const deadline = setTimeout(
+    () => {
+      console.error('Load run overran its time limit');
+      process.exit(1);
+    },
+    (RUNS.length * (duration + 15) + 30) * 1000,
+  );
   deadline.unref();
 
   const server = await spawnServer(path.join(dir, 'platform.sqlite'), undefined, LIFTED_LIMITS);
   const kill = () => server.child.kill('SIGKILL');
   process.once('exit', kill);
   try {
-    console.log(`node ${process.version}, ${os.availableParallelism()} CPUs; ${duration} s per request at ${connections} connections, server at ${server.origin}`);
+    console.log(
+      `node ${process.version}, ${os.availableParallelism()} CPUs; ${duration} s per request at ${connections} connections, server at ${server.origin}`,
+    );
     const rows = [['request', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'errors', 'non-2xx', 'wrong body']];
     let failures = 0;
     for (const run of RUNS) {

@@ -68,13 +68,25 @@ describe('sign-up', () => {
     { name: 'e-mail already taken', user: { ...good, username: 'DANA@example.com' }, reason: 'Username is already taken' },
     { name: 'contact already taken', user: { ...good, login: 'Contact', username: '0917-123-4567' }, reason: 'Username is already taken' },
     { name: 'passwords differ', user: { ...good, confirm_password: 'secret-2' }, reason: 'Passwords do not match' },
-    { name: 'password missing', user: { ...good, password: undefined }, reason: 'Username, password and password confirmation are required' },
+    {
+      name: 'password missing',
+      user: { ...good, password: undefined },
+      reason: 'Username, password and password confirmation are required',
+    },
     { name: 'username blank', user: { ...good, username: '  ' }, reason: 'Username, password and password confirmation are required' },
-    { name: 'unknown login kind', user: { ...good, login: 'Facebook' }, reason: 'Sign up with either a contact number or an e-mail address' },
+    {
+      name: 'unknown login kind',
+      user: { ...good, login: 'Facebook' },
+      reason: 'Sign up with either a contact number or an e-mail address',
+    },
     { name: 'login missing', user: { ...good, login: undefined }, reason: 'Sign up with either a contact number or an e-mail address' },
     { name: 'not an e-mail', user: { ...good, username: 'new-at-example' }, reason: 'Enter a valid e-mail address' },
     { name: 'not a contact number', user: { ...good, login: 'Contact' }, reason: 'Enter a valid contact number' },
-    { name: 'short password', user: { ...good, password: 'abc', confirm_password: 'abc' }, reason: 'Password must be at least 6 characters' },
+    {
+      name: 'short password',
+      user: { ...good, password: 'abc', confirm_password: 'abc' },
+      reason: 'Password must be at least 6 characters',
+    },
   ];
   for (const { name, user, reason } of refusals) {
     test(`refuses with 200 and a JSON reason: ${name}`, async (t) => {
@@ -92,7 +104,9 @@ describe('sign-up', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const before = countRows(dbFile, 'customers');
-    const body = JSON.stringify({ user: { login: 'Email', username: 'race@example.com', password: 'secret-1', confirm_password: 'secret-1' } });
+    const body = JSON.stringify({
+      user: { login: 'Email', username: 'race@example.com', password: 'secret-1', confirm_password: 'secret-1' },
+    });
     const replies = await Promise.all(
       Array.from({ length: 100 }, async () => {
         const res = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.signUp, DEMO)}`, {

@@ -33,7 +33,7 @@ test('API replies, refusals included, say no-store and carry the security header
   const replies = [
     await app.inject({ method: 'POST', url: appUrl(PATHS.signIn), payload: { user: { username: DANA.email, password: DANA.password } } }),
     await app.inject({ method: 'GET', url: appUrl(PATHS.products, 'nobody@example.com') }),
-    await app.inject({ method: 'POST', url: appUrl(PATHS.mailer), payload: '{' , headers: { 'content-type': 'application/json' } }),
+    await app.inject({ method: 'POST', url: appUrl(PATHS.mailer), payload: '{', headers: { 'content-type': 'application/json' } }),
   ];
   for (const reply of replies) {
     assert.equal(reply.headers['cache-control'], 'no-store', `${reply.statusCode}`);

@@ -39,7 +39,10 @@ test('the server prints its URL, serves it, and stops cleanly on SIGTERM', async
 test('import and outbox commands', async (t) => {
   const dir = tempDir(t);
   const dbFile = path.join(dir, 'p.sqlite');
-  const content = writeTenantFixture(dir, 'bakery', { email: 'owner@bakery.test', customer: { email: 'b@example.com', password: 'secret-1' } });
+  const content = writeTenantFixture(dir, 'bakery', {
+    email: 'owner@bakery.test',
+    customer: { email: 'b@example.com', password: 'secret-1' },
+  });
 
   const first = run('commands/import-content.ts', ['--db', dbFile, content]);
   assert.equal(first.status, 0, first.stderr);

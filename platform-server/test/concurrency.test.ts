@@ -34,7 +34,10 @@ test('100 simultaneous transactions are all stored, each exactly as sent', async
 
   const replies = await sendAll(origin, PATHS.transactions, bodies);
 
-  assert.deepEqual(replies.map((r) => r.status), Array(PARALLEL).fill(201));
+  assert.deepEqual(
+    replies.map((r) => r.status),
+    Array(PARALLEL).fill(201),
+  );
   const ids = replies.map((r) => (r.body as { id: number }).id);
   assert.equal(new Set(ids).size, PARALLEL);
   const db = openDatabase(dbFile, { readOnly: true });
@@ -63,10 +66,16 @@ test('100 simultaneous sign-ups with different usernames each make their own acc
     accounts.map(({ login, username, password }) => ({ user: { login, username, password, confirm_password: password } })),
   );
 
-  assert.deepEqual(replies.map((r) => r.body), Array(PARALLEL).fill('Registered'));
+  assert.deepEqual(
+    replies.map((r) => r.body),
+    Array(PARALLEL).fill('Registered'),
+  );
   const db = new DatabaseSync(dbFile, { readOnly: true });
   t.after(() => db.close());
-  const usernames = db.prepare('SELECT coalesce(email, contact) AS username FROM customers').all().map((row) => row.username);
+  const usernames = db
+    .prepare('SELECT coalesce(email, contact) AS username FROM customers')
+    .all()
+    .map((row) => row.username);
   for (const { stored } of accounts) assert.ok(usernames.includes(stored), `${stored} was not stored`);
   // Each password opens its own account only: no hash landed on the wrong row.
   const signedIn = await Promise.all(accounts.map(({ stored, password }) => signIn(app, stored, password)));

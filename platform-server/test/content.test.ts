@@ -21,7 +21,12 @@ describe('catalogue replies in the URL form the app uses', () => {
     assert.deepEqual([theme.primary, theme.secondary, theme.tertiary], ['#1f6f8b', '#13334c', '#f6b61e']);
     assert.deepEqual(
       theme.pages.map((p: { label: string; slug: string }) => [p.label, p.slug]),
-      [['Branches', 'location'], ['Products & Services', 'product'], ['Apps For Traffic', 'promo'], ['Contact Us', 'contact_us']],
+      [
+        ['Branches', 'location'],
+        ['Products & Services', 'product'],
+        ['Apps For Traffic', 'promo'],
+        ['Contact Us', 'contact_us'],
+      ],
     );
     for (const key of ['id', 'user_id', 'name', 'about_us', 'design_id', 'facebook', 'twitter', 'app_id', 'sender_id']) {
       assert.ok(theme[key] !== undefined && theme[key] !== '', `theme.${key}`);
@@ -73,7 +78,10 @@ describe('catalogue replies in the URL form the app uses', () => {
     const { app } = await startServer(t);
     const featured = (await get(app, PATHS.featured)).json();
     const promos = (await get(app, PATHS.promos)).json();
-    assert.deepEqual(featured, promos.find((p: { id: number }) => p.id === featured.id));
+    assert.deepEqual(
+      featured,
+      promos.find((p: { id: number }) => p.id === featured.id),
+    );
   });
 
   test('a tenant without a featured promo gets {}', async (t) => {

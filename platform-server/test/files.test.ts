@@ -62,7 +62,7 @@ describe('tenant images', () => {
     });
   }
 
-  test('a map tile past the tenant\'s zooms is a 404 image that other origins may show, never JSON', async (t) => {
+  test("a map tile past the tenant's zooms is a 404 image that other origins may show, never JSON", async (t) => {
     const { app } = await startServer(t);
     assert.equal((await app.inject({ url: '/files/demo/tiles/15/27190/15492.png' })).statusCode, 200);
     const reply = await app.inject({ url: '/files/demo/tiles/19/435040/247872.png', headers: { origin: APP_ORIGIN } });
@@ -72,7 +72,6 @@ describe('tenant images', () => {
     assert.equal(reply.headers['access-control-allow-origin'], APP_ORIGIN);
   });
 });
-
 
 describe('CORS preflight', () => {
   for (const [origin, allowed] of [

@@ -74,14 +74,26 @@ describe('uploads', () => {
     t.after(() => socket.destroy());
     await new Promise((resolve) => setTimeout(resolve, 100));
     const big = { resource_type: 'Product', resource_id: 1, content: [{ label: 'Note', value: 'x'.repeat(200) }] };
-    const refused = await fetch(`${origin}${appUrl(PATHS.transactions)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(big) });
+    const refused = await fetch(`${origin}${appUrl(PATHS.transactions)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(big),
+    });
     assert.equal(refused.status, 503);
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
-    const small = await fetch(`${origin}${appUrl(PATHS.mailer)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(mail) });
+    const small = await fetch(`${origin}${appUrl(PATHS.mailer)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(mail),
+    });
     assert.equal(small.status, 201, 'small bodies do not wait for a slot');
     socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const again = await fetch(`${origin}${appUrl(PATHS.transactions)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(big) });
+    const again = await fetch(`${origin}${appUrl(PATHS.transactions)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(big),
+    });
     assert.equal(again.status, 201, 'the slot is free again once the first upload ends');
   });
 });
@@ -98,7 +110,12 @@ describe('strict transaction and mailer bodies', () => {
     ['a text answer over the limit', PATHS.transactions, transaction([answer('x'.repeat(11))]), 400],
     ['a photo over the limit', PATHS.transactions, transaction([answer(photo(61))]), 400],
     ['more answers than allowed', PATHS.transactions, transaction([answer('a'), answer('b'), answer('c')]), 400],
-    ['a text answer at the limit and a photo at its limit', PATHS.transactions, transaction([answer('x'.repeat(10)), answer(photo(60))]), 201],
+    [
+      'a text answer at the limit and a photo at its limit',
+      PATHS.transactions,
+      transaction([answer('x'.repeat(10)), answer(photo(60))]),
+      201,
+    ],
     ['a first message with its empty description', PATHS.mailer, { subject: '', description: '', from: 'Dana', body: 'Hi' }, 201],
   ] as const) {
     test(`${name}: ${status}`, async (t) => {

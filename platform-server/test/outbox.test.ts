@@ -10,18 +10,24 @@ const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toStrin
 
 describe('transactions', () => {
   for (const [name, body] of [
-    ['a product booking with every kind of answer', {
-      resource_type: 'Product',
-      resource_id: 1,
-      content: [
-        { label: 'Full name', value: 'Dana Cruz', control_type: 'text_field' },
-        { label: 'Preferred start date', value: '2026-03-02', control_type: 'date' },
-        { label: 'I already hold a student permit', value: true, control_type: 'checkbox' },
-        { label: 'Anything your instructor should know', value: null },
-      ],
-    }],
+    [
+      'a product booking with every kind of answer',
+      {
+        resource_type: 'Product',
+        resource_id: 1,
+        content: [
+          { label: 'Full name', value: 'Dana Cruz', control_type: 'text_field' },
+          { label: 'Preferred start date', value: '2026-03-02', control_type: 'date' },
+          { label: 'I already hold a student permit', value: true, control_type: 'checkbox' },
+          { label: 'Anything your instructor should know', value: null },
+        ],
+      },
+    ],
     ['a promo claim with no answers', { resource_type: 'Promo', resource_id: 1, content: [] }],
-    ['a booking with a 3 MB photo', { resource_type: 'Product', resource_id: 1, content: [{ label: 'Photo', value: photo, control_type: 'image' }] }],
+    [
+      'a booking with a 3 MB photo',
+      { resource_type: 'Product', resource_id: 1, content: [{ label: 'Photo', value: photo, control_type: 'image' }] },
+    ],
   ] as const) {
     test(`stores ${name}`, async (t) => {
       const { app, dbFile } = await startServer(t);
@@ -56,19 +62,32 @@ test('mailer messages are kept in the outbox', async (t) => {
   assert.equal(reply.statusCode, 201);
   const db = openDatabase(dbFile);
   t.after(() => db.close());
-  assert.deepEqual(listOutbox(db).map((e) => [e.kind, e.payload]), [['mail', message]]);
+  assert.deepEqual(
+    listOutbox(db).map((e) => [e.kind, e.payload]),
+    [['mail', message]],
+  );
 });
 
 describe('outbox lines', () => {
   const entry = (kind: 'mail' | 'transaction', payload: unknown) => ({
-    id: 7, tenant_email: DEMO, kind, payload, created_at: '2026-03-01T08:00:00.000Z',
+    id: 7,
+    tenant_email: DEMO,
+    kind,
+    payload,
+    created_at: '2026-03-01T08:00:00.000Z',
   });
 
   test('a photo is shown by type and size, not its data', () => {
-    const line = formatOutboxLine(entry('transaction', {
-      resource_type: 'Product', resource_id: 1,
-      content: [{ label: 'Name', value: 'Dana' }, { label: 'Photo', value: photo }],
-    }));
+    const line = formatOutboxLine(
+      entry('transaction', {
+        resource_type: 'Product',
+        resource_id: 1,
+        content: [
+          { label: 'Name', value: 'Dana' },
+          { label: 'Photo', value: photo },
+        ],
+      }),
+    );
     assert.equal(line, `#7 2026-03-01 08:00:00Z ${DEMO} transaction: Product #1 | Name: Dana | Photo: [image/jpeg, 3.0 MB]`);
   });
 
@@ -79,12 +98,17 @@ describe('outbox lines', () => {
   });
 
   test('control and bidi-override characters from customers are printed escaped, not sent to the terminal', () => {
-    const line = formatOutboxLine(entry('mail', {
-      from: 'Mallory\u001b]0;pwned\u0007',
-      subject: '\u009b2J',
-      body: '\u001b[1Aforged \u202eesrever\u2066x\u2069',
-    }));
-    assert.equal(line, `#7 2026-03-01 08:00:00Z ${DEMO} mail: from Mallory\\x1b]0;pwned\\x07 | subject "\\x9b2J" | \\x1b[1Aforged \\u202eesrever\\u2066x\\u2069`);
+    const line = formatOutboxLine(
+      entry('mail', {
+        from: 'Mallory\u001b]0;pwned\u0007',
+        subject: '\u009b2J',
+        body: '\u001b[1Aforged \u202eesrever\u2066x\u2069',
+      }),
+    );
+    assert.equal(
+      line,
+      `#7 2026-03-01 08:00:00Z ${DEMO} mail: from Mallory\\x1b]0;pwned\\x07 | subject "\\x9b2J" | \\x1b[1Aforged \\u202eesrever\\u2066x\\u2069`,
+    );
     assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
   });
 });

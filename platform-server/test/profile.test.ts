@@ -26,7 +26,10 @@ describe('profile update', () => {
     assert.equal(again.company_id, dana.company_id);
     assert.equal(again.created_at, dana.created_at);
     for (const [key, value] of Object.entries(edits)) assert.equal(again[key], value, key);
-    assert.equal((await post(app, PATHS.signIn, { user: { username: DANA.email, password: DANA.password } })).json(), 'Invalid username or password');
+    assert.equal(
+      (await post(app, PATHS.signIn, { user: { username: DANA.email, password: DANA.password } })).json(),
+      'Invalid username or password',
+    );
   });
 
   const forgeries: Array<{ name: string; user: (dana: SignedInUser, other: SignedInUser) => object }> = [
@@ -80,7 +83,10 @@ describe('password change', () => {
     });
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.body.trim(), '"update_password_successful"');
-    assert.equal((await post(app, PATHS.signIn, { user: { username: DANA.email, password: DANA.password } })).json(), 'Invalid username or password');
+    assert.equal(
+      (await post(app, PATHS.signIn, { user: { username: DANA.email, password: DANA.password } })).json(),
+      'Invalid username or password',
+    );
     await signIn(app, DANA.email, 'new-pass-2026');
     // The device that made the change stays signed in; the other one does not.
     assert.equal((await post(app, PATHS.update, { user: { ...phone, name: 'Dana' } })).json(), 'update_successful');
@@ -88,11 +94,31 @@ describe('password change', () => {
   });
 
   const refusals = [
-    { name: 'wrong current password', fields: { password: 'guess', newpw: 'new-pass-1', confirmpw: 'new-pass-1' }, reason: 'Error: Current password is incorrect' },
-    { name: 'new passwords differ', fields: { password: DANA.password, newpw: 'new-pass-1', confirmpw: 'new-pass-2' }, reason: 'Error: The new passwords do not match' },
-    { name: 'new password too short', fields: { password: DANA.password, newpw: 'abc', confirmpw: 'abc' }, reason: 'Error: The new password must be at least 6 characters' },
-    { name: 'fields missing', fields: { password: DANA.password }, reason: 'Error: Enter your current password and the new password twice' },
-    { name: 'no session token', fields: { session_token: null, password: DANA.password, newpw: 'new-pass-1', confirmpw: 'new-pass-1' }, reason: 'Error: Not signed in' },
+    {
+      name: 'wrong current password',
+      fields: { password: 'guess', newpw: 'new-pass-1', confirmpw: 'new-pass-1' },
+      reason: 'Error: Current password is incorrect',
+    },
+    {
+      name: 'new passwords differ',
+      fields: { password: DANA.password, newpw: 'new-pass-1', confirmpw: 'new-pass-2' },
+      reason: 'Error: The new passwords do not match',
+    },
+    {
+      name: 'new password too short',
+      fields: { password: DANA.password, newpw: 'abc', confirmpw: 'abc' },
+      reason: 'Error: The new password must be at least 6 characters',
+    },
+    {
+      name: 'fields missing',
+      fields: { password: DANA.password },
+      reason: 'Error: Enter your current password and the new password twice',
+    },
+    {
+      name: 'no session token',
+      fields: { session_token: null, password: DANA.password, newpw: 'new-pass-1', confirmpw: 'new-pass-1' },
+      reason: 'Error: Not signed in',
+    },
   ];
   for (const { name, fields, reason } of refusals) {
     test(`refuses: ${name}`, async (t) => {

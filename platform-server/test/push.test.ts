@@ -41,7 +41,15 @@ async function startDevice(app: Parameters<typeof post>[0], email = DEMO, device
 
 // The route only takes https endpoints on named hosts; tests put their loopback
 // push service straight into the table.
-function registerLoopback(db: Database, email: string, endpoint: string, keys = browserKeys(), deviceId?: string, appId = BUILD.app_id, senderId = BUILD.sender_id) {
+function registerLoopback(
+  db: Database,
+  email: string,
+  endpoint: string,
+  keys = browserKeys(),
+  deviceId?: string,
+  appId = BUILD.app_id,
+  senderId = BUILD.sender_id,
+) {
   const tenant = findTenantByEmail(db, email)!;
   saveRegistration(db, tenant.id, { appId, senderId, platform: 'web', address: endpoint, keys: keys.keys, deviceId });
   return keys;
@@ -83,7 +91,8 @@ describe('hosted push devices and tags', () => {
   test('a device carries at most 20 tags', async (t) => {
     const { app } = await setUp(t);
     const id = await startDevice(app);
-    for (let i = 0; i < 20; i++) assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: `k${i}`, value: 'v' })).statusCode, 200);
+    for (let i = 0; i < 20; i++)
+      assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: `k${i}`, value: 'v' })).statusCode, 200);
     assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: 'one-more', value: 'v' })).statusCode, 422);
     assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: 'k3', value: 'new' })).statusCode, 200);
   });
@@ -105,7 +114,10 @@ describe('cloud push registrations', () => {
     await post(app, PUSH_PATHS.registrations, { ...BUILD, platform: 'android', token: 'fcm-token-1', device_id: device });
     assert.deepEqual(
       registrationsIn(db).map((row) => [row.platform, row.address]),
-      [['web', 'https://push.example.test/send/bbb'], ['android', 'fcm-token-1']],
+      [
+        ['web', 'https://push.example.test/send/bbb'],
+        ['android', 'fcm-token-1'],
+      ],
     );
   });
 
@@ -117,10 +129,18 @@ describe('cloud push registrations', () => {
     ['an IPv6 endpoint', webRegistration('https://[::1]/x'), /host name/],
     ['a localhost endpoint', webRegistration('https://localhost/x'), /host name/],
     ['an endpoint with credentials', webRegistration('https://a:b@push.example.test/x'), /credentials/],
-    ['a key that is no P-256 key', webRegistration('https://push.example.test/x', { p256dh: 'AAAA', auth: browserKeys().keys.auth }), /p256dh/],
+    [
+      'a key that is no P-256 key',
+      webRegistration('https://push.example.test/x', { p256dh: 'AAAA', auth: browserKeys().keys.auth }),
+      /p256dh/,
+    ],
     ['a web registration with a token', { ...BUILD, platform: 'web', token: 't' }, /subscription/],
     ['a phone registration without a token', { ...BUILD, platform: 'ios' }, /token/],
-    ['an unknown device', webRegistration('https://push.example.test/x', undefined, { device_id: '00000000-0000-4000-8000-000000000000' }), /Unknown device/],
+    [
+      'an unknown device',
+      webRegistration('https://push.example.test/x', undefined, { device_id: '00000000-0000-4000-8000-000000000000' }),
+      /Unknown device/,
+    ],
   ] as const) {
     test(`refuses ${name} and keeps nothing`, async (t) => {
       const { app, db } = await setUp(t);
@@ -173,7 +193,11 @@ describe('sending', () => {
     assert.ok(Number(claims.exp) > Date.now() / 1000);
 
     const message = JSON.parse(decryptWebPush(push!.body, subscriber));
-    assert.deepEqual(message, { title: 'Open day', text: 'Come by on Saturday ☀', data: { notification_id: String(summary.notificationId) } });
+    assert.deepEqual(message, {
+      title: 'Open day',
+      text: 'Come by on Saturday ☀',
+      data: { notification_id: String(summary.notificationId) },
+    });
     const [newest] = (await get(app, PATHS.notifications)).json();
     assert.deepEqual([newest.id, newest.message], [summary.notificationId, 'Open day: Come by on Saturday ☀']);
   });
@@ -208,10 +232,16 @@ describe('sending', () => {
     assert.deepEqual(service.received.map((r) => r.path).sort(), ['/demo-tagged', '/demo-untagged']);
     service.received.length = 0;
     await sendPush(db, { tenantEmail: DEMO, title: 'Beginners', text: 'x', tags: { level: 'beginner' } });
-    assert.deepEqual(service.received.map((r) => r.path), ['/demo-tagged']);
+    assert.deepEqual(
+      service.received.map((r) => r.path),
+      ['/demo-tagged'],
+    );
     service.received.length = 0;
     await sendPush(db, { tenantEmail: OTHER, title: 'Bread', text: 'x' });
-    assert.deepEqual(service.received.map((r) => r.path), ['/bakery']);
+    assert.deepEqual(
+      service.received.map((r) => r.path),
+      ['/bakery'],
+    );
     assert.ok(!(await get(app, PATHS.notifications)).body.includes('Bread'));
   });
 
@@ -252,7 +282,10 @@ describe('FCM HTTP v1', () => {
     assert.equal(await fcm.deliver(registration('token-gone'), push), 'gone');
 
     const [tokenRequest, send] = service.received;
-    assert.deepEqual(service.received.map((r) => r.path), ['/token', '/v1/projects/harbour-app/messages:send', '/v1/projects/harbour-app/messages:send']);
+    assert.deepEqual(
+      service.received.map((r) => r.path),
+      ['/token', '/v1/projects/harbour-app/messages:send', '/v1/projects/harbour-app/messages:send'],
+    );
     const form = new URLSearchParams(tokenRequest!.body.toString());
     assert.equal(form.get('grant_type'), 'urn:ietf:params:oauth:grant-type:jwt-bearer');
     const [header, claims, signature] = form.get('assertion')!.split('.');
@@ -271,7 +304,8 @@ test('the push command prints what was sent', async (t) => {
   const dir = tempDir(t);
   const dbFile = path.join(dir, 'p.sqlite');
   const root = path.resolve(import.meta.dirname, '..');
-  const run = (args: string[]) => spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', dbFile, ...args], { encoding: 'utf8' });
+  const run = (args: string[]) =>
+    spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', dbFile, ...args], { encoding: 'utf8' });
   const db = openDatabase(dbFile);
   importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
   registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');

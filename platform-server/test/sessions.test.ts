@@ -53,8 +53,12 @@ test('past the session cap a new sign-in ends the oldest session', async (t) => 
 function plantSession(dbFile: string, customerId: number, expiresAt: Date): string {
   const token = newSessionToken();
   const db = new DatabaseSync(dbFile);
-  db.prepare('INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, 1, ?, ?, ?)')
-    .run(hashSessionToken(token), customerId, new Date().toISOString(), expiresAt.toISOString());
+  db.prepare('INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, 1, ?, ?, ?)').run(
+    hashSessionToken(token),
+    customerId,
+    new Date().toISOString(),
+    expiresAt.toISOString(),
+  );
   db.close();
   return token;
 }

@@ -27,17 +27,21 @@ test('guessing one account from many addresses is stopped per account, with a gr
     waits.push(Number(reply.headers['retry-after']));
   }
   assert.deepEqual(waits, [60, 120, 240, 240]);
-  assert.ok((await app.inject(attempt('10.0.2.1', 'secret-1', 'someone-else@example.com'))).statusCode === 200, 'other accounts are not affected');
+  assert.ok(
+    (await app.inject(attempt('10.0.2.1', 'secret-1', 'someone-else@example.com'))).statusCode === 200,
+    'other accounts are not affected',
+  );
 });
 
 test('sign-ups past the per-address limit get 429', async (t) => {
   const { app } = await startServer(t, { limits: { signUpsPerAddressPerMinute: 1 } });
-  const signUp = (n: number) => app.inject({
-    method: 'POST',
-    url: appUrl(PATHS.signUp),
-    payload: { user: { login: 'Email', username: `new${n}@example.com`, password: 'secret-1', confirm_password: 'secret-1' } },
-    remoteAddress: '10.0.0.9',
-  });
+  const signUp = (n: number) =>
+    app.inject({
+      method: 'POST',
+      url: appUrl(PATHS.signUp),
+      payload: { user: { login: 'Email', username: `new${n}@example.com`, password: 'secret-1', confirm_password: 'secret-1' } },
+      remoteAddress: '10.0.0.9',
+    });
   assert.equal((await signUp(1)).body, '"Registered"');
   assert.equal((await signUp(2)).statusCode, 429);
 });

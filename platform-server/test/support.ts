@@ -104,8 +104,15 @@ export function writeTenantFixture(dir: string, folder: string, options: Fixture
   const content = {
     tenant: { email: options.email, name: `Tenant ${folder}`, locale: 'en-US', currency: 'USD' },
     theme: {
-      name: folder, primary: '#000000', secondary: '#111111', tertiary: '#222222', about_us: 'About',
-      design_id: 1, logo: 'files/pic.svg', background: 'files/pic.svg', pages: [],
+      name: folder,
+      primary: '#000000',
+      secondary: '#111111',
+      tertiary: '#222222',
+      about_us: 'About',
+      design_id: 1,
+      logo: 'files/pic.svg',
+      background: 'files/pic.svg',
+      pages: [],
     },
     branches: [{ id: 1, name: 'Only branch', latitude: 1, longitude: 2 }],
     products: (options.productIds ?? [1]).map(item),

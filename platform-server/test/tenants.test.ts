@@ -28,7 +28,7 @@ describe('tenant isolation', () => {
     assert.match(theme.logo, /\/files\/bakery\/pic\.svg$/);
   });
 
-  test("customers cannot sign in at another tenant, and the same username may exist in both", async (t) => {
+  test('customers cannot sign in at another tenant, and the same username may exist in both', async (t) => {
     const { app } = await twoTenants(t);
     const refuse = async (username: string, password: string, email: string) =>
       assert.equal((await post(app, PATHS.signIn, { user: { username, password } }, email)).json(), 'Invalid username or password');
@@ -39,7 +39,7 @@ describe('tenant isolation', () => {
     assert.equal((await signIn(app, DANA.email, DANA.password)).name, 'Dana Cruz');
   });
 
-  test("a session from one tenant does not work at another", async (t) => {
+  test('a session from one tenant does not work at another', async (t) => {
     const { app } = await twoTenants(t);
     const dana = await signIn(app, DANA.email, DANA.password);
     assert.equal((await post(app, PATHS.update, { user: { ...dana, name: 'X' } }, OTHER)).json(), 'Error: Not signed in');
@@ -58,10 +58,15 @@ describe('content import', () => {
   test('importing again changes no reply and keeps customers and the outbox', async (t) => {
     const { app, dbFile } = await startServer(t);
     const snapshot = async () =>
-      Promise.all([PATHS.themes, PATHS.locations, PATHS.products, PATHS.promos, PATHS.featured, PATHS.notifications, PATHS.advertisements]
-        .map(async (p) => (await get(app, p)).body));
+      Promise.all(
+        [PATHS.themes, PATHS.locations, PATHS.products, PATHS.promos, PATHS.featured, PATHS.notifications, PATHS.advertisements].map(
+          async (p) => (await get(app, p)).body,
+        ),
+      );
     const before = await snapshot();
-    await post(app, PATHS.signUp, { user: { login: 'Email', username: 'kept@example.com', password: 'secret-1', confirm_password: 'secret-1' } });
+    await post(app, PATHS.signUp, {
+      user: { login: 'Email', username: 'kept@example.com', password: 'secret-1', confirm_password: 'secret-1' },
+    });
     await post(app, PATHS.mailer, { from: 'kept@example.com', subject: 'Hi', body: 'Hello' });
     const dana = await signIn(app, DANA.email, DANA.password);
     await post(app, PATHS.update, { user: { ...dana, name: 'Dana Edited' } });
@@ -80,17 +85,83 @@ describe('content import', () => {
   });
 
   const mistakes: Array<[string, (content: Record<string, any>) => void, RegExp]> = [
-    ['an image outside the files folder', (c) => { c.products[0].image = 'files/../content.json'; }, /products\[0\]\.image/],
-    ['an image that does not exist', (c) => { c.products[0].image = 'files/nope.svg'; }, /no file/],
-    ['the same product id twice', (c) => { c.products.push({ ...c.products[0] }); }, /used twice/],
-    ['a colour that is not #rrggbb', (c) => { c.theme.primary = 'teal'; }, /theme\.primary/],
-    ['a featured promo that does not exist', (c) => { c.featured_promo = 77; }, /featured_promo/],
-    ['a price shown without an amount', (c) => { c.products[0].price_active = true; }, /products\[0\]\.price/],
-    ['a customer without a password', (c) => { c.customers = [{ email: 'x@example.com' }]; }, /customers\[0\]\.password: is missing/],
-    ['a price that is text', (c) => { c.products[0].price = '12'; }, /products\[0\]\.price: must be a number/],
-    ['a latitude off the globe', (c) => { c.branches[0].latitude = 91; }, /branches\[0\]\.latitude: must be at most 90/],
-    ['a flag that is not true or false', (c) => { c.promos[0].price_active = 'yes'; }, /promos\[0\]\.price_active: must be true or false/],
-    ['a form control without a label', (c) => { c.products[0].form_controls = [{ control_type: 'text_field' }]; }, /products\[0\]\.form_controls\[0\]\.label: is missing/],
+    [
+      'an image outside the files folder',
+      (c) => {
+        c.products[0].image = 'files/../content.json';
+      },
+      /products\[0\]\.image/,
+    ],
+    [
+      'an image that does not exist',
+      (c) => {
+        c.products[0].image = 'files/nope.svg';
+      },
+      /no file/,
+    ],
+    [
+      'the same product id twice',
+      (c) => {
+        c.products.push({ ...c.products[0] });
+      },
+      /used twice/,
+    ],
+    [
+      'a colour that is not #rrggbb',
+      (c) => {
+        c.theme.primary = 'teal';
+      },
+      /theme\.primary/,
+    ],
+    [
+      'a featured promo that does not exist',
+      (c) => {
+        c.featured_promo = 77;
+      },
+      /featured_promo/,
+    ],
+    [
+      'a price shown without an amount',
+      (c) => {
+        c.products[0].price_active = true;
+      },
+      /products\[0\]\.price/,
+    ],
+    [
+      'a customer without a password',
+      (c) => {
+        c.customers = [{ email: 'x@example.com' }];
+      },
+      /customers\[0\]\.password: is missing/,
+    ],
+    [
+      'a price that is text',
+      (c) => {
+        c.products[0].price = '12';
+      },
+      /products\[0\]\.price: must be a number/,
+    ],
+    [
+      'a latitude off the globe',
+      (c) => {
+        c.branches[0].latitude = 91;
+      },
+      /branches\[0\]\.latitude: must be at most 90/,
+    ],
+    [
+      'a flag that is not true or false',
+      (c) => {
+        c.promos[0].price_active = 'yes';
+      },
+      /promos\[0\]\.price_active: must be true or false/,
+    ],
+    [
+      'a form control without a label',
+      (c) => {
+        c.products[0].form_controls = [{ control_type: 'text_field' }];
+      },
+      /products\[0\]\.form_controls\[0\]\.label: is missing/,
+    ],
   ];
   for (const [name, breakIt, message] of mistakes) {
     test(`a content file with ${name} is refused and nothing changes`, async (t) => {

@@ -81,7 +81,11 @@ async function writeAssetInputs(images: { icon: Buffer; logo: Buffer }, backgrou
     .png()
     .toFile(join(dir, 'icon-foreground.png'));
   // The background layer carries the icon's own corner colour, so the shrunk foreground sits on what surrounded it.
-  await sharp(images.icon).extract({ left: 0, top: 0, width: 1, height: 1 }).resize(ADAPTIVE_SIZE, ADAPTIVE_SIZE, { kernel: 'nearest' }).png().toFile(join(dir, 'icon-background.png'));
+  await sharp(images.icon)
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .resize(ADAPTIVE_SIZE, ADAPTIVE_SIZE, { kernel: 'nearest' })
+    .png()
+    .toFile(join(dir, 'icon-background.png'));
   const logo = await sharp(images.logo).resize(800, 800, { fit: 'inside' }).png().toBuffer();
   await sharp({ create: { width: SPLASH_SIZE, height: SPLASH_SIZE, channels: 4, background } })
     .composite([{ input: logo, gravity: 'centre' }])
@@ -93,7 +97,12 @@ async function writeAssetInputs(images: { icon: Buffer; logo: Buffer }, backgrou
  * Launcher icons and splash screens for the phone projects in `appDir` (those of `platforms` that exist).
  * Returns the lines @capacitor/assets printed about what it created.
  */
-export async function writePhoneAssets(images: { icon: Buffer; logo: Buffer }, background: string, appDir: string, platforms: string[]): Promise<string[]> {
+export async function writePhoneAssets(
+  images: { icon: Buffer; logo: Buffer },
+  background: string,
+  appDir: string,
+  platforms: string[],
+): Promise<string[]> {
   if (platforms.length === 0) return [];
   const inputs = mkdtempSync(join(tmpdir(), 'tenant-assets-'));
   try {
@@ -102,15 +111,23 @@ export async function writePhoneAssets(images: { icon: Buffer; logo: Buffer }, b
     const run = spawnSync(
       'npx',
       [
-        'capacitor-assets', 'generate', ...platforms.map((p) => `--${p}`), '--assetPath', relative(appDir, inputs),
-        '--iconBackgroundColor', background, '--splashBackgroundColor', background,
+        'capacitor-assets',
+        'generate',
+        ...platforms.map((p) => `--${p}`),
+        '--assetPath',
+        relative(appDir, inputs),
+        '--iconBackgroundColor',
+        background,
+        '--splashBackgroundColor',
+        background,
       ],
       { cwd: appDir, encoding: 'utf8' },
     );
     const output = `${run.stdout}${run.stderr}`;
     // The tool reports its own failures on the console and still exits with 0.
     const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
-    if (run.status !== 0 || /Unable to generate|No assets found|not found at/i.test(plain)) throw new Error(`launcher icons and splash screens: ${plain.trim()}`);
+    if (run.status !== 0 || /Unable to generate|No assets found|not found at/i.test(plain))
+      throw new Error(`launcher icons and splash screens: ${plain.trim()}`);
     return plain.split('\n').filter((line) => line.startsWith('CREATE') || line.includes('generated,'));
   } finally {
     rmSync(inputs, { recursive: true, force: true });

@@ -2,7 +2,10 @@ import { writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** Capacitor's settings for the tenant's phone apps; the web bundle is the tenant's built app. */
-export function writeCapacitorConfig(appDir: string, options: { appId: string; appName: string; webDir: string; notificationColour: string }): void {
+export function writeCapacitorConfig(
+  appDir: string,
+  options: { appId: string; appName: string; webDir: string; notificationColour: string },
+): void {
   const config = {
     appId: options.appId,
     appName: options.appName,

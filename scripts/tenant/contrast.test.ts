@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { contrastFailures, contrastRatio, contrastRows, contrastTable, deriveColour, MINIMUM_TEXT_CONTRAST, paletteVariables } from './contrast.ts';
+import {
+  contrastFailures,
+  contrastRatio,
+  contrastRows,
+  contrastTable,
+  deriveColour,
+  MINIMUM_TEXT_CONTRAST,
+  paletteVariables,
+} from './contrast.ts';
 
 const dark = { primary: '#1f6f8b', secondary: '#13334c', tertiary: '#8a5a00' };
 const yellow = { primary: '#ffe066', secondary: '#f7d44c', tertiary: '#fff3b0' };
@@ -24,7 +32,13 @@ describe('palette contrast', () => {
   }
 
   it('derives the shade and tint the toolkit mixes: 12 % black and 10 % white', () => {
-    assert.deepEqual(deriveColour('#3880FF'), { base: '#3880ff', contrast: '#000000', shade: '#3171e0', tint: '#4c8dff', onWhite: deriveColour('#3880ff').onWhite });
+    assert.deepEqual(deriveColour('#3880FF'), {
+      base: '#3880ff',
+      contrast: '#000000',
+      shade: '#3171e0',
+      tint: '#4c8dff',
+      onWhite: deriveColour('#3880ff').onWhite,
+    });
   });
 
   it('darkens a light colour until it reads as text on white, and keeps a dark one as it is', () => {
@@ -45,7 +59,10 @@ describe('palette contrast', () => {
   it('fails a mid-tone colour whose pressed shade no contrast colour reads on, naming the setting and the place', () => {
     const failures = contrastFailures(contrastRows({ ...dark, tertiary: '#777777' }));
     assert.equal(failures.length, 1);
-    assert.match(failures[0], /^palette\.tertiary: text #000000 on #696969 reaches 3\.\d\d:1, below 4\.5:1 \(login, register.*when pressed\)/);
+    assert.match(
+      failures[0],
+      /^palette\.tertiary: text #000000 on #696969 reaches 3\.\d\d:1, below 4\.5:1 \(login, register.*when pressed\)/,
+    );
   });
 
   it('prints one line per pair under a header', () => {
@@ -58,7 +75,10 @@ describe('palette contrast', () => {
   it('writes every toolkit colour variable for each colour', () => {
     const variables = paletteVariables(yellow);
     for (const suffix of ['', '-rgb', '-contrast', '-contrast-rgb', '-shade', '-tint']) {
-      assert.ok(variables.some((line) => line.startsWith(`--ion-color-primary${suffix}: `)), suffix);
+      assert.ok(
+        variables.some((line) => line.startsWith(`--ion-color-primary${suffix}: `)),
+        suffix,
+      );
     }
     assert.ok(variables.includes('--ion-color-primary-rgb: 255, 224, 102;'));
     assert.ok(variables.includes('--ion-color-primary-contrast-rgb: 0, 0, 0;'));

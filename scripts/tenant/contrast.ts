@@ -91,7 +91,10 @@ export function derivePalette(palette: Palette): Record<PaletteName, DerivedColo
 
 /** Where the app shows text on each palette colour, and the colour as text on the page. */
 const SHOWN_ON: Record<PaletteName, { on: string; asText: string }> = {
-  primary: { on: 'side-menu entries, Learn More and card action buttons', asText: 'links, outlined buttons, alert buttons, the selected tab' },
+  primary: {
+    on: 'side-menu entries, Learn More and card action buttons',
+    asText: 'links, outlined buttons, alert buttons, the selected tab',
+  },
   secondary: { on: 'toolbar titles and buttons, the home grid menu column', asText: 'form headings, profile labels, the login footer' },
   tertiary: { on: 'login, register, save, submit and take-picture buttons', asText: 'prices' },
 };

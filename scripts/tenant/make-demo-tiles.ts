@@ -14,7 +14,11 @@ const ZOOMS = [14, 15, 16];
 // Features are laid out in pixels of zoom 16, so a street stays where it is when the map zooms.
 const BLOCK = 192;
 const JITTER = 48;
-const ROAD_WIDTH: Record<number, { minor: number; major: number }> = { 14: { minor: 2, major: 5 }, 15: { minor: 4, major: 8 }, 16: { minor: 7, major: 13 } };
+const ROAD_WIDTH: Record<number, { minor: number; major: number }> = {
+  14: { minor: 2, major: 5 },
+  15: { minor: 4, major: 8 },
+  16: { minor: 7, major: 13 },
+};
 
 const PALETTE = [
   [242, 239, 233], // 0 land

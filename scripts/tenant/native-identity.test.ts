@@ -49,7 +49,10 @@ describe('phone project identity', () => {
   it('fails naming the file and the setting when a project no longer holds it, and changes no file', () => {
     writeFileSync(join(dir, PROJECT_FILES[1]), read(PROJECT_FILES[1]).replace(/applicationId\s+"[^"]*"/, ''));
     const strings = read(PROJECT_FILES[0]);
-    assert.throws(() => writeNativeIdentity(dir, { appId: 'com.example.x', appName: 'X' }), /android\/app\/build\.gradle: applicationId not found/);
+    assert.throws(
+      () => writeNativeIdentity(dir, { appId: 'com.example.x', appName: 'X' }),
+      /android\/app\/build\.gradle: applicationId not found/,
+    );
     assert.equal(read(PROJECT_FILES[0]), strings);
   });
 });

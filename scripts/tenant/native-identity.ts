@@ -34,12 +34,25 @@ const appId = ({ appId }: NativeIdentity) => appId;
 const FILES: [path: string, settings: Setting[], valueEnd: RegExp][] = [
   [
     'android/app/src/main/res/values/strings.xml',
-    [androidString('app_name', androidName), androidString('title_activity_main', androidName), androidString('package_name', appId), androidString('custom_url_scheme', appId)],
+    [
+      androidString('app_name', androidName),
+      androidString('title_activity_main', androidName),
+      androidString('package_name', appId),
+      androidString('custom_url_scheme', appId),
+    ],
     /[^<]*/,
   ],
   ['android/app/build.gradle', [{ what: 'applicationId', before: /applicationId\s+"/, value: appId }], /[^"]*/],
-  ['ios/App/App.xcodeproj/project.pbxproj', [{ what: 'PRODUCT_BUNDLE_IDENTIFIER', before: /PRODUCT_BUNDLE_IDENTIFIER = /, value: appId }], /[^;]*/],
-  ['ios/App/App/Info.plist', [{ what: 'CFBundleDisplayName', before: /<key>CFBundleDisplayName<\/key>\s*<string>/, value: ({ appName }) => escapeXml(appName) }], /[^<]*/],
+  [
+    'ios/App/App.xcodeproj/project.pbxproj',
+    [{ what: 'PRODUCT_BUNDLE_IDENTIFIER', before: /PRODUCT_BUNDLE_IDENTIFIER = /, value: appId }],
+    /[^;]*/,
+  ],
+  [
+    'ios/App/App/Info.plist',
+    [{ what: 'CFBundleDisplayName', before: /<key>CFBundleDisplayName<\/key>\s*<string>/, value: ({ appName }) => escapeXml(appName) }],
+    /[^<]*/,
+  ],
 ];
 
 /**

@@ -33,16 +33,22 @@ describe('tenant.json validation', () => {
     ['map settings without zoom limits', (t) => delete t.map.maxZoom, 'map.maxZoom: missing'],
     ['a fractional zoom', (t) => (t.map.minZoom = 14.5), 'map.minZoom'],
     ['a minimum zoom above the maximum', (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 15 }), 'map.minZoom'],
-    ['zooms that leave out the branch map\'s zoom', (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 18 }), 'map.minZoom, map.maxZoom'],
+    ["zooms that leave out the branch map's zoom", (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 18 }), 'map.minZoom, map.maxZoom'],
   ];
   for (const [what, change, field] of refusals) {
     it(`refuses ${what}, naming the field`, () => {
       const problems = withChange(change);
-      assert.ok(problems.some((line) => line.startsWith(field)), problems.join('\n'));
+      assert.ok(
+        problems.some((line) => line.startsWith(field)),
+        problems.join('\n'),
+      );
     });
   }
 
   it('accepts an e-mail of letters, digits, dots, hyphens and underscores', () => {
-    assert.deepEqual(withChange((t) => (t.config.email = 'Shop_No.1-x@mail-2.example.com')), []);
+    assert.deepEqual(
+      withChange((t) => (t.config.email = 'Shop_No.1-x@mail-2.example.com')),
+      [],
+    );
   });
 });

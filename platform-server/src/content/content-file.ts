@@ -37,7 +37,9 @@ export interface TenantContent {
 const FOLDER = /^[a-z0-9][a-z0-9._-]*$/i;
 
 // The shapes below are what the schema (content-schema.json) has already let through.
-interface ImageRef { image: string }
+interface ImageRef {
+  image: string;
+}
 interface ItemJson extends ImageRef {
   id: number;
   name: string;
@@ -117,9 +119,11 @@ function readItem(item: ItemJson, where: string, filesDir: string, pricing: Pric
   }
   const actionButton = item.action_button ?? '';
   // A control without a type is kept without one: the app decides how to show it.
-  const controls = (item.form_controls ?? []).map(
-    (control): FormControl => ({ label: control.label, ...(control.control_type == null ? {} : { control_type: control.control_type }), active: control.active ?? true }),
-  );
+  const controls = (item.form_controls ?? []).map((control): FormControl => ({
+    label: control.label,
+    ...(control.control_type == null ? {} : { control_type: control.control_type }),
+    active: control.active ?? true,
+  }));
   return {
     id: item.id,
     name: item.name,

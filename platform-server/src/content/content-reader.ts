@@ -15,7 +15,10 @@ const validate = new Ajv({ allErrors: true, strict: false }).compile(schema);
 
 /** "/products/2/price" as "products[2].price". */
 function place(pointer: string): string {
-  const parts = pointer.split('/').slice(1).map((part) => part.replaceAll('~1', '/').replaceAll('~0', '~'));
+  const parts = pointer
+    .split('/')
+    .slice(1)
+    .map((part) => part.replaceAll('~1', '/').replaceAll('~0', '~'));
   return parts.reduce((at, part) => (/^\d+$/.test(part) ? `${at}[${part}]` : at ? `${at}.${part}` : part), '') || 'content';
 }
 

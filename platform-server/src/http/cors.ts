@@ -8,6 +8,9 @@ export const DEFAULT_CORS_ORIGINS: Array<string | RegExp> = [
 
 // "--cors-origins a,b" gives exact origins; "*" allows any origin.
 export function parseCorsOrigins(list: string): Array<string | RegExp> | true {
-  const origins = list.split(',').map((o) => o.trim().replace(/\/$/, '')).filter(Boolean);
+  const origins = list
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter(Boolean);
   return origins.includes('*') ? true : origins;
 }

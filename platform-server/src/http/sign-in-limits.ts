@@ -28,7 +28,10 @@ function accountKey(request: FastifyRequest): string {
 export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
   await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
   const refuse = (reply: FastifyReply, seconds: number) =>
-    reply.code(429).header('retry-after', String(seconds)).send({ error: `Too many attempts; try again in ${seconds} s` });
+    reply
+      .code(429)
+      .header('retry-after', String(seconds))
+      .send({ error: `Too many attempts; try again in ${seconds} s` });
 
   // Every attempt counts.
   const perAttempt = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {

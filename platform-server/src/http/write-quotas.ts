@@ -51,7 +51,10 @@ export function writeQuota(limits: Limits) {
       bytes.take(client, size, limits.writeBytesPerClientPerHour) ||
       bytes.take(tenant, size, limits.writeBytesPerTenantPerHour);
     if (wait > 0) {
-      return reply.code(429).header('retry-after', String(wait)).send({ error: `Too many messages; try again in ${wait} s` });
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send({ error: `Too many messages; try again in ${wait} s` });
     }
   };
 }

@@ -9,9 +9,7 @@ export interface Advertisement {
 
 export function replaceAdvertisements(db: Database, tenantId: number, ads: Advertisement[]): void {
   db.prepare('DELETE FROM advertisements WHERE tenant_id = ?').run(tenantId);
-  const insert = db.prepare(
-    'INSERT INTO advertisements (tenant_id, id, position, title, image, url) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO advertisements (tenant_id, id, position, title, image, url) VALUES (?, ?, ?, ?, ?, ?)');
   ads.forEach((ad, position) => insert.run(tenantId, ad.id, position, ad.title, ad.image, ad.url));
 }
 

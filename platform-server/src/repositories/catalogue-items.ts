@@ -61,9 +61,20 @@ export function replaceItems(db: Database, tenantId: number, kind: ItemKind, ite
   );
   items.forEach((item, position) =>
     insert.run(
-      tenantId, kind, item.id, position, item.name, item.description, item.image,
-      item.price_active ? 1 : 0, item.price_amount, item.currency, item.formatted_price,
-      item.action_button_active ? 1 : 0, item.action_button, JSON.stringify(item.form_controls),
+      tenantId,
+      kind,
+      item.id,
+      position,
+      item.name,
+      item.description,
+      item.image,
+      item.price_active ? 1 : 0,
+      item.price_amount,
+      item.currency,
+      item.formatted_price,
+      item.action_button_active ? 1 : 0,
+      item.action_button,
+      JSON.stringify(item.form_controls),
       item.featured ? 1 : 0,
     ),
   );
@@ -77,15 +88,13 @@ export function listItems(db: Database, tenantId: number, kind: ItemKind): Catal
 }
 
 export function findItem(db: Database, tenantId: number, kind: ItemKind, id: number): CatalogueItem | undefined {
-  const row = db
-    .prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = ? AND id = ?`)
-    .get(tenantId, kind, id) as ItemRow | undefined;
+  const row = db.prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = ? AND id = ?`).get(tenantId, kind, id) as
+    ItemRow | undefined;
   return row && toItem(row);
 }
 
 export function findFeaturedPromo(db: Database, tenantId: number): CatalogueItem | undefined {
-  const row = db
-    .prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = 'promo' AND featured = 1`)
-    .get(tenantId) as ItemRow | undefined;
+  const row = db.prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = 'promo' AND featured = 1`).get(tenantId) as
+    ItemRow | undefined;
   return row && toItem(row);
 }

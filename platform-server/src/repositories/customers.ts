@@ -28,12 +28,7 @@ const publicColumns = 'id, tenant_id, name, email, contact, birthdate, gender, c
 
 // Throws a unique-constraint error when the email or contact is taken; callers
 // rely on that rather than a prior lookup, which could race.
-export function insertCustomer(
-  db: Database,
-  tenantId: number,
-  fields: ProfileFields,
-  passwordHash: string,
-): number {
+export function insertCustomer(db: Database, tenantId: number, fields: ProfileFields, passwordHash: string): number {
   const now = nowIso();
   const result = db
     .prepare(
@@ -59,15 +54,13 @@ export function findCustomerForSignIn(
 }
 
 export function findCustomerById(db: Database, tenantId: number, id: number): CustomerWithHash | undefined {
-  return db
-    .prepare(`SELECT ${publicColumns}, password_hash FROM customers WHERE tenant_id = ? AND id = ?`)
-    .get(tenantId, id) as CustomerWithHash | undefined;
+  return db.prepare(`SELECT ${publicColumns}, password_hash FROM customers WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as
+    CustomerWithHash | undefined;
 }
 
 export function customerExists(db: Database, tenantId: number, email: string | null, contact: string | null): boolean {
   return (
-    db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND (email = ? OR contact = ?)').get(tenantId, email, contact) !==
-    undefined
+    db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND (email = ? OR contact = ?)').get(tenantId, email, contact) !== undefined
   );
 }
 

@@ -8,9 +8,7 @@ export interface Notification {
 
 export function replaceNotifications(db: Database, tenantId: number, notifications: Notification[]): void {
   db.prepare('DELETE FROM notifications WHERE tenant_id = ?').run(tenantId);
-  const insert = db.prepare(
-    'INSERT INTO notifications (tenant_id, id, position, message, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO notifications (tenant_id, id, position, message, created_at) VALUES (?, ?, ?, ?, ?)');
   notifications.forEach((n, position) => insert.run(tenantId, n.id, position, n.message, n.created_at));
 }
 

@@ -6,17 +6,14 @@ export interface VapidKeys {
 }
 
 export function findVapidPublicKey(db: Database, tenantId: number): string | undefined {
-  const row = db.prepare('SELECT public_key FROM push_vapid_keys WHERE tenant_id = ?').get(tenantId) as
-    | { public_key: string }
-    | undefined;
+  const row = db.prepare('SELECT public_key FROM push_vapid_keys WHERE tenant_id = ?').get(tenantId) as { public_key: string } | undefined;
   return row?.public_key;
 }
 
 // Only the sender reads the private key; no route or log line goes through here.
 export function findVapidKeys(db: Database, tenantId: number): VapidKeys | undefined {
   const row = db.prepare('SELECT public_key, private_key FROM push_vapid_keys WHERE tenant_id = ?').get(tenantId) as
-    | { public_key: string; private_key: string }
-    | undefined;
+    { public_key: string; private_key: string } | undefined;
   return row && { publicKey: row.public_key, privateKey: row.private_key };
 }
 

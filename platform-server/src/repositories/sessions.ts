@@ -1,15 +1,13 @@
 import { nowIso, type Database } from '../db/database.ts';
 
-export function insertSession(
-  db: Database,
-  tenantId: number,
-  customerId: number,
-  tokenHash: string,
-  expiresAt: string,
-): void {
-  db.prepare(
-    'INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash, tenantId, customerId, nowIso(), expiresAt);
+export function insertSession(db: Database, tenantId: number, customerId: number, tokenHash: string, expiresAt: string): void {
+  db.prepare('INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    tokenHash,
+    tenantId,
+    customerId,
+    nowIso(),
+    expiresAt,
+  );
 }
 
 export function sessionIsValid(db: Database, tenantId: number, customerId: number, tokenHash: string): boolean {

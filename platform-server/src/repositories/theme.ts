@@ -30,9 +30,20 @@ export function replaceTheme(db: Database, tenantId: number, theme: Theme): void
        design_id, facebook, twitter, app_id, sender_id, logo, background, pages)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    tenantId, theme.name, theme.primary, theme.secondary, theme.tertiary, theme.about_us,
-    theme.design_id, theme.facebook, theme.twitter, theme.app_id, theme.sender_id,
-    theme.logo, theme.background, JSON.stringify(theme.pages),
+    tenantId,
+    theme.name,
+    theme.primary,
+    theme.secondary,
+    theme.tertiary,
+    theme.about_us,
+    theme.design_id,
+    theme.facebook,
+    theme.twitter,
+    theme.app_id,
+    theme.sender_id,
+    theme.logo,
+    theme.background,
+    JSON.stringify(theme.pages),
   );
 }
 

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendJsonText } from '../http/json-text.ts';
 import { tenantOf } from '../http/tenant.ts';
-import {
-  changePassword,
-  updateProfile,
-  type PasswordChangeInput,
-  type ProfileUpdateInput,
-} from '../services/profile.ts';
+import { changePassword, updateProfile, type PasswordChangeInput, type ProfileUpdateInput } from '../services/profile.ts';
 import type { RouteDeps } from './deps.ts';
 import { nullableText, userBody } from './schema-parts.ts';
 

@@ -1,12 +1,6 @@
 import { isUniqueViolation, type Database } from '../db/database.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
-import {
-  customerExists,
-  findCustomerForSignIn,
-  insertCustomer,
-  withoutHash,
-  type Customer,
-} from '../repositories/customers.ts';
+import { customerExists, findCustomerForSignIn, insertCustomer, withoutHash, type Customer } from '../repositories/customers.ts';
 import { startSession } from './sessions.ts';
 import { canonicalContact, canonicalEmail, usernameKeys } from './usernames.ts';
 

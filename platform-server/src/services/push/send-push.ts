@@ -55,9 +55,7 @@ export async function sendPush(db: Database, request: SendPushRequest): Promise<
   const push: OutgoingPush = { title, text, data: { notification_id: String(notificationId) } };
 
   const theme = getTheme(db, tenant.id);
-  const registrations = theme
-    ? listRegistrations(db, tenant.id, { appId: theme.app_id, senderId: theme.sender_id }, request.tags)
-    : [];
+  const registrations = theme ? listRegistrations(db, tenant.id, { appId: theme.app_id, senderId: theme.sender_id }, request.tags) : [];
   const services = pushServices(db, tenant, request);
   const summary: SendPushSummary = { notificationId, reached: 0, removed: 0, failed: 0, skipped: 0, skippedPlatforms: [] };
   const outcomes = await mapInBatches(registrations, request.parallel ?? 8, async (registration) => {

@@ -24,15 +24,11 @@ export class WebPushService implements PushService {
 
   async deliver(registration: Registration, push: OutgoingPush): Promise<DeliveryOutcome> {
     if (!registration.keys) return 'failed';
-    const request = generateRequestDetails(
-      { endpoint: registration.address, keys: registration.keys },
-      pushPayload(push),
-      {
-        vapidDetails: { subject: this.options.subject, ...this.options.vapid },
-        TTL: DAY_SECONDS,
-        contentEncoding: 'aes128gcm',
-      },
-    );
+    const request = generateRequestDetails({ endpoint: registration.address, keys: registration.keys }, pushPayload(push), {
+      vapidDetails: { subject: this.options.subject, ...this.options.vapid },
+      TTL: DAY_SECONDS,
+      contentEncoding: 'aes128gcm',
+    });
     try {
       const reply = await fetch(request.endpoint, {
         method: request.method,
