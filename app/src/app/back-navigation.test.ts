@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { FakeAppExit } from '../testing/fake-devices';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
 import { RootNavService } from '../services/screens/root-nav.service';
@@ -58,18 +59,20 @@ describe('phone back button', () => {
     expect(await depth(root)).toBe(1);
   });
 
-  it('pops the selected tab before the root stack beneath the tab shell', async () => {
+  it('pops the selected tab first, and at the tab shell\'s root leaves the app instead of showing the login form beneath', async () => {
     const { root, tabStack, openTabs } = await startShell();
+    const appExit = TestBed.inject(FakeAppExit);
     await openTabs();
     await tabStack('home').push(StubScreen, undefined, { animated: false });
     await pressBack();
     expect(await depth(tabStack('home'))).toBe(1);
+    expect(appExit.exits).toBe(0);
+    await expect(pressBack()).resolves.toEqual({ passedOn: false });
     expect(await depth(root)).toBe(2);
-    await pressBack();
-    expect(await depth(root)).toBe(1);
+    expect(appExit.exits).toBe(1);
   });
 
-  it('goes back on the root stack when only a tab out of view could go back', async () => {
+  it('leaves the app when only a tab out of view could go back', async () => {
     const { root, tabStack, openTabs, selectTab } = await startShell();
     await openTabs();
     await selectTab('about');
@@ -77,8 +80,9 @@ describe('phone back button', () => {
     await selectTab('home');
     const hiddenTabPop = vi.spyOn(tabStack('about'), 'pop');
     await pressBack();
-    expect(await depth(root)).toBe(1);
+    expect(await depth(root)).toBe(2);
     expect(hiddenTabPop).not.toHaveBeenCalled();
+    expect(TestBed.inject(FakeAppExit).exits).toBe(1);
   });
 
   it('passes the press on when no stack in view can go back', async () => {

@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { BuildSettings } from '../tenant/build-settings';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { AppExit } from '../platform/app-exit/app-exit';
+import { CapacitorAppExit } from '../platform/app-exit/capacitor-app-exit';
 import { ConsoleAnalyticsTracker } from '../platform/analytics-tracker/console-analytics-tracker';
 import { Ga4AnalyticsTracker } from '../platform/analytics-tracker/ga4-analytics-tracker';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
@@ -46,6 +48,7 @@ export const devicePlatformProviders: Provider[] = [
   { provide: DeviceStore, useClass: IndexedDbDeviceStore },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
+  { provide: AppExit, useClass: CapacitorAppExit },
   { provide: ImageFileCache, useClass: CacheStorageImageFileCache },
   { provide: AnalyticsTracker, useClass: BuildSettings.analyticsTrackingId ? Ga4AnalyticsTracker : ConsoleAnalyticsTracker },
   { provide: PUSH_SERVER_URLS, useFactory: pushServerUrls },

@@ -72,7 +72,7 @@ describe('shell start-up', () => {
     expect(tracker.reports.filter((report) => report === 'view:app')).toHaveLength(1);
   });
 
-  it('sets a new login screen as root when the image cache starts', async () => {
+  it('sets a new login screen as root when the image cache starts while the first one is untouched', async () => {
     const { imageCache } = await startShell();
     const nav = TestBed.inject(RootNavService).stack;
     const first = await nav.getByIndex(0);
@@ -82,6 +82,32 @@ describe('shell start-up', () => {
       expect(await nav.getByIndex(1)).toBeUndefined();
     });
     expect((await nav.getByIndex(0))?.component).toBe(LoginPage);
+  });
+
+  it.each([
+    ['text typed into the first login screen', async (login: HTMLElement) => {
+      const username = login.querySelector<HTMLInputElement>('input.username-input')!;
+      username.value = 'dana@example.com';
+      username.dispatchEvent(new Event('input'));
+    }],
+    ['a screen pushed over it', async () => {
+      await TestBed.inject(RootNavService).stack.push(TabsPage, undefined, { animated: false });
+    }],
+  ])('leaves the stack alone when the image cache starts after %s', async (_, getFurther) => {
+    const { imageCache, fixture } = await startShell();
+    const nav = TestBed.inject(RootNavService).stack;
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('page-login input')).not.toBeNull());
+    const before = [await nav.getByIndex(0), await nav.getByIndex(1)];
+    await getFurther(fixture.nativeElement.querySelector('page-login'));
+    const screens = [await nav.getByIndex(0), await nav.getByIndex(1)];
+    imageCache.started.resolve();
+    await settle();
+    await settle();
+    expect([await nav.getByIndex(0), await nav.getByIndex(1)]).toEqual(screens);
+    expect(screens[0]).toBe(before[0]);
+    expect(fixture.nativeElement.querySelector('page-login input.username-input').value).toBe(
+      screens[1] ? '' : 'dana@example.com',
+    );
   });
 
   it('logs one error line and keeps the stack when the image cache fails', async () => {

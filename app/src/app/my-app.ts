@@ -1,12 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';
 import type { Theme } from '../api/records';
 import { LoginPage } from '../pages/login/login.page';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { DeviceStore } from '../platform/device-store/device-store';
 import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
@@ -44,6 +44,7 @@ export class MyApp implements AfterViewInit {
   private readonly api = inject(PlatformApi);
   private readonly statusBar = inject(StatusBar);
   private readonly imageCache = inject(ImageFileCache);
+  private readonly appExit = inject(AppExit);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
   private readonly releaseUpdates = inject(ReleaseUpdatesService);
@@ -51,12 +52,13 @@ export class MyApp implements AfterViewInit {
   private readonly screens = inject(ScreenOpenerService);
   private readonly overlays = inject(LazyOverlaysService);
   private readonly alerts = inject(AlertService);
-  private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
   protected readonly rootPage = LoginPage;
+  /** The login screen the stack started with, as the image cache's start finds it. */
+  private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
   protected readonly pages: MenuEntry[];
   readonly themesUrl: string;
@@ -87,8 +89,6 @@ export class MyApp implements AfterViewInit {
   }
 
   openMenuEntry(entry: MenuEntry): void {
-    // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
-    this.menu.close();
     void this.screens.setRoot(this.nav(), entry.component);
   }
 
@@ -125,9 +125,31 @@ export class MyApp implements AfterViewInit {
 
   /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
   private async goBack(processNextHandler: () => void): Promise<void> {
-    const stack = await deepestStackThatCanGoBack(this.nav());
-    if (stack) await stack.pop();
+    const root = this.nav();
+    const stack = await deepestStackThatCanGoBack(root);
+    if (stack && stack !== root) await stack.pop();
+    // Beneath the tab shell lies the login form of a customer still signed in: at the shell's root the app is left.
+    else if (await this.showsTabShell()) await this.appExit.exit();
+    else if (stack) await stack.pop();
     else processNextHandler();
+  }
+
+  private async showsTabShell(): Promise<boolean> {
+    const top = await this.nav().getActive();
+    return top !== undefined && top.component === (await this.screens.load('tabs'));
+  }
+
+  /**
+   * A new login screen runs the stored-user check again; it may replace only the first one, untouched: a customer
+   * already further in, or typing on it, keeps what is on the screen.
+   */
+  private async replaceUntouchedLoginScreen(): Promise<void> {
+    const nav = this.nav();
+    const [first, second] = await Promise.all([nav.getByIndex(0), nav.getByIndex(1)]);
+    this.firstLoginView ??= first;
+    if (second || !first || first !== this.firstLoginView || first.component !== LoginPage) return;
+    const typed = [...(first.element?.querySelectorAll('input') ?? [])].some((input) => input.value !== '');
+    if (!typed) await nav.setRoot(LoginPage);
   }
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
@@ -154,7 +176,7 @@ export class MyApp implements AfterViewInit {
     this.push.startHostedPush();
     this.statusBar.styleDefault().catch(() => undefined);
     this.imageCache.start({ debug: true }).then(
-      () => this.nav().setRoot(LoginPage),
+      () => this.replaceUntouchedLoginScreen(),
       () => console.error('The image cache failed to start; the log above holds the details.'),
     );
     this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);

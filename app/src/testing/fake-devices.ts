@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { BrowserWindow } from '../platform/browser-window/browser-window';
 import { Camera } from '../platform/camera/camera';
@@ -28,6 +29,15 @@ export const deviceCalls: string[] = [];
 export class FakeBackgroundMode extends BackgroundMode {
   enable(): void {
     deviceCalls.push('backgroundMode.enable');
+  }
+}
+
+@Injectable()
+export class FakeAppExit extends AppExit {
+  exits = 0;
+
+  async exit(): Promise<void> {
+    this.exits++;
   }
 }
 

@@ -3,6 +3,7 @@ import { provideIonic } from '../app/provide-ionic';
 import { screenProviders } from '../app/screen-registry';
 import { sideMenuProviders } from '../app/side-menu/side-menu-controller';
 import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { BackgroundMode } from '../platform/background-mode/background-mode';
 import { BrowserWindow } from '../platform/browser-window/browser-window';
 import { Camera } from '../platform/camera/camera';
@@ -20,7 +21,7 @@ import { Position } from '../platform/position/position';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { FakeDeviceStore } from './fake-device-store';
 import {
-  FakeAnalyticsTracker, FakeBackgroundMode, FakeBrowserWindow, FakeCamera, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush,
+  FakeAnalyticsTracker, FakeAppExit, FakeBackgroundMode, FakeBrowserWindow, FakeCamera, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush,
   FakeImageFileCache, FakeNetworkStatus, FakePosition, FakeStatusBar,
 } from './fake-devices';
 import { FakeMapView } from './fake-map-view';
@@ -32,7 +33,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     [PlatformHttp, FakePlatformHttp], [DeviceStore, FakeDeviceStore], [BackgroundMode, FakeBackgroundMode], [StatusBar, FakeStatusBar],
     [ImageFileCache, FakeImageFileCache], [AnalyticsTracker, FakeAnalyticsTracker], [HostedPush, FakeHostedPush], [CloudPush, FakeCloudPush],
     [DeviceNotifications, FakeDeviceNotifications], [NetworkStatus, FakeNetworkStatus], [Camera, FakeCamera], [Position, FakePosition],
-    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView], [SessionTokenVault, MemorySessionTokenVault],
+    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView], [AppExit, FakeAppExit], [SessionTokenVault, MemorySessionTokenVault],
   ];
   return [
     provideZonelessChangeDetection(),
