@@ -13,7 +13,6 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
       backButtonText: 'Go Back',
       navAnimation: iosTransitionAnimation,
-      swipeBackEnabled: false,
     }),
     ...sideMenuProviders,
     ...devicePlatformProviders,
