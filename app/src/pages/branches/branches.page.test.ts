@@ -31,7 +31,8 @@ describe('branch cards', () => {
   it('take the title from the first configured section', async () => {
     const { host } = await showBranches([]);
     expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Branches');
-    expect(host.querySelector('ion-back-button')).toBeNull();
+    // As the root of its stack it can go nowhere back: the toolkit shows the back button only on a screen that can.
+    expect(host.classList).not.toContain('can-go-back');
     expect(host.querySelector('menu-toggles #menu-icon')).not.toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { BRANCHES } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
@@ -26,7 +27,7 @@ export interface BranchAddress {
 @Component({
   selector: 'page-branches',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuTogglesComponent, CardWindowDirective,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuTogglesComponent, StackBackButtonComponent, CardWindowDirective,
   ],
   templateUrl: './branches.page.html',
   styleUrl: '../../components/card-list/card-list.scss',

@@ -19,6 +19,7 @@ import type { ContactMessage } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../tenant/config';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 
@@ -28,7 +29,7 @@ type MessageField = 'from' | 'subject' | 'body';
   selector: 'page-contact-us',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem,
-    IonInput, IonTextarea, IonButton, MenuTogglesComponent,
+    IonInput, IonTextarea, IonButton, MenuTogglesComponent, StackBackButtonComponent,
   ],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',

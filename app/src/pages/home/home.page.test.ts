@@ -1,5 +1,6 @@
+import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav, IonNav as IonNavComponent } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -133,5 +134,40 @@ describe('home screen elements that the layout variant shows or hides', () => {
     const entries = [...host.querySelectorAll('.home-menu-entry')];
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((entry) => entry.closest('.design-3-grid'))).toBe(true);
+  });
+});
+
+@Component({
+  selector: 'tab-stack-host',
+  imports: [IonNavComponent],
+  template: `<ion-nav [root]="root"></ion-nav>`,
+})
+class TabStackHost {
+  readonly root = HomePage;
+  readonly nav = viewChild.required(IonNavComponent);
+}
+
+describe('a section screen the home grid pushes onto the home tab', () => {
+  it('shows a back button that returns to the home screen, which has none of its own', async () => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    const fixture = TestBed.createComponent(TabStackHost);
+    document.body.appendChild(fixture.nativeElement);
+    await fixture.whenStable();
+    const host: HTMLElement = fixture.nativeElement;
+    await vi.waitFor(() => expect(host.querySelector('page-home .home-menu-entry')).not.toBeNull());
+    const contact = [...host.querySelectorAll<HTMLElement>('page-home .home-menu-entry')].find((entry) => entry.textContent?.includes('Contact Us'))!;
+    contact.click();
+    await vi.waitFor(() => expect(host.querySelector('page-contact-us')).not.toBeNull(), { timeout: 5000 });
+    const pushed = host.querySelector<HTMLElement>('page-contact-us')!;
+    // The toolkit shows a header's back button on a screen marked as able to go back.
+    await vi.waitFor(() => expect(pushed.classList).toContain('can-go-back'));
+    expect(pushed.querySelector('ion-header ion-back-button')).not.toBeNull();
+    expect(host.querySelector('page-home')!.classList).not.toContain('can-go-back');
+    expect(host.querySelector('page-home ion-header ion-back-button')).not.toBeNull();
+
+    pushed.querySelector<HTMLElement>('ion-back-button')!.click();
+    await vi.waitFor(() => expect(host.querySelector('page-contact-us')).toBeNull());
+    expect(host.querySelector('page-home')).not.toBeNull();
+    document.body.replaceChildren();
   });
 });

@@ -15,6 +15,7 @@ import { PlatformApi } from '../../api/platform-api';
 import type { Promo } from '../../api/records';
 import { Config } from '../../tenant/config';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import type { MenuEntry } from '../../services/screens/screen-loader';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
@@ -22,7 +23,7 @@ import { registerIcons } from '../../components/icons';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuTogglesComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuTogglesComponent, StackBackButtonComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

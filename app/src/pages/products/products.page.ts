@@ -11,6 +11,7 @@ import type { Product } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
@@ -21,7 +22,7 @@ import { productNavigationData } from './product-show/product-navigation-data';
 @Component({
   selector: 'page-products',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuTogglesComponent, LazyImgComponent,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuTogglesComponent, StackBackButtonComponent, LazyImgComponent,
     RichTextComponent, CardWindowDirective,
   ],
   templateUrl: './products.page.html',

@@ -10,6 +10,7 @@ import type { Promo } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
+import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { PROMOS } from '../../services/offline-list/offline-list-members';
@@ -19,7 +20,7 @@ import { Config } from '../../tenant/config';
 @Component({
   selector: 'page-promos',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuTogglesComponent, LazyImgComponent, RichTextComponent,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuTogglesComponent, StackBackButtonComponent, LazyImgComponent, RichTextComponent,
     CardWindowDirective,
   ],
   templateUrl: './promos.page.html',
