@@ -1,4 +1,4 @@
-import { CardHeights, cardRange, keptCards, nextCard, type CardRange, type ListView } from './card-range';
+import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange, type ListView } from './card-range';
 
 /** Cards 100 px high until measured, with the given ones measured. */
 function heights(count: number, measured: Record<number, number> = {}): CardHeights {
@@ -80,5 +80,18 @@ describe('the next card to render', () => {
     ['none once all wanted are rendered', range(3, 7), undefined],
   ])('is %s', (_, rendered, expected) => {
     expect(nextCard(rendered, seen, wanted)).toBe(expected);
+  });
+});
+
+describe('the wanted cards around the focused one', () => {
+  it.each([
+    ['the last wanted card: the next one too', 5, range(2, 7)],
+    ['just below the wanted ones: it and its neighbours', 6, range(2, 8)],
+    ['the first card: nothing before it', 0, range(0, 6)],
+    ['the last card of the list: nothing after it', 6, range(2, 7)],
+    ['far from view: not kept', 8, range(2, 6)],
+  ])('widen to %s', (name, focused, widened) => {
+    const count = name.startsWith('the last card') ? 7 : 20;
+    expect(withNeighbours(range(2, 6), focused, count)).toEqual(widened);
   });
 });

@@ -79,7 +79,7 @@ export class CardWindowDirective<T> implements OnChanges {
   private filling: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
-  static ngTemplateContextGuard<T>(_: CardWindowDirective<T>, context: unknown): context is CardContext<T> {
+  static ngTemplateContextGuard<T>(_: CardWindowDirective<T>, _context: unknown): _context is CardContext<T> {
     return true;
   }
 
@@ -96,8 +96,7 @@ export class CardWindowDirective<T> implements OnChanges {
   restoreFocus(): void {
     const focused = this.focused;
     if (!focused) return;
-    const card = this.cardAt(focused.index);
-    const target = focused.element.isConnected ? focused.element : card?.querySelector(FOCUSABLE);
+    const target = focused.element.isConnected ? focused.element : this.cardAt(focused.index)?.querySelector(FOCUSABLE);
     (target as HTMLElement | null | undefined)?.focus();
   }
 
@@ -115,8 +114,9 @@ export class CardWindowDirective<T> implements OnChanges {
     this.placed = [];
     this.built?.view.destroy();
     this.built = undefined;
-    const focusedAt = this.focused ? records.indexOf(this.focused.record) : -1;
-    this.focused = focusedAt < 0 ? undefined : { ...this.focused!, index: focusedAt };
+    const focusedKey = this.focused && recordKey(this.focused.record);
+    const focusedAt = this.focused ? records.findIndex((record) => recordKey(record) === focusedKey) : -1;
+    this.focused = focusedAt < 0 ? undefined : { ...this.focused!, index: focusedAt, record: records[focusedAt]! };
     const at = place ? records.findIndex((record) => recordKey(record) === place.key) : -1;
     const top = at < 0 ? 0 : this.heights.between(0, at) + place!.offset;
     this.seen = this.wanted = cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 });
@@ -195,6 +195,7 @@ export class CardWindowDirective<T> implements OnChanges {
     if (index + 1 < this.records.length && this.rendered.end === index + 1) this.place(index + 1, this.build(index + 1));
     if (index > 0 && this.rendered.start === index) this.place(index - 1, this.build(index - 1));
     this.sizeSpacers();
+    this.askFrame();
   };
 
   private readScroller(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -6,10 +6,15 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { refreshList } from '../../components/card-list/refresh-list';
+import { listSearch } from '../../components/list-search/list-search';
+import { ListSearchComponent } from '../../components/list-search/list-search.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
@@ -28,6 +33,7 @@ export interface BranchAddress {
   selector: 'page-branches',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, MenuTogglesComponent, StackBackButtonComponent, CardWindowDirective,
+    IonRefresher, IonRefresherContent, ListSearchComponent,
   ],
   templateUrl: './branches.page.html',
   styleUrl: '../../components/card-list/card-list.scss',
@@ -39,6 +45,8 @@ export class BranchesPage implements OnInit {
   readonly offlineList = injectOfflineList(BRANCHES);
 
   readonly branches = this.offlineList.list;
+  protected readonly search = listSearch(this.branches, (branch) => [branch?.name, branch?.street, branch?.city]);
+  private readonly cards = viewChild(CardWindowDirective);
   /** The first configured section titles the screen. */
   readonly page = Config().pages[0];
 
@@ -46,8 +54,17 @@ export class BranchesPage implements OnInit {
     this.offlineList.load();
   }
 
+  /** Back from the branch's map screen, the keyboard is where it left. */
+  ionViewDidEnter(): void {
+    this.cards()?.restoreFocus();
+  }
+
   fetchBranches(): Promise<void> {
     return this.offlineList.fetch();
+  }
+
+  protected refresh(event: Event): void {
+    refreshList(() => this.fetchBranches(), event);
   }
 
   getLocationAddress(branch: Branch | null | undefined): BranchAddress {

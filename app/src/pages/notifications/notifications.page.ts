@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,10 +8,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { refreshList } from '../../components/card-list/refresh-list';
 import { SentTimeComponent } from '../../components/sent-time/sent-time.component';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { NOTIFICATIONS } from '../../services/offline-list/offline-list-members';
@@ -21,7 +24,7 @@ import { ScreenOpenerService } from '../../services/screens/screen-opener.servic
   selector: 'page-notifications',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    CardWindowDirective, SentTimeComponent,
+    CardWindowDirective, SentTimeComponent, IonRefresher, IonRefresherContent,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: '../../components/card-list/card-list.scss',
@@ -33,13 +36,23 @@ export class NotificationsPage implements OnInit {
   readonly offlineList = injectOfflineList(NOTIFICATIONS);
 
   readonly notifications = this.offlineList.list;
+  private readonly cards = viewChild(CardWindowDirective);
 
   ngOnInit(): void {
     this.offlineList.load();
   }
 
+  /** Back from the notification screen, the keyboard is where it left. */
+  ionViewDidEnter(): void {
+    this.cards()?.restoreFocus();
+  }
+
   fetchNotifications(): Promise<void> {
     return this.offlineList.fetch();
+  }
+
+  protected refresh(event: Event): void {
+    refreshList(() => this.fetchNotifications(), event);
   }
 
   protected openNotification(notification: Notification | null): void {

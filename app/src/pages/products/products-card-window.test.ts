@@ -51,13 +51,15 @@ async function showProducts(list: unknown[]) {
   screen.http.expectOne(PlatformPaths.products).replyJson(list);
   await screen.advance(0);
   const names = () => [...screen.host.querySelectorAll('.card-heading')].map((heading) => heading.textContent);
-  const spacers = () => [content.firstElementChild, content.lastElementChild].map((spacer) => (spacer as HTMLElement).style.height);
+  const cardList = screen.host.querySelector('[role="list"]')!;
+  const spacers = () => [cardList.firstElementChild, cardList.lastElementChild].map((spacer) => (spacer as HTMLElement).style.height);
+  const cards = () => [...cardList.querySelectorAll('ion-card')];
   const scrollTo = async (top: number) => {
     scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
     await screen.advance(100);
   };
-  return { ...screen, names, spacers, scrollTo, scrollTop: () => scrollTop };
+  return { ...screen, names, spacers, cards, scrollTo, scrollTop: () => scrollTop };
 }
 
 afterEach(() => {
@@ -102,14 +104,40 @@ describe('a long list', () => {
     expect(spacers()).toEqual([`${4 * (200 + GAP) + 4 * (600 + GAP) + 5 * (400 + GAP)}px`, `${21 * (400 + GAP)}px`]);
   });
 
-  it('starts again from its first cards, at the top, when replaced whole', async () => {
+  it.each([
+    ['keeps the record at the top of the view in place when the new list has it', 'Lesson', 0, ['Lesson 10', 'Lesson 11', 'Lesson 12'], 10 * ESTIMATE],
+    ['starts again from its top when it has not', 'Lesson', 100, ['Lesson 100', 'Lesson 101', 'Lesson 102'], 0],
+  ])('when replaced whole, %s', async (_, name, firstId, shown, top) => {
     const { names, scrollTo, page, http, advance, scrollTop } = await showProducts(products(40));
     await scrollTo(10 * ESTIMATE);
     void page.fetchProducts();
     await advance();
-    http.expectOne(PlatformPaths.products).replyJson(products(40, 'Lesson'));
+    http.expectOne(PlatformPaths.products).replyJson(products(40 + firstId, name).slice(firstId));
     await advance(0);
-    expect(names()).toEqual(named(3, 0, 'Lesson'));
-    expect(scrollTop()).toBe(0);
+    expect(names().slice(0, 3)).toEqual(shown);
+    expect(scrollTop()).toBe(top);
+  });
+
+  it('tells each card its position and the count, and renders the next card as soon as the last one takes the focus', async () => {
+    const { cards, advance } = await showProducts(products(40));
+    await advance(100);
+    expect(cards().map((card) => [card.getAttribute('role'), card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')])).toEqual(
+      [1, 2, 3, 4].map((position) => ['listitem', String(position), '40']),
+    );
+    const last = cards().at(-1)!.querySelector<HTMLButtonElement>('.card-open')!;
+    expect(last.textContent).toBe('Course 3');
+    last.focus();
+    expect(cards().at(-1)!.getAttribute('aria-posinset')).toBe('5');
+    await advance(100);
+    expect(document.activeElement).toBe(last);
+  });
+
+  it('gives the focus back to the card it left', async () => {
+    const { cards, page } = await showProducts(products(40));
+    const open = () => cards()[1]!.querySelector<HTMLButtonElement>('.card-open')!;
+    open().focus();
+    open().blur();
+    (page as unknown as { ionViewDidEnter(): void }).ionViewDidEnter();
+    expect(document.activeElement?.textContent).toBe('Course 1');
   });
 });

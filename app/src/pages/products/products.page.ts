@@ -1,15 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { refreshList } from '../../components/card-list/refresh-list';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
+import { listSearch } from '../../components/list-search/list-search';
+import { ListSearchComponent } from '../../components/list-search/list-search.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
@@ -23,7 +28,7 @@ import { productNavigationData } from './product-show/product-navigation-data';
   selector: 'page-products',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MenuTogglesComponent, StackBackButtonComponent, LazyImgComponent,
-    RichTextComponent, CardWindowDirective,
+    RichTextComponent, CardWindowDirective, IonRefresher, IonRefresherContent, ListSearchComponent,
   ],
   templateUrl: './products.page.html',
   styleUrl: '../../components/card-list/card-list.scss',
@@ -35,6 +40,8 @@ export class ProductsPage implements OnInit {
   readonly offlineList = injectOfflineList(PRODUCTS);
 
   readonly products = this.offlineList.list;
+  protected readonly search = listSearch(this.products, (product) => [product?.name, product?.description]);
+  private readonly cards = viewChild(CardWindowDirective);
   /** The second configured section titles the screen. */
   readonly page = Config().pages[1];
 
@@ -42,8 +49,17 @@ export class ProductsPage implements OnInit {
     this.offlineList.load();
   }
 
+  /** Back from a product's screen, the keyboard is where it left. */
+  ionViewDidEnter(): void {
+    this.cards()?.restoreFocus();
+  }
+
   fetchProducts(): Promise<void> {
     return this.offlineList.fetch();
+  }
+
+  protected refresh(event: Event): void {
+    refreshList(() => this.fetchProducts(), event);
   }
 
   /** The product's own fields are the detail screen's navigation data. */

@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Promo } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
+import { refreshList } from '../../components/card-list/refresh-list';
 import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
+import { listSearch } from '../../components/list-search/list-search';
+import { ListSearchComponent } from '../../components/list-search/list-search.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
@@ -21,7 +26,7 @@ import { Config } from '../../tenant/config';
   selector: 'page-promos',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, MenuTogglesComponent, StackBackButtonComponent, LazyImgComponent, RichTextComponent,
-    CardWindowDirective,
+    CardWindowDirective, IonRefresher, IonRefresherContent, ListSearchComponent,
   ],
   templateUrl: './promos.page.html',
   styleUrl: '../../components/card-list/card-list.scss',
@@ -33,6 +38,8 @@ export class PromosPage implements OnInit {
   readonly offlineList = injectOfflineList(PROMOS);
 
   readonly promos = this.offlineList.list;
+  protected readonly search = listSearch(this.promos, (promo) => [promo?.name, promo?.description]);
+  private readonly cards = viewChild(CardWindowDirective);
   /** The third configured section titles the screen. */
   readonly page = Config().pages[2];
 
@@ -40,8 +47,17 @@ export class PromosPage implements OnInit {
     this.offlineList.load();
   }
 
+  /** Back from a promo's screen, the keyboard is where it left. */
+  ionViewDidEnter(): void {
+    this.cards()?.restoreFocus();
+  }
+
   fetchPromos(): Promise<void> {
     return this.offlineList.fetch();
+  }
+
+  protected refresh(event: Event): void {
+    refreshList(() => this.fetchPromos(), event);
   }
 
   protected openPromo(promo: Promo | null): void {
