@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { whenIdle } from '../platform/when-idle';
+import { afterFirstScreen } from '../platform/after-first-screen';
 import { TAKE_OVER_MESSAGE } from '../offline-cache/take-over-message';
 
 export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;
@@ -7,7 +7,7 @@ export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reloa
 /** What the service needs of the browser. */
 export interface ReleaseUpdateHost {
   serviceWorker: ServiceWorkerContainer | undefined;
-  /** Runs work once the first screen is up, so that installing a release does not compete with it. */
+  /** Runs work once the first screen is interactive, so that installing a release does not compete with it. */
   afterStart(work: () => void): void;
   reload(): void;
 }
@@ -16,11 +16,7 @@ export const RELEASE_UPDATE_HOST = new InjectionToken<ReleaseUpdateHost>('releas
   providedIn: 'root',
   factory: () => ({
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    afterStart: (work) => {
-      const later = () => whenIdle(work);
-      if (document.readyState === 'complete') later();
-      else window.addEventListener('load', later, { once: true });
-    },
+    afterStart: afterFirstScreen,
     reload: () => location.reload(),
   }),
 });
