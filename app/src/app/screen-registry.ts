@@ -1,7 +1,8 @@
 import { Injectable, type Provider, type Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../platform/load-once';
-import { whenIdle } from '../platform/when-idle';
+import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
+import { afterFirstScreen } from '../platform/after-first-screen';
 import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
 const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {
@@ -9,18 +10,22 @@ const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => 
   return () => module().then(pick);
 };
 
+/** A list screen asks for the connection before its first request: the plugin's code comes with the screen's. */
+const withNetworkPlugin = <M>(load: () => Promise<M>) => () =>
+  Promise.all([load(), preloadNetworkPlugin().catch(() => undefined)]).then(([module]) => module);
+
 // The login screen comes with the app's start; every other screen loads on first use.
 const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   login: async () => LoginPage,
   registration: lazy(() => import('../pages/registration/registration.page'), (m) => m.RegistrationPage),
-  tabs: lazy(() => import('../pages/tabs/tabs.page'), (m) => m.TabsPage),
+  tabs: lazy(withNetworkPlugin(() => import('../pages/tabs/tabs.page')), (m) => m.TabsPage),
   home: lazy(() => import('../pages/home/home.page'), (m) => m.HomePage),
-  branches: lazy(() => import('../pages/branches/branches.page'), (m) => m.BranchesPage),
+  branches: lazy(withNetworkPlugin(() => import('../pages/branches/branches.page')), (m) => m.BranchesPage),
   'branch-show': lazy(() => import('../pages/branches/branch-show/branch-show.page'), (m) => m.BranchShowPage),
-  products: lazy(() => import('../pages/products/products.page'), (m) => m.ProductsPage),
+  products: lazy(withNetworkPlugin(() => import('../pages/products/products.page')), (m) => m.ProductsPage),
   'product-show': lazy(() => import('../pages/products/product-show/product-show.page'), (m) => m.ProductShowPage),
   'product-action': lazy(() => import('../pages/products/product-action/product-action.page'), (m) => m.ProductActionPage),
-  promos: lazy(() => import('../pages/promos/promos.page'), (m) => m.PromosPage),
+  promos: lazy(withNetworkPlugin(() => import('../pages/promos/promos.page')), (m) => m.PromosPage),
   'promo-show': lazy(() => import('../pages/promos/promo-show/promo-show.page'), (m) => m.PromoShowPage),
   'promo-action': lazy(() => import('../pages/promos/promo-action/promo-action.page'), (m) => m.PromoActionPage),
   notification: lazy(() => import('../pages/notifications/notification/notification.page'), (m) => m.NotificationPage),
@@ -39,9 +44,9 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Loads every screen once the start is over, so that each can open later without a network: a module
+ * Loads every screen once the first screen is interactive, so that each can open later without a network: a module
  * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
  */
 export function prefetchScreens(): void {
-  whenIdle(() => Object.values(SCREENS).forEach((load) => load().catch(() => undefined)));
+  afterFirstScreen(() => Object.values(SCREENS).forEach((load) => load().catch(() => undefined)));
 }

@@ -3,11 +3,22 @@ import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { loadOnce } from '../load-once';
 import { NetworkStatus, RemoveListener } from './network-status';
 
+const loadNetworkPlugin = loadOnce(() => import('@capacitor/network'));
+
 /** Loads the plugin with the first call, not with the app's start. */
 export const LOAD_NETWORK_PLUGIN = new InjectionToken<() => Promise<{ Network: NetworkPlugin }>>('network plugin', {
   providedIn: 'root',
-  factory: () => loadOnce(() => import('@capacitor/network')),
+  factory: () => loadNetworkPlugin,
 });
+
+/**
+ * Fetches all of the plugin's code ahead of its first use: its module, and on the web the part the plugin loads with
+ * its first call. A screen that asks for the connection before its first request loads this beside its own code,
+ * so that the request waits for no file.
+ */
+export async function preloadNetworkPlugin(): Promise<void> {
+  await (await loadNetworkPlugin()).Network.getStatus();
+}
 
 /**
  * The connection through the Capacitor plugin. When the plugin's code cannot be loaded (offline before it was ever
