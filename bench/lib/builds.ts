@@ -2,7 +2,7 @@
 // the two blank baseline apps (trimmed the way the app is, and a plain starter), and the two harness pages (vanilla cards, device store).
 import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { benchDir, rootDir } from './paths.ts';
@@ -118,9 +118,33 @@ export async function buildHarnessPages(outDir: string): Promise<{ dir: string; 
       builder.onResolve({ filter: /^@angular\/core$/ }, () => ({ path: join(benchDir, 'device-store', 'angular-core-stub.ts') }));
     },
   };
+  // Long lists are stored by the adapter's worker, which the app's builder bundles from `new URL('./x.worker', ...)`:
+  // here it is built beside the harness, and the adapter's URL names the built file.
+  const storeWriter = 'store-writer.worker';
+  const workerFile: import('esbuild').Plugin = {
+    name: 'store-writer-worker',
+    setup(builder) {
+      builder.onLoad({ filter: /list-writer\.ts$/ }, (args) => ({
+        contents: readFileSync(args.path, 'utf8').replace(`'./${storeWriter}'`, `'./${storeWriter}.js'`),
+        loader: 'ts',
+      }));
+    },
+  };
   const [vanilla, store] = await Promise.all([
     page('vanilla-cards', 'vanilla-cards.ts'),
-    page('device-store', 'device-store-harness.ts', [angularStub]),
+    page('device-store', 'device-store-harness.ts', [angularStub, workerFile]).then(async (built) => {
+      if (!built.ok) return built;
+      try {
+        await build({
+          entryPoints: [join(rootDir, 'app/src/platform/device-store', `${storeWriter}.ts`)],
+          outfile: join(dir, 'device-store', `${storeWriter}.js`),
+          bundle: true, format: 'esm', target: 'es2022', minify: true, logLevel: 'silent',
+        });
+        return built;
+      } catch (error) {
+        return { ok: false as const, reason: (error as Error).message.split('\n').slice(0, 2).join(' ') };
+      }
+    }),
   ]);
   return { dir, vanilla, store };
 }

@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
-import { IndexedDbDeviceStore } from './indexeddb-device-store';
+import { createStore, set } from 'idb-keyval';
+import { IndexedDbDeviceStore, WORKER_LIST_LENGTH } from './indexeddb-device-store';
 import { StoreFailure } from './device-store';
+import { STORE_DATABASE, STORE_NAME, type WriteReply, type WriteRequest } from './store-writer';
 
 describe('IndexedDB device store', () => {
   it('fails a read of a key that was never written', async () => {
@@ -105,5 +107,65 @@ describe('IndexedDB device store, failing writes', () => {
     await expect(store.set('themes', { id: 1 })).rejects.toThrow('Writing "themes" failed: Internal error opening backing store.');
     await store.set('themes', { id: 2 });
     expect(await store.get('themes')).toEqual({ id: 2 });
+  });
+});
+
+/** The store-writer worker's work done in this thread, as the worker does it. */
+class InThreadWriter {
+  static asked: string[] = [];
+  static failing: 'script' | 'refusal' | undefined;
+  onmessage: ((event: { data: WriteReply }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  postMessage({ id, key, slices }: WriteRequest): void {
+    InThreadWriter.asked.push(key);
+    setTimeout(async () => {
+      if (InThreadWriter.failing === 'script') return this.onerror?.({ message: 'failed to fetch', preventDefault: () => undefined });
+      if (InThreadWriter.failing === 'refusal') return this.onmessage?.({ data: { id, error: 'QuotaExceededError' } });
+      await set(key, slices.flatMap((slice) => JSON.parse(new TextDecoder().decode(slice)) as unknown[]), createStore(STORE_DATABASE, STORE_NAME));
+      this.onmessage?.({ data: { id } });
+    });
+  }
+  terminate(): void {}
+}
+
+describe('IndexedDB device store with its writer worker', () => {
+  const list = (length: number) => Array.from({ length }, (_, i) => ({ id: i, name: `Product ${i}`, tags: ['a', i] }));
+  beforeEach(() => {
+    InThreadWriter.asked = [];
+    InThreadWriter.failing = undefined;
+    vi.stubGlobal('Worker', InThreadWriter);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a long list goes through the worker', WORKER_LIST_LENGTH + 1, ['products']],
+    ['a short list is written here', WORKER_LIST_LENGTH - 1, []],
+  ])('%s and reads back whole right after', async (_, length, asked) => {
+    const store = new IndexedDbDeviceStore();
+    const products = list(length);
+    const written = store.set('products', products);
+    const back = store.get<unknown[]>('products');
+    await written;
+    expect(await back).toEqual(products);
+    expect(InThreadWriter.asked).toEqual(asked);
+  });
+
+  it('writes the list itself when the worker cannot run, and tries a fresh worker next time', async () => {
+    const store = new IndexedDbDeviceStore();
+    InThreadWriter.failing = 'script';
+    await store.set('promos', list(WORKER_LIST_LENGTH));
+    expect(await store.get<unknown[]>('promos')).toHaveLength(WORKER_LIST_LENGTH);
+    InThreadWriter.failing = undefined;
+    await store.set('promos', list(WORKER_LIST_LENGTH + 2));
+    expect(await store.get<unknown[]>('promos')).toHaveLength(WORKER_LIST_LENGTH + 2);
+    expect(InThreadWriter.asked).toEqual(['promos', 'promos']);
+  });
+
+  it('fails the write with the reason IndexedDB refused it, and keeps serving the next operations', async () => {
+    const store = new IndexedDbDeviceStore();
+    InThreadWriter.failing = 'refusal';
+    await expect(store.set('branches', list(WORKER_LIST_LENGTH))).rejects.toThrow(new StoreFailure('Writing "branches" failed: QuotaExceededError'));
+    await store.set('branches', []);
+    expect(await store.get('branches')).toEqual([]);
   });
 });
