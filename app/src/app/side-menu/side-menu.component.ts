@@ -22,11 +22,10 @@ export class SideMenuComponent {
   readonly layout = input.required<string>();
   readonly chosen = output<MenuEntry>();
 
-  private readonly controller = inject(SideMenuController);
   private readonly menu = viewChild.required<IonMenu, ElementRef<HTMLIonMenuElement>>(IonMenu, { read: ElementRef });
 
   /** The login screen may have switched the menu off before this menu existed. */
-  protected readonly startsDisabled = !this.controller.enabledWanted;
+  protected readonly startsDisabled = !inject(SideMenuController).enabledWanted;
 
   constructor() {
     registerIcons();
@@ -38,15 +37,18 @@ export class SideMenuComponent {
   }
 
   /**
-   * The toolkit drops a close asked for while the menu is still sliding (an entry tapped just after ☰),
-   * which would leave the menu open over the new screen: ask again until the slide is over.
+   * The toolkit drops a close asked for while the menu is still sliding open (an entry tapped just after ☰),
+   * which would leave the menu open over the new screen: such a close is asked again once the slide is over.
    */
   private async closeOnceStill(): Promise<void> {
     const menu = this.menu().nativeElement;
-    while (!(await menu.close()) && (await this.controller.isAnimating())) {
-      await new Promise((resolve) => setTimeout(resolve, SLIDE_CHECK_MS));
+    const listening = new AbortController();
+    const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true, signal: listening.signal }));
+    const slidingOpen = !(await menu.close()) && !(await menu.isOpen()) && menu.classList.contains('show-menu');
+    if (slidingOpen) {
+      await opened;
+      await menu.close();
     }
+    listening.abort();
   }
 }
-
-const SLIDE_CHECK_MS = 50;
