@@ -44,7 +44,8 @@ function focused(page: Page) {
 test('Tab from the header reaches every product in order, Enter opens each one and Back returns the focus to it', async ({ page }) => {
   test.setTimeout(240_000);
   await openSixtyProducts(page);
-  await page.locator('page-products ion-header ion-button:visible').first().focus();
+  // The toolkit's button takes the focus on the native button inside it.
+  await page.locator('page-products ion-header ion-button:visible').first().locator('button').focus();
 
   const opened: string[] = [];
   for (let presses = 0; opened.length < PRODUCT_COUNT && presses < PRODUCT_COUNT * 3; presses++) {
@@ -102,7 +103,9 @@ test('offline, the search field filters the stored list to a product without its
   await expect(cards(page).locator('.card-open')).toHaveText(productName(41));
   await expect(page.locator('page-products [aria-live]')).toHaveText('1 match');
 
+  // Cleared, the whole list is back, still at the product found.
   await search.fill('');
   await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(PRODUCT_COUNT));
-  await expect(cards(page).first().locator('.card-open')).toHaveText(productName(0));
+  await expect(cards(page).filter({ hasText: productName(41) })).toHaveAttribute('aria-posinset', '42');
+  await expect(page.locator('page-products [aria-live]')).toHaveText('');
 });
