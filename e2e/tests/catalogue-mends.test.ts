@@ -15,6 +15,8 @@ test.describe('a detail screen shows the description formatted as on its list ca
     const onCard = await renderedMarkup(beginner.locator('rich-text'));
     await beginner.locator('lazy-img').click();
     await expect(page.locator('page-product-show ion-title')).toHaveText('Beginner Lesson Package');
+    // The screen slides in with the page transition; the list is hidden once it has arrived.
+    await expect(page.locator('page-products')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'test-results/product-detail.png' });
     await expect(detail.locator('b')).toHaveText('licensed instructor');
     await expect(detail.locator('li')).toHaveCount(3);
@@ -22,7 +24,13 @@ test.describe('a detail screen shows the description formatted as on its list ca
     expect(await renderedMarkup(detail)).toBe(onCard);
     await back(page, 'page-product-show');
 
+    // The list draws only the cards in view: scroll down to the third product.
     const hostile = page.locator('page-products .product-card', { hasText: 'Defensive Riding for Delivery Crews' });
+    await page.locator('page-products ion-content').hover();
+    for (let step = 0; step < 10 && !(await hostile.locator('lazy-img').isVisible()); step++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(200);
+    }
     const hostileOnCard = await renderedMarkup(hostile.locator('rich-text'));
     await hostile.locator('lazy-img').click();
     await expect(detail).toContainText('Bring your own helmet and jacket.');
@@ -73,19 +81,27 @@ test.describe('the branch map stays within the zooms of the tenant\'s tiles', ()
     const tilesAt = (zoom: number) => screen.locator(`img.leaflet-tile-loaded[src*="/tiles/${zoom}/"]`);
     await expect(tilesAt(15).first()).toBeVisible();
 
-    await zoomIn.click();
-    await expect(tilesAt(16).first()).toBeVisible();
+    // Taps as a customer would, one after another; a limit shows as the button's disabled state.
+    const tapUntilDisabled = async (button: Locator) => {
+      for (let tap = 0; tap < 5 && !/leaflet-disabled/.test((await button.getAttribute('class')) ?? ''); tap++) {
+        await button.click();
+        await page.waitForTimeout(400);
+      }
+    };
+    await tapUntilDisabled(zoomIn);
     await expect(zoomIn).toHaveClass(/leaflet-disabled/);
+    await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
+    await expect(tilesAt(16).first()).toBeVisible();
     await zoomIn.click({ force: true });
     await screen.locator('.leaflet-container').hover();
     await page.mouse.wheel(0, -600);
     await page.waitForTimeout(500);
     await expect(screen.locator('img.leaflet-tile[src*="/tiles/17/"]')).toHaveCount(0);
 
-    await zoomOut.click();
-    await zoomOut.click();
-    await expect(tilesAt(14).first()).toBeVisible();
+    await tapUntilDisabled(zoomOut);
     await expect(zoomOut).toHaveClass(/leaflet-disabled/);
+    await expect(tilesAt(14).first()).toBeVisible();
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(500);
     await expect(screen.locator('img.leaflet-tile[src*="/tiles/13/"]')).toHaveCount(0);
 

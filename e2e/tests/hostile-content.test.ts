@@ -99,11 +99,11 @@ for (const [name, payload] of PAYLOADS) {
     await logIn(page);
     await expect(page.locator('page-tabs')).toBeVisible();
 
-    // Home: the featured promo and its detail screen, whose description is plain text.
+    // Home: the featured promo and its detail screen, whose description is rich text as on the list cards.
     await page.locator('#learnMore').click();
     const promoShow = page.locator('page-promo-show');
     await showsAsText(promoShow.locator('ion-title'), payload);
-    await showsAsText(promoShow.locator('.card-description'), `${BOLD} ${payload}`);
+    await showsSanitised(promoShow.locator('.card-description'));
     await showsAsText(promoShow.locator('.price'), payload);
     await back(page, 'page-promo-show');
 
@@ -139,7 +139,7 @@ for (const [name, payload] of PAYLOADS) {
     await productCard.locator('lazy-img').click();
     const productShow = page.locator('page-product-show');
     await showsAsText(productShow.locator('ion-title'), payload);
-    await showsAsText(productShow.locator('.card-description'), `${BOLD} ${payload}`);
+    await showsSanitised(productShow.locator('.card-description'));
     await productShow.locator('.action-button').click();
     const form = page.locator('page-product-action');
     await showsAsText(form.locator('ion-title'), payload);
@@ -155,7 +155,7 @@ for (const [name, payload] of PAYLOADS) {
     await showsAsText(promoCard.locator('.card-heading'), payload);
     await showsSanitised(promoCard.locator('rich-text'));
     await promoCard.click();
-    await showsAsText(page.locator('page-promo-show .card-description'), `${BOLD} ${payload}`);
+    await showsSanitised(page.locator('page-promo-show .card-description'));
     await back(page, 'page-promo-show');
 
     await openFromMenu(page, 'Branches');
