@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
 import type {
-  Advertisement, Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
+  Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
 } from './records';
 import { AccountUpdateReply, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
 
