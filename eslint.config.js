@@ -152,7 +152,7 @@ export default defineConfig(
   },
   {
     // Tests bend untyped JSON fixtures into the wrong shapes on purpose.
-    files: ['**/*.test.ts', '**/test/**/*.ts'],
+    files: ['**/*.test.ts', '**/test/**/*.ts', 'app/src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

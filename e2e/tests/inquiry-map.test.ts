@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { logInSettled, openFromMenu } from '../support/app.ts';
 import { chromiumPath } from '../support/chromium.ts';
 import { outboxEntries } from '../support/outbox.ts';

@@ -1,25 +1,8 @@
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { afterFirstScreen } from '../platform/after-first-screen';
+import { Injectable, Injector, inject } from '@angular/core';
+import { RELEASE_UPDATE_HOST } from '../platform/release-update-host';
 import { TAKE_OVER_MESSAGE } from '../offline-cache/take-over-message';
 
 export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;
-
-/** What the service needs of the browser. */
-export interface ReleaseUpdateHost {
-  serviceWorker: ServiceWorkerContainer | undefined;
-  /** Runs work once the first screen is interactive, so that installing a release does not compete with it. */
-  afterStart(work: () => void): void;
-  reload(): void;
-}
-
-export const RELEASE_UPDATE_HOST = new InjectionToken<ReleaseUpdateHost>('release update host', {
-  providedIn: 'root',
-  factory: () => ({
-    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    afterStart: afterFirstScreen,
-    reload: () => location.reload(),
-  }),
-});
 
 /**
  * Registers the offline request cache and hands over between releases: a new release installs beside the

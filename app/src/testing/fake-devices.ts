@@ -86,7 +86,7 @@ export class FakeAnalyticsTracker extends AnalyticsTracker {
   readonly reports: string[] = [];
   readonly started = new Deferred<void>();
 
-  start(trackingId: string): Promise<void> {
+  start(_trackingId: string): Promise<void> {
     deviceCalls.push('analytics.start');
     return this.started.promise;
   }

@@ -42,7 +42,9 @@ describe('rich text sanitising', () => {
 @Component({
   imports: [RichTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div (click)="outerClicks.set(outerClicks() + 1)"><rich-text [text]="text()" /></div>`,
+  // The host counts clicks that bubble out of the rich text, as a card's tap handler would.
+  template: `<!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+    <div (click)="outerClicks.set(outerClicks() + 1)"><rich-text [text]="text()" /></div>`,
 })
 class Host {
   readonly text = signal('<p>See <a href="https://harbour.test/prices">prices</a> or <a href="#top">top</a></p>');

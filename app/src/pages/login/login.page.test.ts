@@ -29,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function openLogin(storedUser?: unknown) {
   const calls: string[] = [];
   const nav = {
-    push: vi.fn(async (page: unknown, data?: unknown, options?: unknown) => {
+    push: vi.fn(async (page: unknown, _data?: unknown, _options?: unknown) => {
       calls.push(`push:${page === TabsPage ? 'tabs' : page === RegistrationPage ? 'registration' : 'other'}`);
       return true;
     }),

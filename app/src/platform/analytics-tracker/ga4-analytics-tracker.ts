@@ -45,6 +45,7 @@ export class Ga4AnalyticsTracker extends AnalyticsTracker {
     const view = this.document.defaultView as GtagWindow | null;
     if (!view) return;
     view.dataLayer = view.dataLayer ?? [];
+    // eslint-disable-next-line prefer-rest-params -- gtag.js tells commands apart by their Arguments object
     view.dataLayer.push(arguments);
   }
 

@@ -6,7 +6,7 @@ import { CapacitorDeviceNotifications, LOAD_LOCAL_NOTIFICATIONS_PLUGIN } from '.
 class FakeLocalNotificationsPlugin {
   display = 'granted';
   answer = 'granted';
-  readonly schedule = vi.fn(async (options: { notifications: { id: number; title: string; body: string }[] }) => ({ notifications: [] }));
+  readonly schedule = vi.fn(async (_options: { notifications: { id: number; title: string; body: string }[] }) => ({ notifications: [] }));
   readonly requestPermissions = vi.fn(async () => ({ display: (this.display = this.answer) }));
   private readonly actionListeners: ((action: unknown) => void)[] = [];
 

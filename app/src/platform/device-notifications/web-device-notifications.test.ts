@@ -14,7 +14,7 @@ class FakeNotification {
 }
 
 class FakeServiceWorkers extends EventTarget {
-  readonly showNotification = vi.fn(async (title: string, options: NotificationOptions) => undefined);
+  readonly showNotification = vi.fn(async (_title: string, _options: NotificationOptions) => undefined);
   registration: object | undefined = { active: {}, showNotification: this.showNotification };
   getRegistration = async () => this.registration;
 }

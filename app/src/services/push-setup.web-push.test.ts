@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { PushSetupService } from '../../services/push-setup.service';
-import { FakeDeviceNotifications } from '../../testing/fake-devices';
-import { FakePlatformHttp, PendingRequest } from '../../testing/fake-platform-http';
-import { provideTestPlatform } from '../../testing/test-providers';
-import { HostedPushDevice } from '../hosted-push/hosted-push-device';
-import { CloudPush, PushMessage } from './cloud-push';
-import { PUSH_SERVER_URLS } from './push-server';
-import { WebCloudPush } from './web-cloud-push';
+import { PushSetupService } from './push-setup.service';
+import { FakeDeviceNotifications } from '../testing/fake-devices';
+import { FakePlatformHttp, PendingRequest } from '../testing/fake-platform-http';
+import { provideTestPlatform } from '../testing/test-providers';
+import { HostedPushDevice } from '../platform/hosted-push/hosted-push-device';
+import { CloudPush, PushMessage } from '../platform/cloud-push/cloud-push';
+import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server';
+import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
 
 // base64url with both of its own characters and no padding: the bytes fb ff bf 01.
 const SERVER_KEY = '-_-_AQ';
@@ -19,7 +19,7 @@ const URLS = {
 };
 
 class FakeServiceWorkers extends EventTarget {
-  readonly subscribe = vi.fn(async (options: PushSubscriptionOptionsInit) => ({ toJSON: () => SUBSCRIPTION }));
+  readonly subscribe = vi.fn(async (_options: PushSubscriptionOptionsInit) => ({ toJSON: () => SUBSCRIPTION }));
   readonly getSubscription = vi.fn(async (): Promise<object | null> => null);
   readonly startMessages = vi.fn();
   ready = Promise.resolve({ pushManager: { subscribe: this.subscribe, getSubscription: this.getSubscription } });
