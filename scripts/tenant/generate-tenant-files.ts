@@ -16,7 +16,7 @@ export interface TenantFile {
   logo: string;
   icon: string;
   analyticsTrackingId: string;
-  push: { appId: string; senderNumber: string; vapidPublicKey: string };
+  push: { appId: string; senderNumber: string };
   map: { tileUrl: string; attribution: string; apiKey: string; minZoom: number; maxZoom: number };
   offlineCacheVersion?: number;
 }
