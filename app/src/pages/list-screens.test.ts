@@ -210,6 +210,18 @@ describe.each(WITH_LISTENERS)('$name list, network events', (member) => {
     expect(openLoaders()).toEqual([]);
     expect(screen.http.requests).toEqual([]);
   });
+
+  it('closes its toast when the screen goes, so it does not stay over the next one', async () => {
+    const screen = await open(member);
+    screen.http.expectOne(member.path).replyJson([]);
+    await screen.advance();
+    screen.network.disconnect();
+    await screen.advance();
+    expect(openToasts()).toHaveLength(1);
+    screen.fixture.destroy();
+    await screen.advance(1000);
+    expect(openToasts()).toEqual([]);
+  });
 });
 
 describe('notifications list without network listeners', () => {

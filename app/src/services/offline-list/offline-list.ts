@@ -121,6 +121,8 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
     for (const remove of removeListeners.splice(0)) remove();
     for (const timer of connectTimers) clearTimeout(timer);
     connectTimers.clear();
+    // Its toast speaks of this list: it must not stay over the screen that comes next.
+    void close(toast);
   });
 
   return {
