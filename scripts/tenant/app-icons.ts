@@ -59,6 +59,20 @@ export function icoFromPng(png: Buffer, size: number): Buffer {
   return Buffer.concat([header, png]);
 }
 
+/** The widest the app shows the logo, in device pixels: 100 CSS pixels on the login screen at up to 3x. */
+const WEB_LOGO_SIZE = 300;
+
+/**
+ * The logo as the app's screens load it: no larger than they show it, in a 256-colour palette, so that it costs the
+ * first screen as little of a slow link as it can.
+ */
+export function webLogo(logo: Buffer): Promise<Buffer> {
+  return sharp(logo)
+    .resize(WEB_LOGO_SIZE, WEB_LOGO_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .png({ palette: true, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
+
 /** The manifest's icons and the favicon, into `iconDir`. */
 export async function writeWebIcons(icon: Buffer, iconDir: string): Promise<void> {
   mkdirSync(iconDir, { recursive: true });

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readTenantImages, writeWebIcons } from './app-icons.ts';
+import { readTenantImages, webLogo, writeWebIcons } from './app-icons.ts';
 import { paletteVariables } from './contrast.ts';
 
 export interface TenantFile {
@@ -39,7 +39,7 @@ export async function generateTenantFiles(tenant: TenantFile, tenantDir: string,
   mkdirSync(join(out, 'assets/img'), { recursive: true });
 
   const images = await readTenantImages(tenant, tenantDir);
-  writeFileSync(join(out, 'assets/img/logo.png'), images.logo);
+  writeFileSync(join(out, 'assets/img/logo.png'), await webLogo(images.logo));
   await writeWebIcons(images.icon, join(out, 'assets/icon'));
 
   const settings = {
