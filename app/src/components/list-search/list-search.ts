@@ -3,7 +3,7 @@ import { whenIdle } from '../../platform/when-idle';
 import { RecordSearch } from './record-search';
 
 /** The longest slice of idle time spent on the comparable texts at once, well inside a frame. */
-const PREPARE_SLICE_MS = 8;
+const PREPARE_SLICE_MS = 12;
 
 export interface ListSearch<T> {
   /** What the customer typed. */
@@ -23,8 +23,8 @@ export function listSearch<T>(list: Signal<readonly T[]>, fields: (record: T) =>
   effect((onCleanup) => {
     const current = search();
     let cancel = () => {};
-    const slice = () => {
-      const until = performance.now() + PREPARE_SLICE_MS;
+    const slice = (deadline?: IdleDeadline) => {
+      const until = performance.now() + Math.min(PREPARE_SLICE_MS, deadline?.timeRemaining() ?? PREPARE_SLICE_MS);
       current.prepare(() => performance.now() < until);
       if (!current.prepared) cancel = whenIdle(slice);
     };

@@ -6,15 +6,13 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
  * taken off, runs of white space as one space.
  */
 export function searchForm(text: string): string {
-  return text
-    // A tag holds no "<", so text full of them costs one look each.
-    .replace(/<[^<>]*>/g, ' ')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name]!)
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  // Each step only where the text needs it: most texts are plain ASCII without markup.
+  let form = text;
+  // A tag holds no "<", so text full of them costs one look each.
+  if (form.includes('<')) form = form.replace(/<[^<>]*>/g, ' ');
+  if (form.includes('&')) form = form.replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name]!);
+  if (/[^\x00-\x7f]/.test(form)) form = form.normalize('NFD').replace(/\p{M}/gu, '');
+  return form.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 /**
