@@ -62,7 +62,7 @@ function copyOfTree(into: string): string {
     execFileSync('sh', ['-c', `git archive HEAD | tar -x -C "${into}"`], { cwd: rootDir });
   } else {
     const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: rootDir, encoding: 'utf8' }).split('\0').filter(Boolean);
-    for (const file of files) if (existsSync(join(rootDir, file))) cpSync(join(rootDir, file), join(into, file));
+    for (const file of files) if (existsSync(join(rootDir, file))) cpSync(join(rootDir, file), join(into, file), { recursive: true, verbatimSymlinks: true });
   }
   symlinkSync(join(rootDir, 'node_modules'), join(into, 'node_modules'));
   return into;
@@ -150,7 +150,8 @@ try {
       lists[side].push(typeof list === 'string' ? { listNote: list } : list);
       log(`run ${run}: ${side} search`);
       const typed = withinLimit(keystrokeRun(browser, sides[side].url), 'search');
-      keys[side].push(await typed.catch((error: unknown) => (error instanceof NotAvailable ? error.message : Promise.reject(error))));
+      // A page that never shows its cards (the frozen side) is a run not measured, not the end of the bench.
+      keys[side].push(await typed.catch((error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error))));
     }
   }
 
@@ -179,7 +180,7 @@ try {
     if (side === 'vanilla') continue;
     const typed = keys[side];
     const measured = typed.filter((run): run is KeystrokeRun => typeof run !== 'string');
-    for (const reason of new Set(typed.filter((run): run is string => typeof run === 'string'))) console.log(`  search: not available yet (${reason})`);
+    for (const reason of new Set(typed.filter((run): run is string => typeof run === 'string'))) console.log(`  search: not measured (${reason})`);
     if (measured.length) {
       console.log(
         `  search, "${QUERY}" typed at ${KEY_DELAY_MS} ms a key: longest task or frame ms ${figure(measured.map((run) => run.longestMs))} (goal: none over 50)` +

@@ -55,10 +55,18 @@ export class CardWindowDirective<T> {
     });
   }
 
+  /** Only the element focused last, when it is still in the page: this side keeps no card for the keyboard. */
+  restoreFocus(): void {
+    if (this.lastFocus?.isConnected) this.lastFocus.focus();
+  }
+
+  private lastFocus: HTMLElement | undefined;
+
   private render(records: readonly T[], items: { index: number; start: number; end: number }[], total: number): void {
     if (!this.before.parentNode) {
       this.anchor.parentNode?.insertBefore(this.before, this.anchor);
       this.anchor.parentNode?.insertBefore(this.after, this.anchor.nextSibling);
+      this.anchor.parentNode?.addEventListener('focusin', (event) => (this.lastFocus = event.target as HTMLElement));
     }
     if (records !== this.records) {
       this.records = records;
