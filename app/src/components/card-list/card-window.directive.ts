@@ -101,13 +101,14 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   /**
-   * The first screenful, whole, in the same frame as the list: from the customer's place when the new list has
-   * its record, from the top otherwise. Cards of records that stay are moved, not built again; heights are
+   * The first screenful, in the same frame as the list (whole for the first list): from the customer's place when
+   * the new list has its record, from the top otherwise. Cards of records that stay are moved, not built again; heights are
    * measured again, with the old list's average standing in meanwhile.
    */
   private show(records: readonly T[]): void {
     if (!this.before.parentNode) this.placeSpacers();
     const place = this.currentPlace();
+    const replacing = this.records.length > 0;
     const reusable = this.takeViews();
     this.records = records;
     this.heights = new CardHeights(records.length, this.heights.typical ?? this.cardWindowEstimate());
@@ -121,9 +122,13 @@ export class CardWindowDirective<T> implements OnChanges {
     const top = at < 0 ? 0 : this.heights.between(0, at) + place!.offset;
     this.seen = this.wanted = cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 });
     this.rendered = { start: this.seen.start, end: this.seen.start };
+    // A list shown before (a search keystroke, a fetch) changes under the customer's eyes: one new card now, the
+    // others by the short tasks, so that no keystroke holds the page.
+    let newCards = replacing ? 1 : Infinity;
     for (let index = this.nextCard(); index !== undefined; index = this.nextCard()) {
       const record = records[index]!;
       const view = reusable.get(record);
+      if (!view && newCards-- <= 0) break;
       reusable.delete(record);
       this.place(index, view ?? this.build(index));
     }

@@ -114,7 +114,10 @@ describe('a long list', () => {
     await advance();
     http.expectOne(PlatformPaths.products).replyJson(products(40 + firstId, name).slice(firstId));
     await advance(0);
-    expect(names().slice(0, 3)).toEqual(shown);
+    // One new card goes in with the list, the others by the tasks after it.
+    expect(names()).toEqual(shown.slice(0, 1));
+    await advance(100);
+    expect(names()).toEqual(expect.arrayContaining(shown));
     expect(scrollTop()).toBe(top);
   });
 
