@@ -21,7 +21,11 @@ import { NotAvailable, openFromSideMenu, probeState, signIn } from './lib/sessio
 import { median } from './lib/stats.ts';
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '2' }, from: { type: 'string', default: 'worktree' }, keep: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '2' },
+    from: { type: 'string', default: 'worktree' },
+    keep: { type: 'boolean', default: false },
+  },
 });
 if (options.from !== 'worktree' && options.from !== 'commit') throw new Error('--from: worktree or commit');
 const RUNS = Math.max(1, Number(options.runs) || 2);
@@ -40,7 +44,9 @@ const products = JSON.stringify(productRecords(COUNT, serverURL));
 
 /** The file that declares the card window directive, wherever the app keeps it. */
 function directiveFile(tree: string): string {
-  const found = execFileSync('grep', ['-rl', "selector: '\\[cardWindow\\]", join(tree, 'app/src')], { encoding: 'utf8' }).trim().split('\n');
+  const found = execFileSync('grep', ['-rl', "selector: '\\[cardWindow\\]", join(tree, 'app/src')], { encoding: 'utf8' })
+    .trim()
+    .split('\n');
   if (found.length !== 1 || !found[0]) throw new Error(`expected one card window directive, found: ${found.join(', ')}`);
   return found[0];
 }
@@ -61,8 +67,11 @@ function copyOfTree(into: string): string {
   if (options.from === 'commit') {
     execFileSync('sh', ['-c', `git archive HEAD | tar -x -C "${into}"`], { cwd: rootDir });
   } else {
-    const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: rootDir, encoding: 'utf8' }).split('\0').filter(Boolean);
-    for (const file of files) if (existsSync(join(rootDir, file))) cpSync(join(rootDir, file), join(into, file), { recursive: true, verbatimSymlinks: true });
+    const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: rootDir, encoding: 'utf8' })
+      .split('\0')
+      .filter(Boolean);
+    for (const file of files)
+      if (existsSync(join(rootDir, file))) cpSync(join(rootDir, file), join(into, file), { recursive: true, verbatimSymlinks: true });
   }
   symlinkSync(join(rootDir, 'node_modules'), join(into, 'node_modules'));
   return into;
@@ -89,7 +98,10 @@ async function keystrokeRun(browser: Browser, appUrl: string): Promise<Keystroke
     await signIn(page);
     await openFromSideMenu(page, productsLabel);
     await page.locator('page-products ion-card').first().waitFor({ timeout: 60_000 });
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached', timeout: 15_000 })
+      .catch(() => undefined);
     // The store write follows the first cards; the keys come once it is over.
     await page.waitForTimeout(3000);
     const field = page.locator('page-products ion-searchbar input, page-products input[type=search]').first();
@@ -100,7 +112,11 @@ async function keystrokeRun(browser: Browser, appUrl: string): Promise<Keystroke
     await page.waitForTimeout(1000);
     const state = await probeState(page);
     const spans = [...state.longFrames, ...state.longTasks].filter((span) => span.start + span.duration >= from);
-    return { longestMs: Math.max(0, ...spans.map((span) => span.duration)), keys: QUERY.length, cardsAfter: await page.locator('page-products ion-card').count() };
+    return {
+      longestMs: Math.max(0, ...spans.map((span) => span.duration)),
+      keys: QUERY.length,
+      cardsAfter: await page.locator('page-products ion-card').count(),
+    };
   } finally {
     await session.close();
   }
@@ -109,7 +125,9 @@ async function keystrokeRun(browser: Browser, appUrl: string): Promise<Keystroke
 /** A page whose main thread never comes back would hold the run for good: it counts as not measured. */
 const SESSION_LIMIT_MS = 150_000;
 function withinLimit<R>(work: Promise<R>, what: string): Promise<R | string> {
-  const limit = new Promise<string>((resolve) => setTimeout(() => resolve(`${what}: the page did not answer within ${SESSION_LIMIT_MS / 1000} s`), SESSION_LIMIT_MS).unref());
+  const limit = new Promise<string>((resolve) =>
+    setTimeout(() => resolve(`${what}: the page did not answer within ${SESSION_LIMIT_MS / 1000} s`), SESSION_LIMIT_MS).unref(),
+  );
   return Promise.race([work, limit]);
 }
 
@@ -143,10 +161,27 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     // Sides alternate, so a busy moment of the machine does not fall on one only.
     const order = run % 2 ? (['own', 'tanstack'] as const) : (['tanstack', 'own'] as const);
-    lists.vanilla.push(await vanillaListRun(browser, vanilla.url, { api: apiReplies(serverURL, products), count: COUNT, cardSelector: '.product-card', scroll: true, heap: true }));
+    lists.vanilla.push(
+      await vanillaListRun(browser, vanilla.url, {
+        api: apiReplies(serverURL, products),
+        count: COUNT,
+        cardSelector: '.product-card',
+        scroll: true,
+        heap: true,
+      }),
+    );
     for (const side of order) {
       log(`run ${run}: ${side} list`);
-      const list = await withinLimit(appListRun(browser, sides[side].url, productsLabel, { api: apiReplies(serverURL, products), count: COUNT, cardSelector: 'ion-card', scroll: true, heap: true }), 'list');
+      const list = await withinLimit(
+        appListRun(browser, sides[side].url, productsLabel, {
+          api: apiReplies(serverURL, products),
+          count: COUNT,
+          cardSelector: 'ion-card',
+          scroll: true,
+          heap: true,
+        }),
+        'list',
+      );
       lists[side].push(typeof list === 'string' ? { listNote: list } : list);
       log(`run ${run}: ${side} search`);
       const typed = withinLimit(keystrokeRun(browser, sides[side].url), 'search');
@@ -167,20 +202,34 @@ try {
     const firstRatio = (median(first.filter((value): value is number => value !== undefined)) ?? NaN) / vanillaFirst;
     console.log(`\n${side}${side === 'vanilla' ? '' : ` (${sides[side].code} lines of code of our own)`}`);
     for (const note of runs.map((run) => run.listNote).filter(Boolean)) console.log(`  note: ${note}`);
-    console.log(`  reply to first cards in view, ms: ${figure(first)}${side === 'vanilla' ? '' : `, ${firstRatio.toFixed(2)} x vanilla (goal <= 1.5)`}`);
-    if (side !== 'vanilla') console.log(`  longest frame or task from the reply to settled, ms: ${figure(runs.map((run) => run.settleLongestMs))} (goal: none over 50)`);
+    console.log(
+      `  reply to first cards in view, ms: ${figure(first)}${side === 'vanilla' ? '' : `, ${firstRatio.toFixed(2)} x vanilla (goal <= 1.5)`}`,
+    );
+    if (side !== 'vanilla')
+      console.log(
+        `  longest frame or task from the reply to settled, ms: ${figure(runs.map((run) => run.settleLongestMs))} (goal: none over 50)`,
+      );
     for (const speed of [1500, 2000]) {
       const scrolls = runs.map((run) => run.scrolls?.find((scroll) => scroll.speed === speed));
       console.log(
-        `  scroll ${speed} px/s: dropped % ${figure(scrolls.map((s) => s && s.droppedShare * 100), 1)}, longest frame ms ${figure(scrolls.map((s) => s?.longestFrameMs))}` +
+        `  scroll ${speed} px/s: dropped % ${figure(
+          scrolls.map((s) => s && s.droppedShare * 100),
+          1,
+        )}, longest frame ms ${figure(scrolls.map((s) => s?.longestFrameMs))}` +
           `, empty samples ${figure(scrolls.map((s) => s && s.emptyShare * s.samples))}`,
       );
     }
-    console.log(`  JS heap, MB: ${figure(runs.map((run) => run.heapBytes && run.heapBytes / 1e6), 1)}`);
+    console.log(
+      `  JS heap, MB: ${figure(
+        runs.map((run) => run.heapBytes && run.heapBytes / 1e6),
+        1,
+      )}`,
+    );
     if (side === 'vanilla') continue;
     const typed = keys[side];
     const measured = typed.filter((run): run is KeystrokeRun => typeof run !== 'string');
-    for (const reason of new Set(typed.filter((run): run is string => typeof run === 'string'))) console.log(`  search: not measured (${reason})`);
+    for (const reason of new Set(typed.filter((run): run is string => typeof run === 'string')))
+      console.log(`  search: not measured (${reason})`);
     if (measured.length) {
       console.log(
         `  search, "${QUERY}" typed at ${KEY_DELAY_MS} ms a key: longest task or frame ms ${figure(measured.map((run) => run.longestMs))} (goal: none over 50)` +

@@ -107,7 +107,11 @@ const sideOf = <T>(side: Side<T>, pick: (run: T) => number | undefined, note?: s
 
 async function main(): Promise<void> {
   const git = gitState();
-  log(`Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; parts: ${[...only].join(', ')}; load average ${loadavg().map((l) => l.toFixed(1)).join(' / ')} on this machine.`);
+  log(
+    `Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; parts: ${[...only].join(', ')}; load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / ')} on this machine.`,
+  );
   log('Building the demo app, the blank apps and the harness pages...');
   const [appBuild, trimmedBuild, blankBuild, harness] = await Promise.all([
     buildDemoApp(work, log),
@@ -115,7 +119,13 @@ async function main(): Promise<void> {
     buildBlankApp(work, 'blank-app'),
     buildHarnessPages(work),
   ]);
-  const builds: [string, Built][] = [['demo app', appBuild], ['trimmed blank app', trimmedBuild], ['blank app', blankBuild], ['vanilla cards', harness.vanilla], ['device store harness', harness.store]];
+  const builds: [string, Built][] = [
+    ['demo app', appBuild],
+    ['trimmed blank app', trimmedBuild],
+    ['blank app', blankBuild],
+    ['vanilla cards', harness.vanilla],
+    ['device store harness', harness.store],
+  ];
   for (const [name, built] of builds) {
     log(built.ok ? `  ${name}: built from ${built.source} in ${built.seconds.toFixed(1)} s` : `  ${name}: NOT BUILT (${built.reason})`);
     // Every build is served with its compressed copies, as the tenant build leaves them for a host.
@@ -126,7 +136,12 @@ async function main(): Promise<void> {
   const trimmedJs = trimmedBuild.ok ? initialJs(trimmedBuild.browserDir) : undefined;
   const blankJs = blankBuild.ok ? initialJs(blankBuild.browserDir) : undefined;
   const parts = (built: Built, js: InitialJs | undefined): Composition | undefined =>
-    built.ok && built.statsFile && js ? composition(built.statsFile, js.files.map((f) => f.file)) : undefined;
+    built.ok && built.statsFile && js
+      ? composition(
+          built.statsFile,
+          js.files.map((f) => f.file),
+        )
+      : undefined;
   const appParts = parts(appBuild, appJs);
   const trimmedParts = parts(trimmedBuild, trimmedJs);
 
@@ -160,7 +175,11 @@ async function main(): Promise<void> {
         ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed') }),
         ...(blank && { blank: () => blankLoadRun(browser, blank.url, api(), 'blank') }),
       });
-      log(`  loads: ${Object.entries(loads).map(([side, entry]) => `${entry.runs.length} ${side}`).join(', ')} runs`);
+      log(
+        `  loads: ${Object.entries(loads)
+          .map(([side, entry]) => `${entry.runs.length} ${side}`)
+          .join(', ')} runs`,
+      );
     }
     if (doing('list')) {
       for (const size of LIST_SIZES) {
@@ -179,13 +198,25 @@ async function main(): Promise<void> {
           }),
         });
         lists.set(size, entry);
-        log(`  ${size.toLocaleString('en-US')} products: ${entry.app?.runs.length ?? 0} app sessions, ${entry.vanilla?.runs.length ?? 0} vanilla sessions`);
+        log(
+          `  ${size.toLocaleString('en-US')} products: ${entry.app?.runs.length ?? 0} app sessions, ${entry.vanilla?.runs.length ?? 0} vanilla sessions`,
+        );
       }
     }
     if (doing('throttled')) {
       const body = JSON.stringify(productRecords(THROTTLED_LIST, serverURL));
       const entry = await alternate<'app' | 'trimmed', ListRun | LoadRun>(LIST_RUNS, {
-        ...(app && { app: () => appListRun(browser, app.url, productsLabel, { api: api(body), count: THROTTLED_LIST, cardSelector: CARD, scroll: false, heap: false, throttled: true }) }),
+        ...(app && {
+          app: () =>
+            appListRun(browser, app.url, productsLabel, {
+              api: api(body),
+              count: THROTTLED_LIST,
+              cardSelector: CARD,
+              scroll: false,
+              heap: false,
+              throttled: true,
+            }),
+        }),
         ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed', { throttled: true, warm: false }) }),
       });
       throttled = { app: entry.app as Side<ListRun>, trimmed: entry.trimmed as Side<LoadRun> };
@@ -208,7 +239,9 @@ async function main(): Promise<void> {
         ...(app && { app: () => lighthouseRun(port, app.url) }),
         ...(trimmed && { trimmed: () => lighthouseRun(port, trimmed.url) }),
       });
-      log(`  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`);
+      log(
+        `  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`,
+      );
     } finally {
       await lighthouseChromium.close();
     }
@@ -224,103 +257,349 @@ async function main(): Promise<void> {
     return figure;
   };
   const within = (factor: number) => (figure: Figure) => (ratio(figure) === undefined ? undefined : ratio(figure)! <= factor);
-  const row = (id: string, label: string, unit: Unit, appMeasure: Measure, baseline?: [string, Measure], extra: Partial<Figure> = {}): Figure => ({
-    id, label, unit, app: appMeasure, ...(baseline && { baseline: { name: baseline[0], ...baseline[1] } }), ...extra,
+  const row = (
+    id: string,
+    label: string,
+    unit: Unit,
+    appMeasure: Measure,
+    baseline?: [string, Measure],
+    extra: Partial<Figure> = {},
+  ): Figure => ({
+    id,
+    label,
+    unit,
+    app: appMeasure,
+    ...(baseline && { baseline: { name: baseline[0], ...baseline[1] } }),
+    ...extra,
   });
   const js = (pick: (js: InitialJs) => number, of: InitialJs | undefined) => (of ? measure([kb(pick(of))]) : missing(NOT_AVAILABLE));
 
-  add(row('initial-js-raw', 'login screen initial JS, raw', 'KB', js((j) => j.raw, appJs), [TRIMMED, js((j) => j.raw, trimmedJs)]));
-  add(row('initial-js-gzip', 'login screen initial JS, gzip', 'KB', js((j) => j.gzip, appJs), [TRIMMED, js((j) => j.gzip, trimmedJs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
-  add(row('initial-js-gzip-untrimmed', '  the same against the untrimmed blank', 'KB', js((j) => j.gzip, appJs), [BLANK, js((j) => j.gzip, blankJs)]));
+  add(
+    row(
+      'initial-js-raw',
+      'login screen initial JS, raw',
+      'KB',
+      js((j) => j.raw, appJs),
+      [TRIMMED, js((j) => j.raw, trimmedJs)],
+    ),
+  );
+  add(
+    row(
+      'initial-js-gzip',
+      'login screen initial JS, gzip',
+      'KB',
+      js((j) => j.gzip, appJs),
+      [TRIMMED, js((j) => j.gzip, trimmedJs)],
+    ),
+    { text: '≤ 1.2 × trimmed', met: within(1.2) },
+  );
+  add(
+    row(
+      'initial-js-gzip-untrimmed',
+      '  the same against the untrimmed blank',
+      'KB',
+      js((j) => j.gzip, appJs),
+      [BLANK, js((j) => j.gzip, blankJs)],
+    ),
+  );
 
   if (loads) {
     const cold = (side: Side<LoadRun>, note?: string) => sideOf(side, (r) => r.coldMs, note);
     const lcpNote = loads.app?.runs[0]?.lcpWhat && `largest paint: ${loads.app.runs[0].lcpWhat}`;
-    add(row('cold-load', 'cold load to interactive (form shown, then 500 ms without a long frame)', 'ms', cold(loads.app, lcpNote), [TRIMMED, cold(loads.trimmed)]), { text: '≤ 1.3 × trimmed', met: within(1.3) });
+    add(
+      row('cold-load', 'cold load to interactive (form shown, then 500 ms without a long frame)', 'ms', cold(loads.app, lcpNote), [
+        TRIMMED,
+        cold(loads.trimmed),
+      ]),
+      { text: '≤ 1.3 × trimmed', met: within(1.3) },
+    );
     add(row('cold-load-untrimmed', '  the same against the untrimmed blank', 'ms', cold(loads.app), [BLANK, cold(loads.blank)]));
-    add(row('cold-shown', '  of which: form first shown', 'ms', sideOf(loads.app, (r) => r.shownMs), [TRIMMED, sideOf(loads.trimmed, (r) => r.shownMs)]));
-    add(row('warm-load', 'warm load to interactive (offline request cache filled)', 'ms', sideOf(loads.app, (r) => r.warmMs, loads.app?.runs.find((r) => r.warmNote)?.warmNote), [`${TRIMMED}, second load`, sideOf(loads.trimmed, (r) => r.warmMs)]));
+    add(
+      row(
+        'cold-shown',
+        '  of which: form first shown',
+        'ms',
+        sideOf(loads.app, (r) => r.shownMs),
+        [TRIMMED, sideOf(loads.trimmed, (r) => r.shownMs)],
+      ),
+    );
+    add(
+      row(
+        'warm-load',
+        'warm load to interactive (offline request cache filled)',
+        'ms',
+        sideOf(loads.app, (r) => r.warmMs, loads.app?.runs.find((r) => r.warmNote)?.warmNote),
+        [`${TRIMMED}, second load`, sideOf(loads.trimmed, (r) => r.warmMs)],
+      ),
+    );
   }
 
   if (lists.size) {
     const allApp = [...lists.values()].flatMap((entry) => entry.app?.runs ?? []);
-    add(row('login-to-home', 'tap "Login" to home screen shown', 'ms', measured(allApp.map((r) => r.tapToHomeMs), allApp.length ? undefined : lists.get(500)?.app?.failure)));
+    add(
+      row(
+        'login-to-home',
+        'tap "Login" to home screen shown',
+        'ms',
+        measured(
+          allApp.map((r) => r.tapToHomeMs),
+          allApp.length ? undefined : lists.get(500)?.app?.failure,
+        ),
+      ),
+    );
     for (const size of LIST_SIZES) {
       const entry = lists.get(size)!;
       const listNote = entry.app?.runs.find((r) => r.listNote)?.listNote;
-      const figure = row(`first-cards-${size}`, `${size.toLocaleString('en-US')} products: reply to first cards in view, uncovered`, 'ms',
-        sideOf(entry.app, (r) => r.firstCardsMs, listNote), ['vanilla floor', sideOf(entry.vanilla, (r) => r.firstCardsMs)]);
+      const figure = row(
+        `first-cards-${size}`,
+        `${size.toLocaleString('en-US')} products: reply to first cards in view, uncovered`,
+        'ms',
+        sideOf(entry.app, (r) => r.firstCardsMs, listNote),
+        ['vanilla floor', sideOf(entry.vanilla, (r) => r.firstCardsMs)],
+      );
       add(figure, size === 5000 ? { text: '≤ 1.5 × vanilla', met: within(1.5) } : undefined);
     }
     for (const size of SCROLL_SIZES) {
       const entry = lists.get(size)!;
       for (const [index, speed] of SCROLL_SPEEDS.entries()) {
-        const of = (side: Side<ListRun>, pick: (scroll: NonNullable<ListRun['scrolls']>[number]) => number) => sideOf(side, (r) => (r.scrolls?.[index] ? pick(r.scrolls[index]) : undefined));
+        const of = (side: Side<ListRun>, pick: (scroll: NonNullable<ListRun['scrolls']>[number]) => number) =>
+          sideOf(side, (r) => (r.scrolls?.[index] ? pick(r.scrolls[index]) : undefined));
         const title = `scroll ${size.toLocaleString('en-US')} at ${speed.toLocaleString('en-US')} px/s for ${SCROLL_SECONDS} s`;
-        add(row(`scroll-${size}-${speed}-dropped`, `${title}: frames dropped`, '%', of(entry.app, (s) => pct(s.droppedShare)), ['vanilla floor', of(entry.vanilla, (s) => pct(s.droppedShare))]), {
-          text: '≤ 2 × vanilla',
-          // A floor of no dropped frames at all still lets the app drop one frame in a hundred.
-          met: (figure) => figure.app.value! <= Math.max(2 * (figure.baseline?.value ?? 0), 1),
-        });
-        add(row(`scroll-${size}-${speed}-longest`, `${title}: longest animation frame`, 'ms', of(entry.app, (s) => s.longestFrameMs), ['vanilla floor', of(entry.vanilla, (s) => s.longestFrameMs)], { zeroText: 'none over 50 ms' }), {
-          text: 'none over 50 ms (median run)',
-          met: (figure) => figure.app.value! <= 50,
-        });
-        add(row(`scroll-${size}-${speed}-empty`, `${title}: 100 ms samples with no card in view`, '%', of(entry.app, (s) => pct(s.emptyShare)), ['vanilla floor', of(entry.vanilla, (s) => pct(s.emptyShare))]), {
-          text: 'none (every run)',
-          met: (figure) => Math.max(...figure.app.runs) === 0,
-        });
+        add(
+          row(
+            `scroll-${size}-${speed}-dropped`,
+            `${title}: frames dropped`,
+            '%',
+            of(entry.app, (s) => pct(s.droppedShare)),
+            ['vanilla floor', of(entry.vanilla, (s) => pct(s.droppedShare))],
+          ),
+          {
+            text: '≤ 2 × vanilla',
+            // A floor of no dropped frames at all still lets the app drop one frame in a hundred.
+            met: (figure) => figure.app.value! <= Math.max(2 * (figure.baseline?.value ?? 0), 1),
+          },
+        );
+        add(
+          row(
+            `scroll-${size}-${speed}-longest`,
+            `${title}: longest animation frame`,
+            'ms',
+            of(entry.app, (s) => s.longestFrameMs),
+            ['vanilla floor', of(entry.vanilla, (s) => s.longestFrameMs)],
+            { zeroText: 'none over 50 ms' },
+          ),
+          {
+            text: 'none over 50 ms (median run)',
+            met: (figure) => figure.app.value! <= 50,
+          },
+        );
+        add(
+          row(
+            `scroll-${size}-${speed}-empty`,
+            `${title}: 100 ms samples with no card in view`,
+            '%',
+            of(entry.app, (s) => pct(s.emptyShare)),
+            ['vanilla floor', of(entry.vanilla, (s) => pct(s.emptyShare))],
+          ),
+          {
+            text: 'none (every run)',
+            met: (figure) => Math.max(...figure.app.runs) === 0,
+          },
+        );
       }
     }
     const big = lists.get(5000)!;
-    add(row('heap-5000', 'JS heap with 5,000 products open', 'MB', sideOf(big.app, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))), ['vanilla floor', sideOf(big.vanilla, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes)))]));
-    add(row('settle-20000', '20,000 products: longest frame or task from the reply to the list settled (store write included)', 'ms', sideOf(lists.get(20000)!.app, (r) => r.settleLongestMs), undefined, { zeroText: 'none over 50 ms' }), {
-      text: 'none over 50 ms',
-      met: (figure) => figure.app.value! <= 50,
-    });
+    add(
+      row(
+        'heap-5000',
+        'JS heap with 5,000 products open',
+        'MB',
+        sideOf(big.app, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))),
+        ['vanilla floor', sideOf(big.vanilla, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes)))],
+      ),
+    );
+    add(
+      row(
+        'settle-20000',
+        '20,000 products: longest frame or task from the reply to the list settled (store write included)',
+        'ms',
+        sideOf(lists.get(20000)!.app, (r) => r.settleLongestMs),
+        undefined,
+        { zeroText: 'none over 50 ms' },
+      ),
+      {
+        text: 'none over 50 ms',
+        met: (figure) => figure.app.value! <= 50,
+      },
+    );
   }
 
   for (const [size, entry] of store) {
     const intact = entry.runs.every((r) => r.intact);
-    const split = entry.runs.length ? `write ${Math.round(measure(entry.runs.map((r) => r.writeMs)).value!)} ms + read ${Math.round(measure(entry.runs.map((r) => r.readMs)).value!)} ms${intact ? '' : '; the read-back differed from what was written'}` : undefined;
-    add(row(`store-${size}`, `device store: write + read ${size.toLocaleString('en-US')} products`, 'ms', measured(entry.runs.map((r) => r.writeMs + r.readMs), entry.runs.length ? undefined : entry.failure, split)),
-      size === 20000 ? { text: 'stored and read back (every run)', met: () => intact } : undefined);
-    add(row(`store-${size}-longest`, `device store: longest frame or task from writing ${size.toLocaleString('en-US')} products`, 'ms', measured(entry.runs.map((r) => r.writeLongestMs), entry.failure), undefined, { zeroText: 'none over 50 ms' }),
-      size === 20000 ? { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 } : undefined);
+    const split = entry.runs.length
+      ? `write ${Math.round(measure(entry.runs.map((r) => r.writeMs)).value!)} ms + read ${Math.round(measure(entry.runs.map((r) => r.readMs)).value!)} ms${intact ? '' : '; the read-back differed from what was written'}`
+      : undefined;
+    add(
+      row(
+        `store-${size}`,
+        `device store: write + read ${size.toLocaleString('en-US')} products`,
+        'ms',
+        measured(
+          entry.runs.map((r) => r.writeMs + r.readMs),
+          entry.runs.length ? undefined : entry.failure,
+          split,
+        ),
+      ),
+      size === 20000 ? { text: 'stored and read back (every run)', met: () => intact } : undefined,
+    );
+    add(
+      row(
+        `store-${size}-longest`,
+        `device store: longest frame or task from writing ${size.toLocaleString('en-US')} products`,
+        'ms',
+        measured(
+          entry.runs.map((r) => r.writeLongestMs),
+          entry.failure,
+        ),
+        undefined,
+        { zeroText: 'none over 50 ms' },
+      ),
+      size === 20000 ? { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 } : undefined,
+    );
   }
 
   if (throttled) {
     const profile = `throttled (${NETWORK.downloadKbps / 1000} Mbps / ${NETWORK.uploadKbps} kbps, ${NETWORK.rttMs} ms RTT)`;
-    add(row('throttled-cold', `${profile}: cold load to interactive`, 'ms', sideOf(throttled.app, (r) => r.interactiveMs), [TRIMMED, sideOf(throttled.trimmed, (r) => r.coldMs)]), { text: '≤ 1.3 × trimmed', met: within(1.3) });
+    add(
+      row(
+        'throttled-cold',
+        `${profile}: cold load to interactive`,
+        'ms',
+        sideOf(throttled.app, (r) => r.interactiveMs),
+        [TRIMMED, sideOf(throttled.trimmed, (r) => r.coldMs)],
+      ),
+      { text: '≤ 1.3 × trimmed', met: within(1.3) },
+    );
     const lcpWhat = (side: Side<ListRun | LoadRun>) => side?.runs[0]?.lcpWhat && `largest paint: ${side.runs[0].lcpWhat}`;
-    add(row('throttled-lcp', `${profile}: largest contentful paint`, 'ms', sideOf(throttled.app, (r) => r.lcpMs, lcpWhat(throttled.app)), [TRIMMED, sideOf(throttled.trimmed, (r) => r.lcpMs, lcpWhat(throttled.trimmed))]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
-    add(row('throttled-login', `${profile}: tap "Login" to home screen shown`, 'ms', sideOf(throttled.app, (r) => r.tapToHomeMs)));
-    add(row('throttled-menu-cards', `${profile}: side-menu tap to first visible cards (${THROTTLED_LIST} products)`, 'ms', sideOf(throttled.app, (r) => r.tapToCardsMs)));
-    add(row('throttled-menu-request', `${profile}: side-menu tap to the products request leaving`, 'ms', sideOf(throttled.app, (r) => r.tapToRequestMs)), { text: `≤ one round trip (${NETWORK.rttMs} ms)`, met: (figure) => figure.app.value! <= NETWORK.rttMs });
-    add(row('throttled-menu-chain', `${profile}: scripts loaded one after another before that request`, 'scripts', sideOf(throttled.app, (r) => r.scriptsBeforeRequest?.chain),
-      undefined, { zeroText: 'none' }), { text: 'no chain (0)', met: (figure) => figure.app.value === 0 });
+    add(
+      row(
+        'throttled-lcp',
+        `${profile}: largest contentful paint`,
+        'ms',
+        sideOf(throttled.app, (r) => r.lcpMs, lcpWhat(throttled.app)),
+        [TRIMMED, sideOf(throttled.trimmed, (r) => r.lcpMs, lcpWhat(throttled.trimmed))],
+      ),
+      { text: '≤ 1.2 × trimmed', met: within(1.2) },
+    );
+    add(
+      row(
+        'throttled-login',
+        `${profile}: tap "Login" to home screen shown`,
+        'ms',
+        sideOf(throttled.app, (r) => r.tapToHomeMs),
+      ),
+    );
+    add(
+      row(
+        'throttled-menu-cards',
+        `${profile}: side-menu tap to first visible cards (${THROTTLED_LIST} products)`,
+        'ms',
+        sideOf(throttled.app, (r) => r.tapToCardsMs),
+      ),
+    );
+    add(
+      row(
+        'throttled-menu-request',
+        `${profile}: side-menu tap to the products request leaving`,
+        'ms',
+        sideOf(throttled.app, (r) => r.tapToRequestMs),
+      ),
+      { text: `≤ one round trip (${NETWORK.rttMs} ms)`, met: (figure) => figure.app.value! <= NETWORK.rttMs },
+    );
+    add(
+      row(
+        'throttled-menu-chain',
+        `${profile}: scripts loaded one after another before that request`,
+        'scripts',
+        sideOf(throttled.app, (r) => r.scriptsBeforeRequest?.chain),
+        undefined,
+        { zeroText: 'none' },
+      ),
+      { text: 'no chain (0)', met: (figure) => figure.app.value === 0 },
+    );
   }
 
   if (lighthouseResults) {
-    const lh = (side: 'app' | 'trimmed', pick: (run: LighthouseRun) => number, note?: string) => sideOf(lighthouseResults![side], pick, note);
+    const lh = (side: 'app' | 'trimmed', pick: (run: LighthouseRun) => number, note?: string) =>
+      sideOf(lighthouseResults![side], pick, note);
     const findings = lighthouseResults.app?.runs[0]?.findings.join('; ');
-    add(row('lighthouse-score', 'Lighthouse (mobile defaults): performance score', 'points', lh('app', (r) => r.score, findings && `largest findings: ${findings}`), [TRIMMED, lh('trimmed', (r) => r.score)], { higherIsBetter: true }), {
-      text: 'within 3 points of trimmed',
-      met: (figure) => figure.baseline?.value === undefined ? undefined : figure.app.value! >= figure.baseline.value - 3,
-    });
-    add(row('lighthouse-fcp', 'Lighthouse: first contentful paint', 'ms', lh('app', (r) => r.fcpMs), [TRIMMED, lh('trimmed', (r) => r.fcpMs)]));
-    add(row('lighthouse-lcp', 'Lighthouse: largest contentful paint', 'ms', lh('app', (r) => r.lcpMs), [TRIMMED, lh('trimmed', (r) => r.lcpMs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
-    add(row('lighthouse-tti', 'Lighthouse: time to interactive', 'ms', lh('app', (r) => r.ttiMs), [TRIMMED, lh('trimmed', (r) => r.ttiMs)]), { text: '≤ 1.2 × trimmed', met: within(1.2) });
-    add(row('lighthouse-tbt', 'Lighthouse: total blocking time', 'ms', lh('app', (r) => r.tbtMs), [TRIMMED, lh('trimmed', (r) => r.tbtMs)]));
+    add(
+      row(
+        'lighthouse-score',
+        'Lighthouse (mobile defaults): performance score',
+        'points',
+        lh('app', (r) => r.score, findings && `largest findings: ${findings}`),
+        [TRIMMED, lh('trimmed', (r) => r.score)],
+        { higherIsBetter: true },
+      ),
+      {
+        text: 'within 3 points of trimmed',
+        met: (figure) => (figure.baseline?.value === undefined ? undefined : figure.app.value! >= figure.baseline.value - 3),
+      },
+    );
+    add(
+      row(
+        'lighthouse-fcp',
+        'Lighthouse: first contentful paint',
+        'ms',
+        lh('app', (r) => r.fcpMs),
+        [TRIMMED, lh('trimmed', (r) => r.fcpMs)],
+      ),
+    );
+    add(
+      row(
+        'lighthouse-lcp',
+        'Lighthouse: largest contentful paint',
+        'ms',
+        lh('app', (r) => r.lcpMs),
+        [TRIMMED, lh('trimmed', (r) => r.lcpMs)],
+      ),
+      { text: '≤ 1.2 × trimmed', met: within(1.2) },
+    );
+    add(
+      row(
+        'lighthouse-tti',
+        'Lighthouse: time to interactive',
+        'ms',
+        lh('app', (r) => r.ttiMs),
+        [TRIMMED, lh('trimmed', (r) => r.ttiMs)],
+      ),
+      { text: '≤ 1.2 × trimmed', met: within(1.2) },
+    );
+    add(
+      row(
+        'lighthouse-tbt',
+        'Lighthouse: total blocking time',
+        'ms',
+        lh('app', (r) => r.tbtMs),
+        [TRIMMED, lh('trimmed', (r) => r.tbtMs)],
+      ),
+    );
   }
 
   console.log('');
-  console.log(`Figures: median and worst of ${RUNS} load runs, ${LIST_RUNS} list and throttled sessions, ${LIGHTHOUSE_RUNS} Lighthouse runs; headless Chromium, Pixel 7, ${CPU_THROTTLING}× CPU throttling; every build served with its gzip and brotli copies. A goal is met only by the median (or as it says).`);
+  console.log(
+    `Figures: median and worst of ${RUNS} load runs, ${LIST_RUNS} list and throttled sessions, ${LIGHTHOUSE_RUNS} Lighthouse runs; headless Chromium, Pixel 7, ${CPU_THROTTLING}× CPU throttling; every build served with its gzip and brotli copies. A goal is met only by the median (or as it says).`,
+  );
   console.log(figureTable(figures));
   const remarks = notes(figures);
   if (remarks.length) console.log(['', 'Notes:', ...remarks].join('\n'));
   console.log('');
-  console.log(appParts ? describeComposition(appParts, trimmedParts).join('\n') : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`);
+  console.log(
+    appParts
+      ? describeComposition(appParts, trimmedParts).join('\n')
+      : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`,
+  );
 
   const seconds = (Date.now() - started) / 1000;
   const results = {
@@ -338,7 +617,11 @@ async function main(): Promise<void> {
     parts: [...only],
     figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure) })),
     initialJs: { app: appJs, trimmedBlank: trimmedJs, blank: blankJs },
-    composition: { app: appParts, trimmedBlank: trimmedParts, largestAdditions: appParts ? largestAdditions(appParts, trimmedParts, 15) : [] },
+    composition: {
+      app: appParts,
+      trimmedBlank: trimmedParts,
+      largestAdditions: appParts ? largestAdditions(appParts, trimmedParts, 15) : [],
+    },
     rawRuns: { loads, lists: Object.fromEntries(lists), throttled, store: Object.fromEntries(store), lighthouse: lighthouseResults },
   };
   mkdirSync(join(benchDir, 'results'), { recursive: true });

@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# Runs every test: the app's unit and component tests, the local platform server's tests, the browser tests.
+# Runs every check and test: lint, formatting and type checks, the app's unit and component tests, the local platform server's tests, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-setup.sh
 source scripts/ensure-chromium.sh
 started=$SECONDS
+echo "== Lint, formatting and type checks"
+npm run check
 echo "== Build script tests"
 npm run test:scripts
 echo "== App unit and component tests"

@@ -21,7 +21,9 @@ async function storeRound(count: number, serverURL: string): Promise<StoreRound>
   const back = await store.get<typeof records>('products');
   const read = performance.now();
   const intact =
-    Array.isArray(back) && back.length === count && JSON.stringify(back[0]) === JSON.stringify(records[0]) &&
+    Array.isArray(back) &&
+    back.length === count &&
+    JSON.stringify(back[0]) === JSON.stringify(records[0]) &&
     JSON.stringify(back[count - 1]) === JSON.stringify(records[count - 1]);
   return { writeStart: started, writeMs: written - started, readMs: read - written, intact };
 }

@@ -12,8 +12,7 @@ const run = promisify(execFile);
 const NG = join(rootDir, 'node_modules/@angular/cli/bin/ng.js');
 
 export type Built =
-  | { ok: true; browserDir: string; statsFile: string | undefined; source: string; seconds: number }
-  | { ok: false; reason: string };
+  { ok: true; browserDir: string; statsFile: string | undefined; source: string; seconds: number } | { ok: false; reason: string };
 
 /** The first compiler error of a failed build, with the line that names its file. */
 function firstError(output: string): string {
@@ -27,11 +26,19 @@ function firstError(output: string): string {
 async function timed(command: string, args: string[], cwd: string): Promise<{ ok: boolean; output: string; seconds: number }> {
   const started = performance.now();
   try {
-    const { stdout, stderr } = await run(command, args, { cwd, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const { stdout, stderr } = await run(command, args, {
+      cwd,
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
     return { ok: true, output: stdout + stderr, seconds: (performance.now() - started) / 1000 };
   } catch (error) {
     const failure = error as { stdout?: string; stderr?: string; message: string };
-    return { ok: false, output: `${failure.stdout ?? ''}${failure.stderr ?? ''}${failure.message}`, seconds: (performance.now() - started) / 1000 };
+    return {
+      ok: false,
+      output: `${failure.stdout ?? ''}${failure.stderr ?? ''}${failure.message}`,
+      seconds: (performance.now() - started) / 1000,
+    };
   }
 }
 
@@ -85,7 +92,13 @@ export async function buildBlankApp(outDir: string, folder: string): Promise<Bui
   const out = join(outDir, folder);
   const result = await timed(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], join(benchDir, folder));
   if (!result.ok) return { ok: false, reason: firstError(result.output) };
-  return { ok: true, browserDir: join(out, 'browser'), statsFile: join(out, 'browser-stats.json'), source: `bench/${folder}`, seconds: result.seconds };
+  return {
+    ok: true,
+    browserDir: join(out, 'browser'),
+    statsFile: join(out, 'browser-stats.json'),
+    source: `bench/${folder}`,
+    seconds: result.seconds,
+  };
 }
 
 /** The harness pages share one folder; each builds on its own so one missing source leaves the other usable. */
@@ -109,7 +122,13 @@ export async function buildHarnessPages(outDir: string): Promise<{ dir: string; 
     } catch (error) {
       return { ok: false, reason: (error as Error).message.split('\n').slice(0, 2).join(' ') };
     }
-    return { ok: true, browserDir: join(dir, name), statsFile: undefined, source: `bench/${name}`, seconds: (performance.now() - started) / 1000 };
+    return {
+      ok: true,
+      browserDir: join(dir, name),
+      statsFile: undefined,
+      source: `bench/${name}`,
+      seconds: (performance.now() - started) / 1000,
+    };
   };
   // The store adapter carries Angular's @Injectable(); outside Angular it only has to leave the class as it is.
   const angularStub: import('esbuild').Plugin = {
@@ -138,7 +157,11 @@ export async function buildHarnessPages(outDir: string): Promise<{ dir: string; 
         await build({
           entryPoints: [join(rootDir, 'app/src/platform/device-store', `${storeWriter}.ts`)],
           outfile: join(dir, 'device-store', `${storeWriter}.js`),
-          bundle: true, format: 'esm', target: 'es2022', minify: true, logLevel: 'silent',
+          bundle: true,
+          format: 'esm',
+          target: 'es2022',
+          minify: true,
+          logLevel: 'silent',
         });
         return built;
       } catch (error) {

@@ -10,7 +10,10 @@ export interface InitialJs {
 }
 
 function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag)?.slice(1).find((value) => value !== undefined);
+  return new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
+    .exec(tag)
+    ?.slice(1)
+    .find((value) => value !== undefined);
 }
 
 /** Paths relative to the built folder, in document order, each once. */
@@ -18,7 +21,11 @@ export function eagerScripts(html: string): string[] {
   const found: string[] = [];
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const isScript = /^<script/i.test(tag);
-    const source = isScript ? attribute(tag, 'src') : attribute(tag, 'rel')?.toLowerCase() === 'modulepreload' ? attribute(tag, 'href') : undefined;
+    const source = isScript
+      ? attribute(tag, 'src')
+      : attribute(tag, 'rel')?.toLowerCase() === 'modulepreload'
+        ? attribute(tag, 'href')
+        : undefined;
     if (!source || /^[a-z]+:/i.test(source)) continue;
     const path = source.replace(/^\.?\//, '').split(/[?#]/)[0];
     if (!found.includes(path)) found.push(path);

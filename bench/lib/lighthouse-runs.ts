@@ -40,7 +40,11 @@ export async function lighthouseRun(port: number, url: string): Promise<Lighthou
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const findings = Object.values(lhr.audits)
     .filter((audit) => audit.details?.type === 'opportunity' && (audit.score ?? 1) < 0.9 && audit.displayValue)
-    .sort((a, b) => ((b.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0) - ((a.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0))
+    .sort(
+      (a, b) =>
+        ((b.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0) -
+        ((a.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0),
+    )
     .slice(0, 3)
     .map((audit) => `${audit.title} (${audit.displayValue})`);
   return {

@@ -5,7 +5,16 @@ import type { ApiReplies } from './api-replies.ts';
 import { heapAfterGc, openSession } from './browser.ts';
 import type { Span } from './probe.ts';
 import {
-  load, NotAvailable, openFromSideMenu, probeState, quietFrom, requestTiming, scriptsBetween, scrollGesture, signIn, whenShown,
+  load,
+  NotAvailable,
+  openFromSideMenu,
+  probeState,
+  quietFrom,
+  requestTiming,
+  scriptsBetween,
+  scrollGesture,
+  signIn,
+  whenShown,
   type ScrollResult,
 } from './sessions.ts';
 
@@ -46,24 +55,42 @@ export interface ListRunOptions {
   throttled?: boolean;
 }
 
-async function firstCards(page: Page, condition: 'cards' | 'vanilla'): Promise<{ painted: number; request: { start: number; end: number } }> {
+async function firstCards(
+  page: Page,
+  condition: 'cards' | 'vanilla',
+): Promise<{ painted: number; request: { start: number; end: number } }> {
   const painted = await whenShown(page, condition, 'the first product card in view', 60_000, true);
   const request = await requestTiming(page, PRODUCTS_PATH);
   if (request === undefined) throw new NotAvailable('the products reply left no resource timing');
   return { painted, request };
 }
 
-const longest = (spans: Span[], from: number) => Math.max(0, ...spans.filter((span) => span.start + span.duration >= from).map((span) => span.duration));
+const longest = (spans: Span[], from: number) =>
+  Math.max(0, ...spans.filter((span) => span.start + span.duration >= from).map((span) => span.duration));
 
-async function scrollBoth(page: Page, session: { cdp: import('@playwright/test').CDPSession }, cardSelector: string): Promise<ScrollResult[]> {
+async function scrollBoth(
+  page: Page,
+  session: { cdp: import('@playwright/test').CDPSession },
+  cardSelector: string,
+): Promise<ScrollResult[]> {
   const results: ScrollResult[] = [];
   for (const speed of SCROLL_SPEEDS) results.push(await scrollGesture(page, session.cdp, { cardSelector, speed, seconds: SCROLL_SECONDS }));
   return results;
 }
 
 /** Without a menu label the session stops at the home screen (the products screen is known to be missing). */
-export async function appListRun(browser: Browser, appUrl: string, menuLabel: string | undefined, options: ListRunOptions): Promise<ListRun> {
-  const session = await openSession(browser, { api: options.api, watch: ['login', 'home', 'cards'], cardSelector: options.cardSelector, throttled: options.throttled });
+export async function appListRun(
+  browser: Browser,
+  appUrl: string,
+  menuLabel: string | undefined,
+  options: ListRunOptions,
+): Promise<ListRun> {
+  const session = await openSession(browser, {
+    api: options.api,
+    watch: ['login', 'home', 'cards'],
+    cardSelector: options.cardSelector,
+    throttled: options.throttled,
+  });
   const { page } = session;
   const run: ListRun = {};
   try {
@@ -85,7 +112,10 @@ export async function appListRun(browser: Browser, appUrl: string, menuLabel: st
     run.scriptsBeforeRequest = { count: scripts.count, chain: scripts.chain };
     if (options.scroll || options.count >= 20_000) {
       // The loading indicator closes and the list is written to the device store before the list counts as settled.
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+      await page
+        .locator('ion-loading')
+        .waitFor({ state: 'detached', timeout: 15_000 })
+        .catch(() => undefined);
       await page.waitForTimeout(1500);
       const state = await probeState(page);
       run.settleLongestMs = Math.max(longest(state.longFrames, request.end), longest(state.longTasks, request.end));

@@ -43,7 +43,9 @@ export function probe(options: ProbeOptions): void {
   observe('longtask', (entry) => state.longTasks.push({ start: entry.startTime, duration: entry.duration }));
   observe('largest-contentful-paint', (entry) => {
     const paint = entry as PerformanceEntry & { element?: Element | null; url?: string };
-    const what = paint.url ? `${paint.element?.tagName.toLowerCase() ?? 'img'} ${paint.url.split('/').pop()}` : (paint.element?.tagName.toLowerCase() ?? 'text');
+    const what = paint.url
+      ? `${paint.element?.tagName.toLowerCase() ?? 'img'} ${paint.url.split('/').pop()}`
+      : (paint.element?.tagName.toLowerCase() ?? 'text');
     state.lcp = { at: entry.startTime, what };
   });
   document.addEventListener(
@@ -72,7 +74,8 @@ export function probe(options: ProbeOptions): void {
   };
   // Toolkit overlays: while one is presented (until its fade-out ends) it is above the screen, whatever it lets through.
   const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast';
-  const overlayPresented = () => Array.from(document.querySelectorAll(OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  const overlayPresented = () =>
+    Array.from(document.querySelectorAll(OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
   /** The topmost element at a point, through open shadow roots. */
   const hitAt = (x: number, y: number): Element | null => {
     let hit = document.elementFromPoint(x, y);
@@ -84,7 +87,7 @@ export function probe(options: ProbeOptions): void {
     return hit;
   };
   const within = (node: Node | null, card: Element): boolean => {
-    for (let at: Node | null = node; at; at = (at as Element).assignedSlot ?? at.parentNode ?? ((at as ShadowRoot).host ?? null)) {
+    for (let at: Node | null = node; at; at = (at as Element).assignedSlot ?? at.parentNode ?? (at as ShadowRoot).host ?? null) {
       if (at === card) return true;
     }
     return false;

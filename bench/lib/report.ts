@@ -91,7 +91,10 @@ export function figureTable(figures: Figure[]): string {
 export function notes(figures: Figure[]): string[] {
   const lines: string[] = [];
   for (const figure of figures) {
-    for (const [who, entry] of [['app', figure.app], [figure.baseline?.name ?? '', figure.baseline]] as const) {
+    for (const [who, entry] of [
+      ['app', figure.app],
+      [figure.baseline?.name ?? '', figure.baseline],
+    ] as const) {
       if (entry?.note) lines.push(`- ${figure.label} (${who}): ${entry.note}`);
     }
   }

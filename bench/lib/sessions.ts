@@ -116,7 +116,8 @@ export async function openFromSideMenu(page: Page, label: string): Promise<numbe
 /** The request whose URL contains `path`, on the page's clock: when it left and when its reply had arrived. */
 export async function requestTiming(page: Page, path: string): Promise<{ start: number; end: number } | undefined> {
   return page.evaluate((part) => {
-    const entry = performance.getEntriesByType('resource').find((timing) => timing.name.includes(part)) as PerformanceResourceTiming | undefined;
+    const entry = performance.getEntriesByType('resource').find((timing) => timing.name.includes(part)) as
+      PerformanceResourceTiming | undefined;
     return entry && { start: entry.startTime, end: entry.responseEnd };
   }, path);
 }
@@ -214,7 +215,8 @@ export async function scrollGesture(
     preventFling: true,
   });
   const record = await page.evaluate(() => {
-    const state = (window as unknown as { __benchScroll: { start: number; frames: number[]; samples: boolean[]; running: boolean } }).__benchScroll;
+    const state = (window as unknown as { __benchScroll: { start: number; frames: number[]; samples: boolean[]; running: boolean } })
+      .__benchScroll;
     state.running = false;
     return { start: state.start, end: performance.now(), frames: state.frames, samples: state.samples };
   });

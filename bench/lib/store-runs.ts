@@ -20,17 +20,25 @@ export async function storeRun(browser: Browser, pageUrl: string, api: ApiReplie
     await session.page.waitForFunction(() => 'storeRound' in window, null, { timeout: 10_000 });
     const round = await session.page.evaluate(
       ([records, serverURL]) =>
-        (window as unknown as { storeRound(count: number, serverURL: string): Promise<Omit<StoreRun, 'writeLongestMs'> & { writeStart: number }> }).storeRound(
-          records,
-          serverURL,
-        ),
+        (
+          window as unknown as {
+            storeRound(count: number, serverURL: string): Promise<Omit<StoreRun, 'writeLongestMs'> & { writeStart: number }>;
+          }
+        ).storeRound(records, serverURL),
       [count, api.serverURL] as const,
     );
     await session.page.waitForTimeout(200);
     const state = await probeState(session.page);
     const end = round.writeStart + round.writeMs;
-    const overlapping = [...state.longFrames, ...state.longTasks].filter((span) => span.start < end && span.start + span.duration > round.writeStart);
-    return { writeMs: round.writeMs, readMs: round.readMs, intact: round.intact, writeLongestMs: Math.max(0, ...overlapping.map((span) => span.duration)) };
+    const overlapping = [...state.longFrames, ...state.longTasks].filter(
+      (span) => span.start < end && span.start + span.duration > round.writeStart,
+    );
+    return {
+      writeMs: round.writeMs,
+      readMs: round.readMs,
+      intact: round.intact,
+      writeLongestMs: Math.max(0, ...overlapping.map((span) => span.duration)),
+    };
   } finally {
     await session.close();
   }

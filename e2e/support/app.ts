@@ -55,11 +55,14 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 
 /** Opens the side menu by script and waits until it has finished sliding open. */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> };
-    await menu.open(false);
-  });
-  await expect(page.locator('ion-menu .side-menu-entry').first()).toBeVisible();
+  // The menu refuses to open while it is still sliding shut from the last entry: ask again, as a customer taps again.
+  await expect(async () => {
+    await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> };
+      await menu.open(false);
+    });
+    await expect(page.locator('ion-menu .side-menu-entry').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Opens a side-menu entry once no loading indicator covers the screen, as a customer could. */

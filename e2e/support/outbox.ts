@@ -9,7 +9,10 @@ export interface OutboxEntry {
 export function outboxEntries(kind: OutboxEntry['kind']): OutboxEntry[] {
   const db = new DatabaseSync(process.env.E2E_DB_FILE!, { readOnly: true });
   try {
-    const rows = db.prepare('SELECT kind, payload FROM outbox WHERE kind = ? ORDER BY id').all(kind) as { kind: OutboxEntry['kind']; payload: string }[];
+    const rows = db.prepare('SELECT kind, payload FROM outbox WHERE kind = ? ORDER BY id').all(kind) as {
+      kind: OutboxEntry['kind'];
+      payload: string;
+    }[];
     return rows.map((row) => ({ kind: row.kind, payload: JSON.parse(row.payload) }));
   } finally {
     db.close();

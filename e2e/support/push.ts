@@ -34,6 +34,10 @@ export async function pushDeliverer(context: BrowserContext, page: Page): Promis
   await cdp.send('ServiceWorker.enable');
   return async (data) => {
     expect(registrationIds.length).toBeGreaterThan(0);
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(page.url()).origin, registrationId: registrationIds.at(-1)!, data });
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(page.url()).origin,
+      registrationId: registrationIds.at(-1)!,
+      data,
+    });
   };
 }

@@ -12,5 +12,7 @@ export function cacheNames(page: Page): Promise<string[]> {
 
 /** The messages of the toasts in the page, open or closing. */
 export function toastMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message ?? '')));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((toast) => String((toast as Element & { message?: unknown }).message ?? '')),
+  );
 }

@@ -38,7 +38,17 @@ export async function startSixtyProductPlatform(): Promise<SixtyProductPlatform>
   symlinkSync(join(DEMO, 'files'), join(dir, 'files'));
   const server: ChildProcess = spawn(
     process.execPath,
-    ['platform-server/src/main.ts', '--port', '0', '--db', join(dir, 'platform.sqlite'), '--seed', join(dir, 'content.json'), '--public-url', process.env.E2E_PLATFORM_URL!],
+    [
+      'platform-server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      join(dir, 'platform.sqlite'),
+      '--seed',
+      join(dir, 'content.json'),
+      '--public-url',
+      process.env.E2E_PLATFORM_URL!,
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((resolveUrl, reject) => {
@@ -68,7 +78,10 @@ export async function startSixtyProductPlatform(): Promise<SixtyProductPlatform>
  * The app was built against the tests' shared server: its requests there go to this one instead. Going
  * offline goes through here too, as a forwarded request would otherwise still reach the server.
  */
-export async function routeToPlatform(context: BrowserContext, platform: SixtyProductPlatform): Promise<{ setOffline(offline: boolean): Promise<void> }> {
+export async function routeToPlatform(
+  context: BrowserContext,
+  platform: SixtyProductPlatform,
+): Promise<{ setOffline(offline: boolean): Promise<void> }> {
   const shared = process.env.E2E_PLATFORM_URL!;
   let offline = false;
   await context.route(

@@ -21,10 +21,12 @@ const fromMenu = (entry: string) => async (page: Page) => {
 };
 
 /** Opens a screen by tapping the first card of a list screen; `tap` narrows the card to its tappable part. */
-const firstCardOf = (open: (page: Page) => Promise<void>, list: string, tap: (card: Locator) => Locator = (card) => card) => async (page: Page) => {
-  await open(page);
-  await tap(page.locator(`${list} ion-card`).first()).click();
-};
+const firstCardOf =
+  (open: (page: Page) => Promise<void>, list: string, tap: (card: Locator) => Locator = (card) => card) =>
+  async (page: Page) => {
+    await open(page);
+    await tap(page.locator(`${list} ion-card`).first()).click();
+  };
 
 const fromProfile = (button: string) => async (page: Page) => {
   await tab('Profile')(page);
@@ -56,7 +58,11 @@ const screens: Screen[] = [
   { name: 'branch list', selector: 'page-branches', open: fromMenu('Branches') },
   { name: 'product list', selector: 'page-products', open: fromMenu('Products & Services') },
   { name: 'promo list', selector: 'page-promos', open: fromMenu('Apps For Traffic') },
-  { name: 'product detail', selector: 'page-product-show', open: firstCardOf(fromMenu('Products & Services'), 'page-products', (card) => card.locator('lazy-img')) },
+  {
+    name: 'product detail',
+    selector: 'page-product-show',
+    open: firstCardOf(fromMenu('Products & Services'), 'page-products', (card) => card.locator('lazy-img')),
+  },
   { name: 'promo detail', selector: 'page-promo-show', open: firstCardOf(fromMenu('Apps For Traffic'), 'page-promos') },
   { name: 'notification detail', selector: 'page-notification', open: firstCardOf(tab('Notifications'), 'page-notifications') },
   {
@@ -84,7 +90,9 @@ async function expectNoBlockingViolations(page: Page, name: string): Promise<voi
       impact: violation.impact,
       nodes: violation.nodes.map((node) => ({ target: node.target.join(' '), html: node.html.slice(0, 160), why: node.failureSummary })),
     }));
-  const minor = violations.filter((violation) => !BLOCKING.includes(violation.impact ?? '')).map((violation) => `${violation.id} (${violation.impact})`);
+  const minor = violations
+    .filter((violation) => !BLOCKING.includes(violation.impact ?? ''))
+    .map((violation) => `${violation.id} (${violation.impact})`);
   const summary = blocking.map((violation) => `${violation.id} (${violation.impact}, ${violation.nodes.length})`).join(', ');
   const unsure = incomplete.map((result) => `${result.id} (${result.nodes.length})`);
   console.log(

@@ -66,7 +66,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
   await page.screenshot({ path: 'test-results/accounts-logged-in-again.png' });
 });
 
-test('a wrong password shows the platform server\'s reason and keeps the form', async ({ page }) => {
+test("a wrong password shows the platform server's reason and keeps the form", async ({ page }) => {
   await openSettledApp(page);
   await logIn(page, DEMO_CUSTOMER.username, 'not-the-password');
   await confirmAlert(page, 'Error 1', 'Invalid username or password');

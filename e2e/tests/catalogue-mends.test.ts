@@ -59,7 +59,7 @@ test.describe('a detail screen shows the description formatted as on its list ca
   });
 });
 
-test.describe('the branch map stays within the zooms of the tenant\'s tiles', () => {
+test.describe("the branch map stays within the zooms of the tenant's tiles", () => {
   test.use({ geolocation: { latitude: 13.76, longitude: 121.06 }, permissions: ['geolocation'] });
 
   test('zoom stops at 16 and at 14, and no tile reply is blocked', async ({ page }) => {

@@ -10,7 +10,9 @@ const FACEBOOK_URL = 'https://www.facebook.com/harbour.driving.academy';
 
 /** The side menu has finished sliding open; a tap on it before then is not taken as a close. */
 async function menuFullyOpen(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
 }
 
 /** The picture has arrived and been decoded: a broken image has no natural width. */
@@ -30,7 +32,9 @@ test('home shows the featured promo, and Learn More opens it on the home tab', a
 });
 
 test('the about screen opens the Facebook page in a new window', async ({ page, context }) => {
-  await context.route('https://www.facebook.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Facebook</title>' }));
+  await context.route('https://www.facebook.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Facebook</title>' }),
+  );
   await logInSettled(page);
   await expect(page.locator('page-home')).toBeVisible();
   await page.getByRole('tab', { name: 'About' }).click();
@@ -75,8 +79,22 @@ const root = resolve(import.meta.dirname, '../..');
 
 // Which home elements and side-menu parts each layout variant shows.
 const VARIANTS = [
-  { layout: 2, port: 8127, toggle: '#apps-icon', hidden: ['#menu-icon', '.design-3-grid'], shown: ['#learnMore', '.top-promo-image'], pointer: true },
-  { layout: 3, port: 8128, toggle: undefined, hidden: ['#menu-icon', '#apps-icon', '#learnMore', '.top-promo-image'], shown: ['.design-3-grid'], pointer: false },
+  {
+    layout: 2,
+    port: 8127,
+    toggle: '#apps-icon',
+    hidden: ['#menu-icon', '.design-3-grid'],
+    shown: ['#learnMore', '.top-promo-image'],
+    pointer: true,
+  },
+  {
+    layout: 3,
+    port: 8128,
+    toggle: undefined,
+    hidden: ['#menu-icon', '#apps-icon', '#learnMore', '.top-promo-image'],
+    shown: ['.design-3-grid'],
+    pointer: false,
+  },
 ] as const;
 
 test.describe('layout variants', () => {
@@ -93,7 +111,14 @@ test.describe('layout variants', () => {
       } finally {
         runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
       }
-      servers.push(await startProcess(`layout ${layout} app server`, ['scripts/serve-app.ts', '--dir', join(outDir, 'browser'), '--port', String(port)], 'App served at', root));
+      servers.push(
+        await startProcess(
+          `layout ${layout} app server`,
+          ['scripts/serve-app.ts', '--dir', join(outDir, 'browser'), '--port', String(port)],
+          'App served at',
+          root,
+        ),
+      );
     }
   });
 
@@ -104,7 +129,7 @@ test.describe('layout variants', () => {
   for (const variant of VARIANTS) {
     test(`variant ${variant.layout} shows its own home elements and side menu`, async ({ page }) => {
       await logInSettled(page, `http://127.0.0.1:${variant.port}/`);
-  await expect(page.locator('page-home')).toBeVisible();
+      await expect(page.locator('page-home')).toBeVisible();
       const home = page.locator('page-home');
       await expect(page.locator('ion-app')).toHaveClass(new RegExp(`design-${variant.layout}`));
       for (const selector of variant.shown) await expect(home.locator(selector)).toBeVisible();

@@ -31,7 +31,11 @@ function repliesCarrying(payload: string): Record<string, () => unknown> {
     formatted_price: payload,
     action_button_active: true,
     action_button: payload,
-    form_controls: ['text_field', 'date', 'image', 'label'].map((control_type) => ({ label: `${control_type} ${payload}`, control_type, active: true })),
+    form_controls: ['text_field', 'date', 'image', 'label'].map((control_type) => ({
+      label: `${control_type} ${payload}`,
+      control_type,
+      active: true,
+    })),
   });
   let signIns = 0;
   return {
@@ -41,7 +45,16 @@ function repliesCarrying(payload: string): Record<string, () => unknown> {
     '/api/v1/company_users/sign_in': () =>
       ++signIns === 1
         ? payload
-        : { id: 9001, company_id: 3, name: payload, email: payload, contact: payload, birthdate: payload, gender: payload, session_token: 'token' },
+        : {
+            id: 9001,
+            company_id: 3,
+            name: payload,
+            email: payload,
+            contact: payload,
+            birthdate: payload,
+            gender: payload,
+            session_token: 'token',
+          },
     '/api/v1/advertisements': () => [{ id: 1, name: payload }],
     '/api/v1/locations': () => [
       { id: 31, name: payload, street: payload, city: payload, state: payload, country: payload, latitude: 13.7565, longitude: 121.0583 },
@@ -75,7 +88,9 @@ async function showsAsText(field: Locator, text: string): Promise<void> {
 /** Rich text keeps its bold words and loses everything active, links to anything but the web included. */
 async function showsSanitised(richText: Locator): Promise<void> {
   await expect(richText.locator('b')).toHaveText('bold');
-  await expect(richText.locator('script, style, iframe, svg, math, input, [onerror], [onload], [ontoggle], [onfocus], [style]')).toHaveCount(0);
+  await expect(
+    richText.locator('script, style, iframe, svg, math, input, [onerror], [onload], [ontoggle], [onfocus], [style]'),
+  ).toHaveCount(0);
   const hrefs = await richText.locator('a[href]').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
   expect(hrefs.filter((href) => !/^https?:/i.test(href ?? ''))).toEqual([]);
 }
@@ -128,7 +143,8 @@ for (const [name, payload] of PAYLOADS) {
     for (const value of await values.all()) await showsAsText(value, payload);
     await page.locator('page-settings ion-button', { hasText: 'Update Profile' }).click();
     const edit = page.locator('page-edit');
-    for (const input of ['.name-input', '.email-input', '.birthdate-input']) await expect(edit.locator(`${input} input`)).toHaveValue(payload);
+    for (const input of ['.name-input', '.email-input', '.birthdate-input'])
+      await expect(edit.locator(`${input} input`)).toHaveValue(payload);
     await back(page, 'page-edit');
 
     await openFromMenu(page, 'Products & Services');

@@ -4,7 +4,9 @@ import { chromiumPath } from '../support/chromium.ts';
 import { outboxEntries } from '../support/outbox.ts';
 
 // Chromium's fake camera stands in for the device's; its permission prompt answers yes.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+});
 
 test('an inquiry with text, a date and a photo reaches the outbox in the form order', async ({ page, context }) => {
   await context.grantPermissions(['camera'], { origin: new URL(process.env.E2E_APP_URL!).origin });
@@ -44,7 +46,11 @@ test('an inquiry with text, a date and a photo reaches the outbox in the form or
     content: [
       { label: 'Full name', value: name, control_type: 'text_field' },
       { label: 'Preferred start date', value: '2027-02-03', control_type: 'date' },
-      { label: 'Photo of your student permit', value: expect.stringMatching(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/), control_type: 'image' },
+      {
+        label: 'Photo of your student permit',
+        value: expect.stringMatching(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/),
+        control_type: 'image',
+      },
       { label: 'I already hold a student permit', value: '', control_type: 'checkbox' },
       { label: 'Anything your instructor should know', value: '', control_type: '' },
     ],

@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { logInSettled, openFromMenu, storedValue } from '../support/app.ts';
-import { PRODUCT_COUNT, productName, routeToPlatform, startSixtyProductPlatform, type SixtyProductPlatform } from '../support/sixty-products.ts';
+import {
+  PRODUCT_COUNT,
+  productName,
+  routeToPlatform,
+  startSixtyProductPlatform,
+  type SixtyProductPlatform,
+} from '../support/sixty-products.ts';
 
 const PRODUCTS = 'Products & Services';
 const cards = (page: Page) => page.locator('page-products ion-card');

@@ -36,7 +36,10 @@ async function signIn(page: Page, email: string, password: string): Promise<stri
   return token as string;
 }
 
-test('signing up, logging in and changing the password leave no password or session token on the device, in the console or in the server log', async ({ page, context }) => {
+test('signing up, logging in and changing the password leave no password or session token on the device, in the console or in the server log', async ({
+  page,
+  context,
+}) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(error.message));
@@ -91,10 +94,15 @@ test('signing up, logging in and changing the password leave no password or sess
   const secrets = { firstPassword, newPassword, firstToken, secondToken };
   // The log is written as the server goes; wait until it holds this test's last request.
   await expect.poll(platformLog).toContain('company_users/change_password');
-  const places: [string, string][] = [...snapshots.map(([step, contents]) => [`device after ${step}`, contents] as [string, string]),
-    ['console', consoleLines.join('\n')], ['platform server log', platformLog()]];
+  const places: [string, string][] = [
+    ...snapshots.map(([step, contents]) => [`device after ${step}`, contents] as [string, string]),
+    ['console', consoleLines.join('\n')],
+    ['platform server log', platformLog()],
+  ];
   const leaks = places.flatMap(([place, text]) =>
-    Object.entries(secrets).filter(([, secret]) => text.includes(secret)).map(([name]) => `${name} in the ${place}`),
+    Object.entries(secrets)
+      .filter(([, secret]) => text.includes(secret))
+      .map(([name]) => `${name} in the ${place}`),
   );
   expect(leaks).toEqual([]);
 });

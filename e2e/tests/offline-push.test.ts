@@ -44,7 +44,9 @@ test('a push shows a device notification, and tapping it makes the open branch l
   // Browsers offer no way to tap a notification from a test: post what the worker posts on a tap.
   await page.evaluate(() =>
     navigator.serviceWorker.dispatchEvent(
-      new MessageEvent('message', { data: { type: 'notification-click', notification: { title: 'Open day', text: 'Come by on Saturday' } } }),
+      new MessageEvent('message', {
+        data: { type: 'notification-click', notification: { title: 'Open day', text: 'Come by on Saturday' } },
+      }),
     ),
   );
   await expect.poll(() => branchRequests.length).toBe(2);

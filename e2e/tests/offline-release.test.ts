@@ -64,7 +64,12 @@ test.describe('a new release deployed while the old one is open', () => {
     out = mkdtempSync(join(tmpdir(), 'e2e-release-'));
     // Release A is the tests' own build, served from a folder the next release will be built into.
     cpSync(join(root, 'app/dist/e2e/browser'), join(out, 'browser'), { recursive: true });
-    server = await startProcess('release app server', ['scripts/serve-app.ts', '--dir', join(out, 'browser'), '--port', String(RELEASE_PORT)], 'App served at', root);
+    server = await startProcess(
+      'release app server',
+      ['scripts/serve-app.ts', '--dir', join(out, 'browser'), '--port', String(RELEASE_PORT)],
+      'App served at',
+      root,
+    );
   });
 
   test.afterAll(async () => {
@@ -72,7 +77,7 @@ test.describe('a new release deployed while the old one is open', () => {
     rmSync(out, { recursive: true, force: true });
   });
 
-  test('A keeps working from its own files, offers B, and Reload runs B and drops only A\'s cache', async ({ page }) => {
+  test("A keeps working from its own files, offers B, and Reload runs B and drops only A's cache", async ({ page }) => {
     test.setTimeout(300_000);
     const url = `http://127.0.0.1:${RELEASE_PORT}/`;
     await logInSettled(page, url);

@@ -15,7 +15,19 @@ const appUrl = () => process.env.E2E_SECOND_APP_URL!;
 function sendPush(title: string, text: string): { notificationId: string; output: string } {
   const run = spawnSync(
     process.execPath,
-    ['platform-server/src/commands/send-push.ts', '--db', process.env.E2E_DB_FILE!, '--tenant', TENANT, '--title', title, '--text', text, '--tag', `app_company_email=${TENANT}`],
+    [
+      'platform-server/src/commands/send-push.ts',
+      '--db',
+      process.env.E2E_DB_FILE!,
+      '--tenant',
+      TENANT,
+      '--title',
+      title,
+      '--text',
+      text,
+      '--tag',
+      `app_company_email=${TENANT}`,
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   expect(run.status, run.stderr).toBe(0);
@@ -36,7 +48,10 @@ function registrationOf(endpoint: string) {
   }
 }
 
-test('the app saves its Web Push subscription with the server, and a sent push reaches the Notifications tab and the service worker', async ({ page, context }) => {
+test('the app saves its Web Push subscription with the server, and a sent push reaches the Notifications tab and the service worker', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
   // Chromium here reaches no vendor push service: the browser's subscribe hands over a subscription the test made,
   // with keys made as a browser makes them, and records the key the app subscribed with.
@@ -53,7 +68,12 @@ test('the app saves its Web Push subscription with the server, and a sent push r
     PushManager.prototype.getSubscription = async () => null;
     PushManager.prototype.subscribe = async function (options) {
       const key = new Uint8Array(options!.applicationServerKey as ArrayBuffer);
-      subscribedWith.push(btoa(String.fromCharCode(...key)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''));
+      subscribedWith.push(
+        btoa(String.fromCharCode(...key))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, ''),
+      );
       return { endpoint: made.endpoint, toJSON: () => made } as unknown as PushSubscription;
     };
   }, subscription);

@@ -5,7 +5,7 @@ import { confirmAlert, logIn, logInSettled, openFromMenu, openSettledApp } from 
 const SHOTS = process.env.SHELL_SHOTS_DIR ?? 'test-results/shell-mends';
 
 function sideMenuOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false);
+  return page.evaluate(() => (document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null)?.isOpen() ?? false);
 }
 
 /** The menu has settled closed: not open, not sliding, and the screen is back in place. */
@@ -192,7 +192,9 @@ test.describe('contact numbers, e-mail addresses and passwords', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
 
-  test('are typed into inputs made for them, and a number with "+", blanks and dashes comes through to the edit screen', async ({ page }) => {
+  test('are typed into inputs made for them, and a number with "+", blanks and dashes comes through to the edit screen', async ({
+    page,
+  }) => {
     await openSettledApp(page);
     const loginUsername = page.locator('page-login input.username-input');
     await expect(loginUsername).toHaveAttribute('autocomplete', 'username');

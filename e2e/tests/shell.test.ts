@@ -5,6 +5,12 @@ test('start-up keeps the tenant theme and lists the configured sections in the s
   await logInSettled(page);
   await expect.poll(() => storedValue(page, 'themes')).toMatchObject({ pages: [{ label: 'Branches' }, {}, {}, {}] });
   await openSideMenu(page);
-  await expect(page.locator('ion-menu .side-menu-entry')).toHaveText(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
+  await expect(page.locator('ion-menu .side-menu-entry')).toHaveText([
+    'Home',
+    'Branches',
+    'Products & Services',
+    'Apps For Traffic',
+    'Contact Us',
+  ]);
   await page.screenshot({ path: 'test-results/side-menu.png' });
 });

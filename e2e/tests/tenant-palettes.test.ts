@@ -4,7 +4,13 @@ import { DEMO_CUSTOMER, logIn, openFromMenu, openSettledApp, openSideMenu } from
 
 // Each example tenant's screens in its own colours: a dark palette with layout 1 and a light one with layout 3.
 const TENANTS = [
-  { name: 'demo', appUrl: () => process.env.E2E_APP_URL!, customer: DEMO_CUSTOMER, list: 'Products & Services', listScreen: 'page-products' },
+  {
+    name: 'demo',
+    appUrl: () => process.env.E2E_APP_URL!,
+    customer: DEMO_CUSTOMER,
+    list: 'Products & Services',
+    listScreen: 'page-products',
+  },
   {
     name: 'sunny',
     appUrl: () => process.env.E2E_SECOND_APP_URL!,

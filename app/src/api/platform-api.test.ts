@@ -60,7 +60,10 @@ describe('request URLs', () => {
 
 describe('reading replies', () => {
   async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-    const outcome = await promise.then(() => 'resolved', (error) => error);
+    const outcome = await promise.then(
+      () => 'resolved',
+      (error) => error,
+    );
     expect(outcome).toBeInstanceOf(RequestFailure);
     return outcome as RequestFailure;
   }
@@ -114,7 +117,12 @@ describe('reading replies', () => {
     const { api, http } = setUp();
     const mail = api.sendMail({ from: 'a', subject: 'b', body: 'c' });
     http.expectOne('/api/v1/mailer').reply(status, text);
-    expect(await mail.then(() => 'resolved', () => 'rejected')).toBe(outcome);
+    expect(
+      await mail.then(
+        () => 'resolved',
+        () => 'rejected',
+      ),
+    ).toBe(outcome);
   });
 
   it('sends an inquiry without active controls with an empty content list', () => {

@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformHttp } from '../platform/platform-http/platform-http';
 import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
 import type {
-  Branch, CompanyUser, ContactMessage, Notification, PasswordChange, Product, Promo, SignInDetails, SignUpDetails, Theme, Transaction,
+  Branch,
+  CompanyUser,
+  ContactMessage,
+  Notification,
+  PasswordChange,
+  Product,
+  Promo,
+  SignInDetails,
+  SignUpDetails,
+  Theme,
+  Transaction,
 } from './records';
 import { AccountUpdateReply, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
 
@@ -31,7 +41,11 @@ export class PlatformApi {
   /** The only request that names its JSON content type itself; a failure is logged here before the caller hears of it. */
   async getAdvertisements(): Promise<unknown> {
     try {
-      const reply = await this.http.send({ method: 'GET', url: platformUrl(PlatformPaths.advertisements), headers: { 'Content-Type': 'application/json' } });
+      const reply = await this.http.send({
+        method: 'GET',
+        url: platformUrl(PlatformPaths.advertisements),
+        headers: { 'Content-Type': 'application/json' },
+      });
       // No screen reads an advertisement, so any JSON is kept as it came; only a body that is not JSON fails.
       return readJson(reply);
     } catch (error) {

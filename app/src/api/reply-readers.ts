@@ -71,5 +71,5 @@ export function readStatusOnly(reply: HttpReply): void {
 
 /** A decoded reply as the customer reads it: a text as it is, anything else as its JSON text. */
 export function replyText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
 }

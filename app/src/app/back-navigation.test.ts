@@ -59,7 +59,7 @@ describe('phone back button', () => {
     expect(await depth(root)).toBe(1);
   });
 
-  it('pops the selected tab first, and at the tab shell\'s root leaves the app instead of showing the login form beneath', async () => {
+  it("pops the selected tab first, and at the tab shell's root leaves the app instead of showing the login form beneath", async () => {
     const { root, tabStack, openTabs } = await startShell();
     const appExit = TestBed.inject(FakeAppExit);
     await openTabs();

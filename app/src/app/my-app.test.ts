@@ -4,7 +4,14 @@ import { PlatformPaths } from '../api/platform-urls';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { FakeDeviceStore } from '../testing/fake-device-store';
-import { deviceCalls, FakeAnalyticsTracker, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush, FakeImageFileCache } from '../testing/fake-devices';
+import {
+  deviceCalls,
+  FakeAnalyticsTracker,
+  FakeCloudPush,
+  FakeDeviceNotifications,
+  FakeHostedPush,
+  FakeImageFileCache,
+} from '../testing/fake-devices';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
@@ -29,7 +36,12 @@ describe('shell start-up', () => {
   it('resets the store in order, then asks for the theme with the tenant e-mail', async () => {
     const { app, store, http } = await startShell();
     expect(store.writes).toEqual([
-      ['user', {}], ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
+      ['user', {}],
+      ['themes', {}],
+      ['promos', []],
+      ['products', []],
+      ['branches', []],
+      ['notifications', []],
     ]);
     expect(app.themesUrl).toBe('http://127.0.0.1:3000//api/v1/themes?email=demo@harbour-academy.test');
     expect(http.urls()).toContain(app.themesUrl);
@@ -37,7 +49,12 @@ describe('shell start-up', () => {
   });
 
   it.each([
-    ['stores element 0 of the themes reply', [{ id: 7, name: 'first', extra: true }, { id: 8 }], 200, { id: 7, name: 'first', extra: true }],
+    [
+      'stores element 0 of the themes reply',
+      [{ id: 7, name: 'first', extra: true }, { id: 8 }],
+      200,
+      { id: 7, name: 'first', extra: true },
+    ],
     ['keeps the empty theme when the list is empty', [], 200, {}],
     ['keeps the empty theme when the request fails', 'boom', 500, {}],
   ])('%s', async (_, reply, status, stored) => {
@@ -85,14 +102,20 @@ describe('shell start-up', () => {
   });
 
   it.each([
-    ['text typed into the first login screen', async (login: HTMLElement) => {
-      const username = login.querySelector<HTMLInputElement>('input.username-input')!;
-      username.value = 'dana@example.com';
-      username.dispatchEvent(new Event('input'));
-    }],
-    ['a screen pushed over it', async () => {
-      await TestBed.inject(RootNavService).stack.push(TabsPage, undefined, { animated: false });
-    }],
+    [
+      'text typed into the first login screen',
+      async (login: HTMLElement) => {
+        const username = login.querySelector<HTMLInputElement>('input.username-input')!;
+        username.value = 'dana@example.com';
+        username.dispatchEvent(new Event('input'));
+      },
+    ],
+    [
+      'a screen pushed over it',
+      async () => {
+        await TestBed.inject(RootNavService).stack.push(TabsPage, undefined, { animated: false });
+      },
+    ],
   ])('leaves the stack alone when the image cache starts after %s', async (_, getFurther) => {
     const { imageCache, fixture } = await startShell();
     const nav = TestBed.inject(RootNavService).stack;
@@ -105,9 +128,7 @@ describe('shell start-up', () => {
     await settle();
     expect([await nav.getByIndex(0), await nav.getByIndex(1)]).toEqual(screens);
     expect(screens[0]).toBe(before[0]);
-    expect(fixture.nativeElement.querySelector('page-login input.username-input').value).toBe(
-      screens[1] ? '' : 'dana@example.com',
-    );
+    expect(fixture.nativeElement.querySelector('page-login input.username-input').value).toBe(screens[1] ? '' : 'dana@example.com');
   });
 
   it('logs one error line and keeps the stack when the image cache fails', async () => {
@@ -131,8 +152,20 @@ describe('side menu', () => {
   it('lists the five entries with the configured section titles and icons', async () => {
     const { fixture } = await startShell();
     const entries = await sideMenuEntries(fixture);
-    expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
-    expect(entries.map((entry) => entry.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['home', 'pin', 'construct', 'star', 'contact']);
+    expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
+      'Home',
+      'Branches',
+      'Products & Services',
+      'Apps For Traffic',
+      'Contact Us',
+    ]);
+    expect(entries.map((entry) => entry.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+      'home',
+      'pin',
+      'construct',
+      'star',
+      'contact',
+    ]);
   });
 
   it('replaces the whole root stack, the login screen included, by the chosen screen', async () => {
@@ -168,7 +201,10 @@ describe('push relay', () => {
     push.receive({ text: 'no title' });
     await settle();
     expect(push.saved).toEqual(['secret-token-123']);
-    expect(TestBed.inject(FakeDeviceNotifications).scheduled).toEqual([{ title: 'First', text: 'one' }, { title: undefined, text: 'no title' }]);
+    expect(TestBed.inject(FakeDeviceNotifications).scheduled).toEqual([
+      { title: 'First', text: 'one' },
+      { title: undefined, text: 'no title' },
+    ]);
     expect(logs).toHaveBeenCalledWith('Token saved:');
     expect(JSON.stringify(logs.mock.calls)).not.toContain('secret-token-123');
   });

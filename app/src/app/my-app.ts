@@ -156,7 +156,11 @@ export class MyApp implements AfterViewInit {
   private resetLocalStore(): void {
     this.session.forgetCustomer();
     const reset: [Parameters<DeviceStore['set']>[0], unknown][] = [
-      ['themes', {}], ['promos', []], ['products', []], ['branches', []], ['notifications', []],
+      ['themes', {}],
+      ['promos', []],
+      ['products', []],
+      ['branches', []],
+      ['notifications', []],
     ];
     for (const [key, value] of reset) this.store.set(key, value).catch(() => undefined);
   }

@@ -11,27 +11,74 @@ const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => 
 };
 
 /** A list screen asks for the connection before its first request: the plugin's code comes with the screen's. */
-const withNetworkPlugin = <M>(load: () => Promise<M>) => () =>
-  Promise.all([load(), preloadNetworkPlugin().catch(() => undefined)]).then(([module]) => module);
+const withNetworkPlugin =
+  <M>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), preloadNetworkPlugin().catch(() => undefined)]).then(([module]) => module);
 
 // The login screen comes with the app's start; every other screen loads on first use.
 const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   login: async () => LoginPage,
-  registration: lazy(() => import('../pages/registration/registration.page'), (m) => m.RegistrationPage),
-  tabs: lazy(withNetworkPlugin(() => import('../pages/tabs/tabs.page')), (m) => m.TabsPage),
-  home: lazy(() => import('../pages/home/home.page'), (m) => m.HomePage),
-  branches: lazy(withNetworkPlugin(() => import('../pages/branches/branches.page')), (m) => m.BranchesPage),
-  'branch-show': lazy(() => import('../pages/branches/branch-show/branch-show.page'), (m) => m.BranchShowPage),
-  products: lazy(withNetworkPlugin(() => import('../pages/products/products.page')), (m) => m.ProductsPage),
-  'product-show': lazy(() => import('../pages/products/product-show/product-show.page'), (m) => m.ProductShowPage),
-  'product-action': lazy(() => import('../pages/products/product-action/product-action.page'), (m) => m.ProductActionPage),
-  promos: lazy(withNetworkPlugin(() => import('../pages/promos/promos.page')), (m) => m.PromosPage),
-  'promo-show': lazy(() => import('../pages/promos/promo-show/promo-show.page'), (m) => m.PromoShowPage),
-  'promo-action': lazy(() => import('../pages/promos/promo-action/promo-action.page'), (m) => m.PromoActionPage),
-  notification: lazy(() => import('../pages/notifications/notification/notification.page'), (m) => m.NotificationPage),
-  'contact-us': lazy(() => import('../pages/contact-us/contact-us.page'), (m) => m.ContactUsPage),
-  edit: lazy(() => import('../pages/edit/edit.page'), (m) => m.EditPage),
-  'change-password': lazy(() => import('../pages/change-password/change-password.page'), (m) => m.ChangePasswordPage),
+  registration: lazy(
+    () => import('../pages/registration/registration.page'),
+    (m) => m.RegistrationPage,
+  ),
+  tabs: lazy(
+    withNetworkPlugin(() => import('../pages/tabs/tabs.page')),
+    (m) => m.TabsPage,
+  ),
+  home: lazy(
+    () => import('../pages/home/home.page'),
+    (m) => m.HomePage,
+  ),
+  branches: lazy(
+    withNetworkPlugin(() => import('../pages/branches/branches.page')),
+    (m) => m.BranchesPage,
+  ),
+  'branch-show': lazy(
+    () => import('../pages/branches/branch-show/branch-show.page'),
+    (m) => m.BranchShowPage,
+  ),
+  products: lazy(
+    withNetworkPlugin(() => import('../pages/products/products.page')),
+    (m) => m.ProductsPage,
+  ),
+  'product-show': lazy(
+    () => import('../pages/products/product-show/product-show.page'),
+    (m) => m.ProductShowPage,
+  ),
+  'product-action': lazy(
+    () => import('../pages/products/product-action/product-action.page'),
+    (m) => m.ProductActionPage,
+  ),
+  promos: lazy(
+    withNetworkPlugin(() => import('../pages/promos/promos.page')),
+    (m) => m.PromosPage,
+  ),
+  'promo-show': lazy(
+    () => import('../pages/promos/promo-show/promo-show.page'),
+    (m) => m.PromoShowPage,
+  ),
+  'promo-action': lazy(
+    () => import('../pages/promos/promo-action/promo-action.page'),
+    (m) => m.PromoActionPage,
+  ),
+  notification: lazy(
+    () => import('../pages/notifications/notification/notification.page'),
+    (m) => m.NotificationPage,
+  ),
+  'contact-us': lazy(
+    () => import('../pages/contact-us/contact-us.page'),
+    (m) => m.ContactUsPage,
+  ),
+  edit: lazy(
+    () => import('../pages/edit/edit.page'),
+    (m) => m.EditPage,
+  ),
+  'change-password': lazy(
+    () => import('../pages/change-password/change-password.page'),
+    (m) => m.ChangePasswordPage,
+  ),
 };
 
 @Injectable()

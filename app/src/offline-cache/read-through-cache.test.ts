@@ -3,8 +3,18 @@ import { Deferred } from '../testing/fake-devices';
 import { bypassesCache, currentCaches, deleteOutOfDateCaches, readThrough, type ReadThroughContext } from './read-through-cache';
 
 // Requests and responses as small fakes: a real Response cannot be given a type such as "basic" or "opaque".
-interface FakeRequest { url: string; method: string; copy: boolean; clone(): FakeRequest }
-interface FakeResponse { status: number; type: ResponseType; copy: boolean; clone(): FakeResponse }
+interface FakeRequest {
+  url: string;
+  method: string;
+  copy: boolean;
+  clone(): FakeRequest;
+}
+interface FakeResponse {
+  status: number;
+  type: ResponseType;
+  copy: boolean;
+  clone(): FakeResponse;
+}
 
 function request(url: string, method = 'GET', copy = false): FakeRequest {
   return { url, method, copy, clone: () => request(url, method, true) };
@@ -128,16 +138,22 @@ describe('read-through cache', () => {
   });
 
   it.each([
-    ['the network fails', (setup: ReturnType<typeof setUp>) => {
-      const failure = new TypeError('Failed to fetch');
-      setup.network.next = failure;
-      return failure;
-    }],
-    ['the lookup fails', async (setup: ReturnType<typeof setUp>) => {
-      const failure = new Error('broken cache');
-      (await setup.storage.open(CACHE)).failingMatch = failure;
-      return failure;
-    }],
+    [
+      'the network fails',
+      (setup: ReturnType<typeof setUp>) => {
+        const failure = new TypeError('Failed to fetch');
+        setup.network.next = failure;
+        return failure;
+      },
+    ],
+    [
+      'the lookup fails',
+      async (setup: ReturnType<typeof setUp>) => {
+        const failure = new Error('broken cache');
+        (await setup.storage.open(CACHE)).failingMatch = failure;
+        return failure;
+      },
+    ],
   ])('fails the request with a log line when %s', async (_, breakIt) => {
     const setup = setUp();
     const failure = await breakIt(setup);
@@ -158,7 +174,12 @@ describe('read-through cache', () => {
 describe('platform server requests', () => {
   it.each([
     ['a list request on another origin', 'http://127.0.0.1:3000//api/v1/products?email=a@b.test', 'http://127.0.0.1:3000/', true],
-    ['a request under a server on the app origin', 'https://app.example.com/platform//api/v1/themes?email=a@b.test', 'https://app.example.com/platform/', true],
+    [
+      'a request under a server on the app origin',
+      'https://app.example.com/platform//api/v1/themes?email=a@b.test',
+      'https://app.example.com/platform/',
+      true,
+    ],
     ['a server URL written with capitals', 'https://platform.example.com/files/logo.png', 'HTTPS://Platform.Example.com/', true],
     ['an app file beside a server on the app origin', 'https://app.example.com/main.js', 'https://app.example.com/platform/', false],
     ['a file of another host', 'https://tile.openstreetmap.org/1/1/1.png', 'http://127.0.0.1:3000/', false],

@@ -9,7 +9,10 @@ import { provideTestPlatform } from '../testing/test-providers';
 import { ProductActionPage } from './products/product-action/product-action.page';
 import { PromoActionPage } from './promos/promo-action/promo-action.page';
 
-const forms = fc.constantFrom<[Type<ProductActionPage | PromoActionPage>, string]>([ProductActionPage, 'product'], [PromoActionPage, 'promo']);
+const forms = fc.constantFrom<[Type<ProductActionPage | PromoActionPage>, string]>(
+  [ProductActionPage, 'product'],
+  [PromoActionPage, 'promo'],
+);
 const record = received(fc.oneof({ arbitrary: productRecord, weight: 4 }, { arbitrary: anyJson, weight: 1 }));
 
 async function openForm([screen, key]: [Type<ProductActionPage | PromoActionPage>, string], navigationData: unknown) {

@@ -13,7 +13,8 @@ import { PromoActionPage } from './promos/promo-action/promo-action.page';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (label: string | number, active = true): FormControl => ({ label, control_type: 'text_field', active });
 const image = (label: string): FormControl => ({ label, control_type: 'image', active: true });
-const product = (form_controls?: unknown, extra: Partial<Product> = {}) => ({ id: 7, name: 'Beginner package', action_button: 'Book a lesson', form_controls, ...extra }) as Product;
+const product = (form_controls?: unknown, extra: Partial<Product> = {}) =>
+  ({ id: 7, name: 'Beginner package', action_button: 'Book a lesson', form_controls, ...extra }) as Product;
 
 async function openForm(record: unknown, screen: Type<ProductActionPage | PromoActionPage> = ProductActionPage, key = 'product') {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
@@ -26,7 +27,8 @@ async function openForm(record: unknown, screen: Type<ProductActionPage | PromoA
   const http = TestBed.inject(FakePlatformHttp);
   const camera = TestBed.inject(FakeCamera);
   const inputs = (label: string) => [...host.querySelectorAll<HTMLIonInputElement>('ion-input')].filter((input) => input.label === label);
-  const buttons = (name: string) => [...host.querySelectorAll<HTMLIonButtonElement>('ion-button')].filter((b) => b.textContent?.trim() === name);
+  const buttons = (name: string) =>
+    [...host.querySelectorAll<HTMLIonButtonElement>('ion-button')].filter((b) => b.textContent?.trim() === name);
   const pictures = () => [...host.querySelectorAll<HTMLImageElement>('img.inquiry-picture')].map((img) => img.getAttribute('src'));
   const type = async (label: string, value: string, index = 0) => {
     inputs(label)[index].dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -54,7 +56,22 @@ async function openForm(record: unknown, screen: Type<ProductActionPage | PromoA
     await settle();
     await fixture.whenStable();
   };
-  return { fixture, form: fixture.componentInstance, host, events, indicatorOptions, camera, inputs, buttons, pictures, type, tap, takePhoto, submit, answer };
+  return {
+    fixture,
+    form: fixture.componentInstance,
+    host,
+    events,
+    indicatorOptions,
+    camera,
+    inputs,
+    buttons,
+    pictures,
+    type,
+    tap,
+    takePhoto,
+    submit,
+    answer,
+  };
 }
 
 afterEach(() => {
@@ -72,7 +89,11 @@ describe('the two inquiry screens', () => {
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Book a lesson');
 
     await type('Name', 'Dana');
-    expect((await submit()).body).toEqual({ resource_type: resourceType, resource_id: 7, content: [{ label: 'Name', value: 'Dana', control_type: 'text_field' }] });
+    expect((await submit()).body).toEqual({
+      resource_type: resourceType,
+      resource_id: 7,
+      content: [{ label: 'Name', value: 'Dana', control_type: 'text_field' }],
+    });
   });
 });
 
@@ -80,8 +101,14 @@ describe('inquiry layout', () => {
   it('shows one field per active control, by type, and the header row', async () => {
     const { host, inputs, buttons, pictures } = await openForm(
       product(
-        [text('Full name'), { label: 'Start', control_type: 'date', active: true }, image('Permit'), { label: 'Holds a permit', control_type: 'checkbox', active: true },
-          { label: 'Notes', active: true }, text('Promo code', false)],
+        [
+          text('Full name'),
+          { label: 'Start', control_type: 'date', active: true },
+          image('Permit'),
+          { label: 'Holds a permit', control_type: 'checkbox', active: true },
+          { label: 'Notes', active: true },
+          text('Promo code', false),
+        ],
         { image: 'http://img/p.png', price_active: true, formatted_price: '₱1,500.00' },
       ),
     );
@@ -113,13 +140,32 @@ describe('inquiry layout', () => {
 
 describe('inquiry content', () => {
   it.each<[string, unknown, Transaction['content']]>([
-    ['lists whole-number labels first, numbers counted by their text', [text(10), text('Name'), text(2), text(1)],
-      ['1', '2', '10', 'Name'].map((label) => ({ label, value: '', control_type: 'text_field' }))],
-    ['takes the type of an inactive control listed before the active one', [{ label: 'When', control_type: 'date', active: false }, text('When')],
-      [{ label: 'When', value: '', control_type: 'date' }]],
-    ['sends other types and a missing type with the label alone', [{ label: 'Branch', control_type: 'dropdown', active: true }, { label: 'Notes', active: true }],
-      [{ label: 'Branch', value: '', control_type: 'dropdown' }, { label: 'Notes', value: '', control_type: '' }]],
-    ['counts a missing label as the empty text', [{ control_type: 'text_field', active: true }], [{ label: '', value: '', control_type: 'text_field' }]],
+    [
+      'lists whole-number labels first, numbers counted by their text',
+      [text(10), text('Name'), text(2), text(1)],
+      ['1', '2', '10', 'Name'].map((label) => ({ label, value: '', control_type: 'text_field' })),
+    ],
+    [
+      'takes the type of an inactive control listed before the active one',
+      [{ label: 'When', control_type: 'date', active: false }, text('When')],
+      [{ label: 'When', value: '', control_type: 'date' }],
+    ],
+    [
+      'sends other types and a missing type with the label alone',
+      [
+        { label: 'Branch', control_type: 'dropdown', active: true },
+        { label: 'Notes', active: true },
+      ],
+      [
+        { label: 'Branch', value: '', control_type: 'dropdown' },
+        { label: 'Notes', value: '', control_type: '' },
+      ],
+    ],
+    [
+      'counts a missing label as the empty text',
+      [{ control_type: 'text_field', active: true }],
+      [{ label: '', value: '', control_type: 'text_field' }],
+    ],
     ['sends an empty list without active controls', [text('Promo code', false)], []],
     ['sends an empty list without form controls', undefined, []],
     ['sends an empty list when the form controls are not a list', 'oops', []],
@@ -129,7 +175,10 @@ describe('inquiry content', () => {
     expect((await submit()).body).toEqual({ resource_type: 'Product', resource_id: 7, content });
   });
 
-  it.each([['a text', 'nonsense'], ['nothing', undefined]])('shows the form and sends no id for %s as navigation data', async (_, record) => {
+  it.each([
+    ['a text', 'nonsense'],
+    ['nothing', undefined],
+  ])('shows the form and sends no id for %s as navigation data', async (_, record) => {
     const { buttons, submit } = await openForm(record);
     expect(buttons('Submit')).toHaveLength(1);
     expect((await submit()).body).toEqual({ resource_type: 'Product', content: [] });
@@ -143,7 +192,10 @@ describe('taking a picture', () => {
     expect(camera.requests).toEqual([{ width: 500, height: 500 }]);
     expect(pictures()).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA']);
     expect((await submit()).body).toMatchObject({
-      content: [{ label: 'Front', value: 'data:image/jpeg;base64,AAAA', control_type: 'image' }, { label: 'Back', value: '', control_type: 'image' }],
+      content: [
+        { label: 'Front', value: 'data:image/jpeg;base64,AAAA', control_type: 'image' },
+        { label: 'Back', value: '', control_type: 'image' },
+      ],
     });
   });
 
@@ -157,13 +209,20 @@ describe('taking a picture', () => {
     await fixture.whenStable();
     expect(events).toEqual(['alert Error | User cancelled photos app']);
     expect(pictures()).toEqual(['img/placeholder.png']);
-    expect((await submit()).body).toMatchObject({ content: [{ label: 'Front', value: '' }, { label: 'Name', value: 'Dana' }] });
+    expect((await submit()).body).toMatchObject({
+      content: [
+        { label: 'Front', value: '' },
+        { label: 'Name', value: 'Dana' },
+      ],
+    });
   });
 });
 
 describe('sending an inquiry', () => {
   it('shows the indicator, then on success closes it, alerts and empties the entries but keeps the photo', async () => {
-    const { events, indicatorOptions, inputs, pictures, type, takePhoto, submit, answer } = await openForm(product([text('Name'), image('Permit')]));
+    const { events, indicatorOptions, inputs, pictures, type, takePhoto, submit, answer } = await openForm(
+      product([text('Name'), image('Permit')]),
+    );
     await type('Name', 'Dana');
     await takePhoto('QkFTRTY0');
     const request = await submit();
@@ -173,7 +232,12 @@ describe('sending an inquiry', () => {
     expect(inputs('Name')[0].value).toBe('');
     expect(pictures()).toEqual(['data:image/jpeg;base64,QkFTRTY0']);
 
-    expect((await submit()).body).toMatchObject({ content: [{ label: 'Name', value: '' }, { label: 'Permit', value: '', control_type: 'image' }] });
+    expect((await submit()).body).toMatchObject({
+      content: [
+        { label: 'Name', value: '' },
+        { label: 'Permit', value: '', control_type: 'image' },
+      ],
+    });
   });
 
   it.each<[string, (request: PendingRequest) => void, string]>([

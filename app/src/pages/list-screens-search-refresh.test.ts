@@ -22,17 +22,45 @@ async function showList(screen: Type<unknown>, path: string, records: unknown[])
 
 describe('list screens', () => {
   it.each([
-    ['products', ProductsPage, PlatformPaths.products, [{ name: 'Crêpes' }, { name: 'Tea', description: '<p>with <b>crepes</b></p>' }, { name: 'Coffee' }], 'CREPE', ['Crêpes', 'Tea']],
-    ['promos', PromosPage, PlatformPaths.promos, [{ name: 'Spring sale', description: 'Ten per cent' }, { name: 'Autumn', description: 'Ten days' }], 'ten per', ['Spring sale']],
+    [
+      'products',
+      ProductsPage,
+      PlatformPaths.products,
+      [{ name: 'Crêpes' }, { name: 'Tea', description: '<p>with <b>crepes</b></p>' }, { name: 'Coffee' }],
+      'CREPE',
+      ['Crêpes', 'Tea'],
+    ],
+    [
+      'promos',
+      PromosPage,
+      PlatformPaths.promos,
+      [
+        { name: 'Spring sale', description: 'Ten per cent' },
+        { name: 'Autumn', description: 'Ten days' },
+      ],
+      'ten per',
+      ['Spring sale'],
+    ],
     [
       'branches, by city',
       BranchesPage,
       PlatformPaths.branches,
-      [{ name: 'Harbour', street: 'Quay Street', city: 'Portsea' }, { name: 'Hill', street: 'Ridge Road', city: 'Göttingen' }, { name: 'Quayside' }],
+      [
+        { name: 'Harbour', street: 'Quay Street', city: 'Portsea' },
+        { name: 'Hill', street: 'Ridge Road', city: 'Göttingen' },
+        { name: 'Quayside' },
+      ],
       'gottingen',
       ['Hill'],
     ],
-    ['branches, by name and street', BranchesPage, PlatformPaths.branches, [{ name: 'Harbour', street: 'Quay Street' }, { name: 'Quayside' }, { name: 'Hill' }], 'quay', ['Harbour', 'Quayside']],
+    [
+      'branches, by name and street',
+      BranchesPage,
+      PlatformPaths.branches,
+      [{ name: 'Harbour', street: 'Quay Street' }, { name: 'Quayside' }, { name: 'Hill' }],
+      'quay',
+      ['Harbour', 'Quayside'],
+    ],
   ])('%s: the search field filters the cards as typed and clearing it shows all', async (_, screen, path, records, query, found) => {
     const { names, type } = await showList(screen, path, records);
     await type(query);

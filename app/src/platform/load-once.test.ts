@@ -26,7 +26,9 @@ describe('load once', () => {
     const load = vi.fn().mockRejectedValue(fetchFailure());
     const importFresh = vi.fn().mockRejectedValueOnce(fetchFailure()).mockResolvedValue({ Network: 'plugin' });
     const module = loadOnce(load, importFresh);
-    await expect(module()).rejects.toThrow(`A part of the app could not be loaded: Failed to fetch dynamically imported module: ${chunkUrl}`);
+    await expect(module()).rejects.toThrow(
+      `A part of the app could not be loaded: Failed to fetch dynamically imported module: ${chunkUrl}`,
+    );
     await expect(module()).rejects.toThrow(ModuleLoadError);
     await expect(module()).resolves.toEqual({ Network: 'plugin' });
     expect(load).toHaveBeenCalledTimes(1);

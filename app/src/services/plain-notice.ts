@@ -21,7 +21,8 @@ export function showPlainNotice(title: string, text: string): void {
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'OK';
-  close.style.cssText = 'min-width:64px;min-height:40px;border:0;border-radius:4px;background:var(--ion-color-primary,#3880ff);color:var(--ion-color-primary-contrast,#fff)';
+  close.style.cssText =
+    'min-width:64px;min-height:40px;border:0;border-radius:4px;background:var(--ion-color-primary,#3880ff);color:var(--ion-color-primary-contrast,#fff)';
   close.addEventListener('click', () => notice.remove());
   const labelled = `${NOTICE_CLASS}-${document.querySelectorAll(`.${NOTICE_CLASS}`).length}`;
   heading.id = labelled;

@@ -10,7 +10,11 @@ import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
 
 // base64url with both of its own characters and no padding: the bytes fb ff bf 01.
 const SERVER_KEY = '-_-_AQ';
-const SUBSCRIPTION = { endpoint: 'https://push.example.test/send/SECRET-ENDPOINT', expirationTime: null, keys: { p256dh: 'SECRET-P256DH', auth: 'SECRET-AUTH' } };
+const SUBSCRIPTION = {
+  endpoint: 'https://push.example.test/send/SECRET-ENDPOINT',
+  expirationTime: null,
+  keys: { p256dh: 'SECRET-P256DH', auth: 'SECRET-AUTH' },
+};
 const URLS = {
   webPushKey: 'http://server.test//api/v1/push/web_push_key?email=t@x.test',
   devices: 'http://server.test//api/v1/push/devices?email=t@x.test',
@@ -73,7 +77,10 @@ describe('Web Push registration', () => {
     expect(keyRequest.request).toEqual({ method: 'GET', url: URLS.webPushKey });
     keyRequest.replyJson({ public_key: SERVER_KEY });
     const save = await request(http, URLS.registrations);
-    expect(workers.subscribe).toHaveBeenCalledWith({ userVisibleOnly: true, applicationServerKey: new Uint8Array([0xfb, 0xff, 0xbf, 0x01]) });
+    expect(workers.subscribe).toHaveBeenCalledWith({
+      userVisibleOnly: true,
+      applicationServerKey: new Uint8Array([0xfb, 0xff, 0xbf, 0x01]),
+    });
     expect(save.request.url).toBe(URLS.registrations);
     expect(save.body).toEqual({
       app_id: 'harbour-academy-app-0001-x',
@@ -106,14 +113,29 @@ describe('Web Push registration', () => {
   it.each([
     ['the server has no key for the tenant', (key: PendingRequest) => key.replyJson({ error: 'Unknown tenant' }, 404), null],
     ['the server cannot be reached', (key: PendingRequest) => key.fail(), null],
-    ['the customer refuses notifications', (key: PendingRequest) => ((permission = 'denied'), key.replyJson({ public_key: SERVER_KEY })), null],
     [
-      'no push service is reachable',
-      (key: PendingRequest) => (workers.subscribe.mockRejectedValue(new DOMException('push service error', 'AbortError')), key.replyJson({ public_key: SERVER_KEY })),
+      'the customer refuses notifications',
+      (key: PendingRequest) => ((permission = 'denied'), key.replyJson({ public_key: SERVER_KEY })),
       null,
     ],
-    ['the server refuses the save', (key: PendingRequest) => key.replyJson({ public_key: SERVER_KEY }), (save: PendingRequest) => save.replyJson({ error: 'no' }, 422)],
-    ['the save is not confirmed', (key: PendingRequest) => key.replyJson({ public_key: SERVER_KEY }), (save: PendingRequest) => save.reply(200, '"ok"')],
+    [
+      'no push service is reachable',
+      (key: PendingRequest) => (
+        workers.subscribe.mockRejectedValue(new DOMException('push service error', 'AbortError')),
+        key.replyJson({ public_key: SERVER_KEY })
+      ),
+      null,
+    ],
+    [
+      'the server refuses the save',
+      (key: PendingRequest) => key.replyJson({ public_key: SERVER_KEY }),
+      (save: PendingRequest) => save.replyJson({ error: 'no' }, 422),
+    ],
+    [
+      'the save is not confirmed',
+      (key: PendingRequest) => key.replyJson({ public_key: SERVER_KEY }),
+      (save: PendingRequest) => save.reply(200, '"ok"'),
+    ],
   ])('stops silently when %s', async (_, answerKey, answerSave) => {
     const consoleSpies = captureConsole();
     const { setup, http } = setUp();
@@ -147,6 +169,9 @@ describe('Web Push messages', () => {
     setUp().setup.registerCloudPush();
     workers.post({ type: 'push-message', message: { title: 'Sale', text: 'Half price' } });
     workers.post({ type: 'push-message', message: { title: 'Later', text: 'Again' } });
-    expect(TestBed.inject(FakeDeviceNotifications).scheduled).toEqual([{ title: 'Sale', text: 'Half price' }, { title: 'Later', text: 'Again' }]);
+    expect(TestBed.inject(FakeDeviceNotifications).scheduled).toEqual([
+      { title: 'Sale', text: 'Half price' },
+      { title: 'Later', text: 'Again' },
+    ]);
   });
 });

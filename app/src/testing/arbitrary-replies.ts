@@ -13,13 +13,18 @@ export function answer(request: PendingRequest, reply: ArbitraryReply): void {
 }
 
 /** Text far longer than any screen expects. */
-export const hugeText = fc.integer({ min: 100_000, max: 400_000 }).chain((length) => fc.constantFrom('W', 'é', '<', ' ').map((unit) => unit.repeat(length)));
+export const hugeText = fc
+  .integer({ min: 100_000, max: 400_000 })
+  .chain((length) => fc.constantFrom('W', 'é', '<', ' ').map((unit) => unit.repeat(length)));
 
 /** Texts a record field may hold: plain, marked up, empty, blank, enormous. */
 export const anyText = fc.oneof(
   { arbitrary: fc.string({ maxLength: 40 }), weight: 4 },
   { arbitrary: fc.string({ unit: 'binary', maxLength: 20 }), weight: 1 },
-  { arbitrary: fc.constantFrom('', ' ', '<b>bold</b>', '<script>x()</script>', '<img src=x onerror=x()>', '{{ 1 + 1 }}', '\u0000'), weight: 2 },
+  {
+    arbitrary: fc.constantFrom('', ' ', '<b>bold</b>', '<script>x()</script>', '<img src=x onerror=x()>', '{{ 1 + 1 }}', '\u0000'),
+    weight: 2,
+  },
   { arbitrary: hugeText, weight: 1 },
 );
 
@@ -143,7 +148,11 @@ export const branchRecord = recordOf({
   longitude: fc.oneof(fc.double({ min: -180, max: 180, noNaN: true }), anyText),
 });
 
-export const notificationRecord = recordOf({ id: anyId, message: anyText, created_at: fc.oneof(fc.constant('2026-12-20T09:00:00.000Z'), anyText) });
+export const notificationRecord = recordOf({
+  id: anyId,
+  message: anyText,
+  created_at: fc.oneof(fc.constant('2026-12-20T09:00:00.000Z'), anyText),
+});
 
 export const customerRecord = recordOf({
   id: anyId,

@@ -30,7 +30,12 @@ export class FakeMapView extends MapView {
       markers: [],
       removed: false,
       addMarker(position, title) {
-        const marker: FakeMarker = { position, title, infoWindows: [], attachInfoWindow: (content) => void marker.infoWindows.push(content) };
+        const marker: FakeMarker = {
+          position,
+          title,
+          infoWindows: [],
+          attachInfoWindow: (content) => void marker.infoWindows.push(content),
+        };
         map.markers.push(marker);
         return marker;
       },

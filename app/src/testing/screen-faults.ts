@@ -2,7 +2,14 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 
 /** The test runner's Node process, which hears of rejections nobody handled (jsdom's window does not). */
-const runner = (globalThis as unknown as { process: { on(event: 'unhandledRejection', listener: (reason: unknown) => void): void; off(event: 'unhandledRejection', listener: (reason: unknown) => void): void } }).process;
+const runner = (
+  globalThis as unknown as {
+    process: {
+      on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+      off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+    };
+  }
+).process;
 
 /** Well past the longest self-closing indicator (3000 ms). */
 export const PAST_INDICATOR_TIMEOUTS_MS = 3100;

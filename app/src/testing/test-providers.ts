@@ -21,8 +21,18 @@ import { Position } from '../platform/position/position';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { FakeDeviceStore } from './fake-device-store';
 import {
-  FakeAnalyticsTracker, FakeAppExit, FakeBackgroundMode, FakeBrowserWindow, FakeCamera, FakeCloudPush, FakeDeviceNotifications, FakeHostedPush,
-  FakeImageFileCache, FakeNetworkStatus, FakePosition, FakeStatusBar,
+  FakeAnalyticsTracker,
+  FakeAppExit,
+  FakeBackgroundMode,
+  FakeBrowserWindow,
+  FakeCamera,
+  FakeCloudPush,
+  FakeDeviceNotifications,
+  FakeHostedPush,
+  FakeImageFileCache,
+  FakeNetworkStatus,
+  FakePosition,
+  FakeStatusBar,
 } from './fake-devices';
 import { FakeMapView } from './fake-map-view';
 import { FakePlatformHttp } from './fake-platform-http';
@@ -30,10 +40,22 @@ import { FakePlatformHttp } from './fake-platform-http';
 /** Ionic, zoneless change detection and a fake behind every device facility. */
 export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
   const fakes: [unknown, unknown][] = [
-    [PlatformHttp, FakePlatformHttp], [DeviceStore, FakeDeviceStore], [BackgroundMode, FakeBackgroundMode], [StatusBar, FakeStatusBar],
-    [ImageFileCache, FakeImageFileCache], [AnalyticsTracker, FakeAnalyticsTracker], [HostedPush, FakeHostedPush], [CloudPush, FakeCloudPush],
-    [DeviceNotifications, FakeDeviceNotifications], [NetworkStatus, FakeNetworkStatus], [Camera, FakeCamera], [Position, FakePosition],
-    [BrowserWindow, FakeBrowserWindow], [MapView, FakeMapView], [AppExit, FakeAppExit], [SessionTokenVault, MemorySessionTokenVault],
+    [PlatformHttp, FakePlatformHttp],
+    [DeviceStore, FakeDeviceStore],
+    [BackgroundMode, FakeBackgroundMode],
+    [StatusBar, FakeStatusBar],
+    [ImageFileCache, FakeImageFileCache],
+    [AnalyticsTracker, FakeAnalyticsTracker],
+    [HostedPush, FakeHostedPush],
+    [CloudPush, FakeCloudPush],
+    [DeviceNotifications, FakeDeviceNotifications],
+    [NetworkStatus, FakeNetworkStatus],
+    [Camera, FakeCamera],
+    [Position, FakePosition],
+    [BrowserWindow, FakeBrowserWindow],
+    [MapView, FakeMapView],
+    [AppExit, FakeAppExit],
+    [SessionTokenVault, MemorySessionTokenVault],
   ];
   return [
     provideZonelessChangeDetection(),

@@ -10,8 +10,8 @@ import { IonContent } from '@ionic/angular/ion-content';
     <ion-content class="ion-padding">
       <form (submit)="$event.preventDefault()">
         <p class="blank-text">Nothing here yet.</p>
-        <input name="first" aria-label="First" placeholder="First">
-        <input name="second" type="password" aria-label="Second" placeholder="Second">
+        <input name="first" aria-label="First" placeholder="First" />
+        <input name="second" type="password" aria-label="Second" placeholder="Second" />
         <button type="submit">Go</button>
       </form>
     </ion-content>

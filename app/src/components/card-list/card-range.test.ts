@@ -17,7 +17,7 @@ describe('card heights', () => {
     expect(heights(5, measured).heightOf(2)).toBe(estimate);
   });
 
-  it('keep each measured card\'s own height and sum any run of cards', () => {
+  it("keep each measured card's own height and sum any run of cards", () => {
     const kept = heights(4, { 1: 250 });
     expect([0, 1, 2, 3].map((index) => kept.heightOf(index))).toEqual([250, 250, 250, 250]);
     kept.measure(3, 50);

@@ -5,7 +5,11 @@ const withKeys = (keys: string[]) => keys.reduce((entries, key) => entries.with(
 describe('inquiry entry order', () => {
   it.each<[string, string[], string[]]>([
     ['whole numbers first, in numeric order', ['10', 'Name', '2', '1'], ['1', '2', '10', 'Name']],
-    ['non-canonical numbers keep their place among the other keys', ['b', '02', '3', '-1', '1.5', '4294967295', 'a'], ['3', 'b', '02', '-1', '1.5', '4294967295', 'a']],
+    [
+      'non-canonical numbers keep their place among the other keys',
+      ['b', '02', '3', '-1', '1.5', '4294967295', 'a'],
+      ['3', 'b', '02', '-1', '1.5', '4294967295', 'a'],
+    ],
     ['zero and the largest index key are whole numbers, "00" is not', ['x', '00', '4294967294', '0'], ['0', '4294967294', 'x', '00']],
     ['the empty key and blanks are ordinary keys', [' 1', '', '7'], ['7', ' 1', '']],
     ['"__proto__" is an ordinary key', ['__proto__', '5'], ['5', '__proto__']],

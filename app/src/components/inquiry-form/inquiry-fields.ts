@@ -22,7 +22,12 @@ function labelText(label: unknown): string {
 function readField(control: unknown): InquiryField {
   const { label, control_type, active } = (typeof control === 'object' && control !== null ? control : {}) as FormControl;
   const controlType = typeof control_type === 'string' ? control_type : '';
-  return { key: labelText(label), controlType, active: active === true, kind: Object.hasOwn(KINDS, controlType) ? KINDS[controlType] : 'label' };
+  return {
+    key: labelText(label),
+    controlType,
+    active: active === true,
+    kind: Object.hasOwn(KINDS, controlType) ? KINDS[controlType] : 'label',
+  };
 }
 
 /** Every form control of the record, in list order; a record without a list has none. */

@@ -20,7 +20,10 @@ describe('branch cards', () => {
       { name: 'Hill Depot', street: '9 Ridge Rd', state: '', country: 'UK' },
       null,
     ]);
-    const lines = cards.map((card) => [card.querySelector('ion-card-title')!.textContent, ...[...card.querySelectorAll('p')].map((p) => p.textContent)]);
+    const lines = cards.map((card) => [
+      card.querySelector('ion-card-title')!.textContent,
+      ...[...card.querySelectorAll('p')].map((p) => p.textContent),
+    ]);
     expect(lines).toEqual([
       ['Harbour Front', '1 Quay St, Portsea', 'Hants, UK'],
       ['Hill Depot', '9 Ridge Rd, ', ', UK'],

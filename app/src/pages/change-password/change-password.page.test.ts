@@ -86,8 +86,12 @@ describe('change-password screen', () => {
   });
 
   it.each<[string, (r: PendingRequest) => void, [string, string]]>([
-    ['a refusal shows the cleaned reason', (r) => r.reply(200, '"Error: Current password is wrong"'), ['Error', 'Current password is wrong']],
-    ['the profile screen\'s success text is a refusal', (r) => r.reply(200, '"update_successful"'), ['Error', 'update_successful']],
+    [
+      'a refusal shows the cleaned reason',
+      (r) => r.reply(200, '"Error: Current password is wrong"'),
+      ['Error', 'Current password is wrong'],
+    ],
+    ["the profile screen's success text is a refusal", (r) => r.reply(200, '"update_successful"'), ['Error', 'update_successful']],
     ['a failed request', (r) => r.reply(401, '"no"', 'Unauthorized'), ['Change Password', PROBLEM]],
     ['no connection', (r) => r.fail(), ['Change Password', PROBLEM]],
   ])('%s, writes nothing and keeps the inputs', async (_, answer, alert) => {

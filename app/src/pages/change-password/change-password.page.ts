@@ -28,7 +28,18 @@ const NO_PASSWORDS: Passwords = { password: '', newpw: '', confirmpw: '' };
 @Component({
   selector: 'page-change-password',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
   ],
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
@@ -48,9 +59,12 @@ export class ChangePasswordPage implements OnInit {
   protected readonly canSave = computed(() => Object.values(this.passwords()).every((value) => value !== ''));
 
   constructor() {
-    this.platform.ready().then(() => this.session.storedCustomer()).then((user) => {
-      if (user) this.userDetails.set(withoutPasswords(user));
-    });
+    this.platform
+      .ready()
+      .then(() => this.session.storedCustomer())
+      .then((user) => {
+        if (user) this.userDetails.set(withoutPasswords(user));
+      });
   }
 
   ngOnInit(): void {

@@ -44,7 +44,20 @@ async function openContact() {
     await settle();
     await fixture.whenStable();
   };
-  return { fixture, page: fixture.componentInstance, host, http, events, indicatorOptions, input, type, fillAll, submitButton, tapSubmit, answer };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    host,
+    http,
+    events,
+    indicatorOptions,
+    input,
+    type,
+    fillAll,
+    submitButton,
+    tapSubmit,
+    answer,
+  };
 }
 
 afterEach(() => {
@@ -106,7 +119,12 @@ describe('sending a message', () => {
     await tapSubmit();
     expect(indicatorOptions).toEqual([{ message: 'Sending message...', duration: 3000 }]);
     expect(http.requests[0].request.url).toBe('http://127.0.0.1:3000//api/v1/mailer?email=demo@harbour-academy.test');
-    expect(http.requests[0].body).toEqual({ subject: 'Lesson times', description: '', from: 'Dana Cruz', body: 'Can I book an evening lesson?' });
+    expect(http.requests[0].body).toEqual({
+      subject: 'Lesson times',
+      description: '',
+      from: 'Dana Cruz',
+      body: 'Can I book an evening lesson?',
+    });
     await answer((request) => request.reply(201, ''));
     expect(events).toEqual(['indicator closed', 'alert Contact Us | Message sent!']);
     expect(page.message()).toEqual({});
@@ -121,7 +139,11 @@ describe('sending a message', () => {
     await answer((request) => request.reply(200, ''));
     await fillAll();
     await tapSubmit();
-    expect(http.expectOne(PlatformPaths.mailer).body).toEqual({ from: 'Dana Cruz', subject: 'Lesson times', body: 'Can I book an evening lesson?' });
+    expect(http.expectOne(PlatformPaths.mailer).body).toEqual({
+      from: 'Dana Cruz',
+      subject: 'Lesson times',
+      body: 'Can I book an evening lesson?',
+    });
   });
 
   it.each([

@@ -53,7 +53,13 @@ afterEach(() => vi.restoreAllMocks());
 describe('edit-profile screen', () => {
   it('shows the stored values, a missing birthdate and gender as empty, and reports its view', async () => {
     const { fixture, views } = await openEdit();
-    expect(FIELDS.map((selector) => input(fixture, selector).value ?? '')).toEqual(['Dana Cruz', '09171234567', 'dana@example.com', '', '']);
+    expect(FIELDS.map((selector) => input(fixture, selector).value ?? '')).toEqual([
+      'Dana Cruz',
+      '09171234567',
+      'dana@example.com',
+      '',
+      '',
+    ]);
     expect((input(fixture, '.birthdate-input') as { placeholder?: string }).placeholder).toBe('mm/dd/yyyy');
     expect(views).toHaveBeenCalledExactlyOnceWith('Edit Profile Page');
   });
@@ -77,8 +83,13 @@ describe('edit-profile screen', () => {
 
   it('sends and stores the edited fields with every other field unchanged', async () => {
     const opened = await openEdit();
-    const edits: [string, string, string][] = [['.name-input', 'ionInput', 'Dana Reyes'], ['.gender-select', 'ionChange', 'Female'], ['.birthdate-input', 'ionInput', 'April 1990']];
-    for (const [selector, event, value] of edits) input(opened.fixture, selector).dispatchEvent(new CustomEvent(event, { detail: { value } }));
+    const edits: [string, string, string][] = [
+      ['.name-input', 'ionInput', 'Dana Reyes'],
+      ['.gender-select', 'ionChange', 'Female'],
+      ['.birthdate-input', 'ionInput', 'April 1990'],
+    ];
+    for (const [selector, event, value] of edits)
+      input(opened.fixture, selector).dispatchEvent(new CustomEvent(event, { detail: { value } }));
     const edited = { ...DANA, name: 'Dana Reyes', gender: 'Female', birthdate: 'April 1990' };
     const request = await save(opened, (r) => r.reply(200, '"update_successful"'));
     expect(request.body).toEqual({ user: edited });
@@ -96,7 +107,11 @@ describe('edit-profile screen', () => {
 
   it.each<[string, (r: PendingRequest) => void, [string, string]]>([
     ['a refusal shows the cleaned reason', (r) => r.reply(200, '"Error: Email is invalid"'), ['Error', 'Email is invalid']],
-    ['the password screen\'s success text is a refusal', (r) => r.reply(200, '"update_password_successful"'), ['Error', 'update_password_successful']],
+    [
+      "the password screen's success text is a refusal",
+      (r) => r.reply(200, '"update_password_successful"'),
+      ['Error', 'update_password_successful'],
+    ],
     ['a failed request', (r) => r.reply(500, 'boom'), ['Edit Profile', PROBLEM]],
     ['no connection', (r) => r.fail(), ['Edit Profile', PROBLEM]],
   ])('%s, writes nothing and stays', async (_, answer, alert) => {

@@ -27,8 +27,20 @@ type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 @Component({
   selector: 'page-edit',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect,
-    IonSelectOption, IonButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
   ],
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
@@ -47,9 +59,12 @@ export class EditPage implements OnInit {
   protected readonly text = fieldText;
 
   constructor() {
-    this.platform.ready().then(() => this.session.storedCustomer()).then((user) => {
-      if (user) this.userDetails.set(user);
-    });
+    this.platform
+      .ready()
+      .then(() => this.session.storedCustomer())
+      .then((user) => {
+        if (user) this.userDetails.set(user);
+      });
   }
 
   ngOnInit(): void {

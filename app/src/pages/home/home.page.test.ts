@@ -55,13 +55,25 @@ describe('home screen', () => {
       { title: 'Apps For Traffic', icon: 'star' },
       { title: 'Contact Us', icon: 'mail' },
     ]);
-    expect(await Promise.all(pages.map((entry) => TestBed.inject(ScreenLoader).load(entry.component)))).toEqual([HomePage, BranchesPage, ProductsPage, PromosPage, ContactUsPage]);
+    expect(await Promise.all(pages.map((entry) => TestBed.inject(ScreenLoader).load(entry.component)))).toEqual([
+      HomePage,
+      BranchesPage,
+      ProductsPage,
+      PromosPage,
+      ContactUsPage,
+    ]);
   });
 
   it('pushes a home-menu entry onto its own stack without data', async () => {
     const { host, nav } = await openHome();
     const entries = host.querySelectorAll<HTMLElement>('.design-3-grid .home-menu-entry');
-    expect([...entries].map((entry) => entry.textContent?.trim())).toEqual(['Home', 'Branches', 'Products & Services', 'Apps For Traffic', 'Contact Us']);
+    expect([...entries].map((entry) => entry.textContent?.trim())).toEqual([
+      'Home',
+      'Branches',
+      'Products & Services',
+      'Apps For Traffic',
+      'Contact Us',
+    ]);
     entries[4].click();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(ContactUsPage));
   });
@@ -70,7 +82,10 @@ describe('home screen', () => {
     const { host, nav, answer, learnMore } = await openHome();
     await answer((request) => request.replyJson(PROMO));
     const images = [...host.querySelectorAll('ion-content img')].map((img) => [img.className, img.getAttribute('src')]);
-    expect(images).toEqual([['top-promo-image', PROMO.image], ['', PROMO.image]]);
+    expect(images).toEqual([
+      ['top-promo-image', PROMO.image],
+      ['', PROMO.image],
+    ]);
     learnMore();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(PromoShowPage, { promo: PROMO }));
   });
@@ -155,7 +170,9 @@ describe('a section screen the home grid pushes onto the home tab', () => {
     await fixture.whenStable();
     const host: HTMLElement = fixture.nativeElement;
     await vi.waitFor(() => expect(host.querySelector('page-home .home-menu-entry')).not.toBeNull());
-    const contact = [...host.querySelectorAll<HTMLElement>('page-home .home-menu-entry')].find((entry) => entry.textContent?.includes('Contact Us'))!;
+    const contact = [...host.querySelectorAll<HTMLElement>('page-home .home-menu-entry')].find((entry) =>
+      entry.textContent?.includes('Contact Us'),
+    )!;
     contact.click();
     await vi.waitFor(() => expect(host.querySelector('page-contact-us')).not.toBeNull(), { timeout: 5000 });
     const pushed = host.querySelector<HTMLElement>('page-contact-us')!;

@@ -80,7 +80,17 @@ async function openLogin(storedUser?: unknown) {
   const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
   await settle();
-  return { fixture, page: fixture.componentInstance, calls, nav, store, http: TestBed.inject(FakePlatformHttp), loadings, alerts, messages };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    calls,
+    nav,
+    store,
+    http: TestBed.inject(FakePlatformHttp),
+    loadings,
+    alerts,
+    messages,
+  };
 }
 
 function typeInto(fixture: ComponentFixture<LoginPage>, selector: string, value: string): Promise<void> {
@@ -161,7 +171,8 @@ describe('sign-in', () => {
     const advertisementsWritten = new Deferred<void>();
     const setWrite = vi.mocked(store.set).getMockImplementation()!;
     vi.mocked(store.set).mockImplementation((key, value) =>
-      key === 'advertisements' ? setWrite(key, value).then(() => advertisementsWritten.promise) : setWrite(key, value));
+      key === 'advertisements' ? setWrite(key, value).then(() => advertisementsWritten.promise) : setWrite(key, value),
+    );
     calls.length = 0;
 
     void page.login();
@@ -173,7 +184,9 @@ describe('sign-in', () => {
 
     advertisementsWritten.resolve();
     await vi.waitFor(() => expect(calls).toContain('menu.enable:true'));
-    await vi.waitFor(() => expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']));
+    await vi.waitFor(() =>
+      expect(calls.slice(3)).toEqual(['user:42', 'event:3|LOGIN_SUCCESS|42|Dana Cruz', 'loading.dismiss', 'push:tabs', 'menu.enable:true']),
+    );
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
     expect(await TestBed.inject(CustomerStore).read()).toEqual(DANA);
     expect(store.values.get('user')).not.toHaveProperty('session_token');
@@ -184,7 +197,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a 2xx reply without an id', (r: Reply) => r.replyJson({ message: 'unknown customer' }), ['Error 1', '{"message":"unknown customer"}']],
+    [
+      'a 2xx reply without an id',
+      (r: Reply) => r.replyJson({ message: 'unknown customer' }),
+      ['Error 1', '{"message":"unknown customer"}'],
+    ],
     ['a JSON text reason', (r: Reply) => r.replyJson('Invalid password'), ['Error 1', 'Invalid password']],
     ['a record with id 0', (r: Reply) => r.replyJson({ id: 0, name: 'Dana' }), ['Error 1', '{"id":0,"name":"Dana"}']],
     ['a 401', (r: Reply) => r.reply(401, '"no"', 'Unauthorized'), ['Error 2', 'Unauthorized']],
@@ -232,7 +249,7 @@ describe('sign-in', () => {
   });
 });
 
-describe('when the toolkit\'s overlay code cannot be loaded', () => {
+describe("when the toolkit's overlay code cannot be loaded", () => {
   const missingChunk = () => new ModuleLoadError(new TypeError('Failed to fetch dynamically imported module: http://app.test/chunk-X.js'));
 
   it('signs in without the indicator', async () => {

@@ -9,7 +9,9 @@ describe('notification cards', () => {
   it('show the message over the time in the device\'s language and zone, and open the tapped one under "notifications"', async () => {
     const notice = { id: 2, message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' };
     const screen = await openScreen(NotificationsPage);
-    screen.http.expectOne(PlatformPaths.notifications).replyJson([{ id: 1, message: 'No time' }, notice, { id: 3, message: 'Odd', created_at: 'last week' }]);
+    screen.http
+      .expectOne(PlatformPaths.notifications)
+      .replyJson([{ id: 1, message: 'No time' }, notice, { id: 3, message: 'Odd', created_at: 'last week' }]);
     await screen.advance();
     const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
     const shown = (card: HTMLElement) => {

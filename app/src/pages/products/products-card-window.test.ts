@@ -30,13 +30,18 @@ class StubResizeObserver {
   newCardsAre(height: number) {
     const cards = [...this.targets].filter((target) => target.tagName === 'ION-CARD' && !this.reported.has(target));
     cards.forEach((card) => this.reported.add(card));
-    const entries = cards.map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
+    const entries = cards.map(
+      (target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }] }) as unknown as ResizeObserverEntry,
+    );
     this.report(entries, this as unknown as ResizeObserver);
   }
 }
 
 const products = (count: number, name = 'Course') => Array.from({ length: count }, (_, at) => ({ id: at, name: `${name} ${at}` }));
-const named = (count: number, from = 0, name = 'Course') => products(from + count, name).slice(from).map((product) => product.name);
+const named = (count: number, from = 0, name = 'Course') =>
+  products(from + count, name)
+    .slice(from)
+    .map((product) => product.name);
 
 async function showProducts(list: unknown[]) {
   const screen = await openScreen(ProductsPage);
@@ -88,7 +93,7 @@ describe('a long list', () => {
     expect(names()).toEqual(named(4));
   });
 
-  it('keeps each card\'s measured height for when it is left out, and takes their average for the others', async () => {
+  it("keeps each card's measured height for when it is left out, and takes their average for the others", async () => {
     vi.stubGlobal('ResizeObserver', StubResizeObserver);
     const { names, scrollTo, spacers, advance } = await showProducts(products(40));
     await advance(100);
@@ -105,7 +110,13 @@ describe('a long list', () => {
   });
 
   it.each([
-    ['keeps the record at the top of the view in place when the new list has it', 'Lesson', 0, ['Lesson 10', 'Lesson 11', 'Lesson 12'], 10 * ESTIMATE],
+    [
+      'keeps the record at the top of the view in place when the new list has it',
+      'Lesson',
+      0,
+      ['Lesson 10', 'Lesson 11', 'Lesson 12'],
+      10 * ESTIMATE,
+    ],
     ['starts again from its top when it has not', 'Lesson', 100, ['Lesson 100', 'Lesson 101', 'Lesson 102'], 0],
   ])('when replaced whole, %s', async (_, name, firstId, shown, top) => {
     const { names, scrollTo, page, http, advance, scrollTop } = await showProducts(products(40));
@@ -124,9 +135,9 @@ describe('a long list', () => {
   it('tells each card its position and the count, and renders the next card as soon as the last one takes the focus', async () => {
     const { cards, advance } = await showProducts(products(40));
     await advance(100);
-    expect(cards().map((card) => [card.getAttribute('role'), card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')])).toEqual(
-      [1, 2, 3, 4].map((position) => ['listitem', String(position), '40']),
-    );
+    expect(
+      cards().map((card) => [card.getAttribute('role'), card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')]),
+    ).toEqual([1, 2, 3, 4].map((position) => ['listitem', String(position), '40']));
     const last = cards().at(-1)!.querySelector<HTMLButtonElement>('.card-open')!;
     expect(last.textContent).toBe('Course 3');
     last.focus();

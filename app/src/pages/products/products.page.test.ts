@@ -40,7 +40,10 @@ describe('product cards', () => {
   });
 
   it('show image, name and the description rendered as sanitised markup, in the order received', async () => {
-    const hostile = { name: 'Hostile', description: '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><em>ok</em>' };
+    const hostile = {
+      name: 'Hostile',
+      description: '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><em>ok</em>',
+    };
     const { cards } = await showProducts([LESSONS, hostile]);
     expect(cards.map((card) => card.querySelector('.card-heading')!.textContent)).toEqual(['Ten lessons', 'Hostile']);
     expect(cards[0].querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
@@ -49,15 +52,17 @@ describe('product cards', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
-  it('open the product itself as the detail screen\'s data from the image, and its inquiry form from the button', async () => {
+  it("open the product itself as the detail screen's data from the image, and its inquiry form from the button", async () => {
     const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept off' }]);
     cards[0].querySelector<HTMLElement>('lazy-img')!.click();
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
     cards[0].querySelector<HTMLElement>('ion-button')!.click();
-    await vi.waitFor(() => expect(pushes).toEqual([
-      [ProductShowPage, LESSONS],
-      [ProductActionPage, { product: { ...LESSONS, server_extra: 'kept off' } }],
-    ]));
+    await vi.waitFor(() =>
+      expect(pushes).toEqual([
+        [ProductShowPage, LESSONS],
+        [ProductActionPage, { product: { ...LESSONS, server_extra: 'kept off' } }],
+      ]),
+    );
   });
 
   it('do nothing when tapped outside the image and the button', async () => {

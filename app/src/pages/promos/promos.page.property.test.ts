@@ -4,13 +4,17 @@ import { checkListUnderAnyReply } from '../../testing/list-under-any-reply';
 import { PromosPage } from './promos.page';
 
 describe('promos list under any reply', () => {
-  it('closes its indicator, keeps its cards tappable and shows the next good list', () =>
-    checkListUnderAnyReply({
-      screen: PromosPage,
-      path: PlatformPaths.promos,
-      record: productRecord,
-      opener: 'ion-card',
-      fetch: (page) => page.fetchPromos(),
-      good: { id: 3, name: 'Spring offer', description: '<b>10%</b> off' },
-    }), 60_000);
+  it(
+    'closes its indicator, keeps its cards tappable and shows the next good list',
+    () =>
+      checkListUnderAnyReply({
+        screen: PromosPage,
+        path: PlatformPaths.promos,
+        record: productRecord,
+        opener: 'ion-card',
+        fetch: (page) => page.fetchPromos(),
+        good: { id: 3, name: 'Spring offer', description: '<b>10%</b> off' },
+      }),
+    60_000,
+  );
 });

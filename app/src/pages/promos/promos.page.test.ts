@@ -36,9 +36,11 @@ describe('promo cards', () => {
     const cards = screen.host.querySelectorAll<HTMLElement>('ion-card');
     cards[1].querySelector<HTMLElement>('.card-heading')!.click();
     cards[1].querySelector<HTMLElement>('lazy-img')!.click();
-    await vi.waitFor(() => expect(screen.pushes).toEqual([
-      [PromoShowPage, { promo: OFFER }],
-      [PromoShowPage, { promo: OFFER }],
-    ]));
+    await vi.waitFor(() =>
+      expect(screen.pushes).toEqual([
+        [PromoShowPage, { promo: OFFER }],
+        [PromoShowPage, { promo: OFFER }],
+      ]),
+    );
   });
 });

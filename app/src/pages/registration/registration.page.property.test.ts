@@ -4,7 +4,14 @@ import * as fc from 'fast-check';
 import { PlatformPaths } from '../../api/platform-urls';
 import { anyJson, answer, replyOf } from '../../testing/arbitrary-replies';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
-import { PAST_INDICATOR_TIMEOUTS_MS, closeAlerts, fakeTimeSettler, indicatorsLeft, runWithoutFaults, typeInto } from '../../testing/screen-faults';
+import {
+  PAST_INDICATOR_TIMEOUTS_MS,
+  closeAlerts,
+  fakeTimeSettler,
+  indicatorsLeft,
+  runWithoutFaults,
+  typeInto,
+} from '../../testing/screen-faults';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { RegistrationPage } from './registration.page';
 

@@ -44,7 +44,12 @@ async function fill(fixture: Fixture, steps: Step[]): Promise<void> {
 
 const registerDisabled = (fixture: Fixture) => element(fixture, 'ion-button.register-button')!.disabled;
 
-const COMPLETE: Step[] = [['.login-select', 'Email'], ['.email-input', 'dana@example.com'], ['.password-input', 'a'], ['.confirm-password-input', 'b']];
+const COMPLETE: Step[] = [
+  ['.login-select', 'Email'],
+  ['.email-input', 'dana@example.com'],
+  ['.password-input', 'a'],
+  ['.confirm-password-input', 'b'],
+];
 
 afterEach(() => {
   document.body.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove());
@@ -65,15 +70,51 @@ describe('sign-up form', () => {
   });
 
   it.each<{ name: string; steps: Step[]; disabled: boolean }>([
-    { name: 'no choice made', steps: [['.password-input', 'a'], ['.confirm-password-input', 'b']], disabled: true },
-    { name: 'the shown contact input empty', steps: [['.login-select', 'Contact'], ['.password-input', 'a'], ['.confirm-password-input', 'b']], disabled: true },
-    { name: '"Confirm Password" empty', steps: [['.login-select', 'Contact'], ['.contact-input', '0917'], ['.password-input', 'a']], disabled: true },
-    { name: '"Password" empty', steps: [['.login-select', 'Contact'], ['.contact-input', '0917'], ['.confirm-password-input', 'a']], disabled: true },
+    {
+      name: 'no choice made',
+      steps: [
+        ['.password-input', 'a'],
+        ['.confirm-password-input', 'b'],
+      ],
+      disabled: true,
+    },
+    {
+      name: 'the shown contact input empty',
+      steps: [
+        ['.login-select', 'Contact'],
+        ['.password-input', 'a'],
+        ['.confirm-password-input', 'b'],
+      ],
+      disabled: true,
+    },
+    {
+      name: '"Confirm Password" empty',
+      steps: [
+        ['.login-select', 'Contact'],
+        ['.contact-input', '0917'],
+        ['.password-input', 'a'],
+      ],
+      disabled: true,
+    },
+    {
+      name: '"Password" empty',
+      steps: [
+        ['.login-select', 'Contact'],
+        ['.contact-input', '0917'],
+        ['.confirm-password-input', 'a'],
+      ],
+      disabled: true,
+    },
     { name: 'a field emptied again', steps: [...COMPLETE, ['.password-input', '']], disabled: true },
     { name: 'every shown required field filled, the name left out', steps: COMPLETE, disabled: false },
     {
       name: 'blanks in every field',
-      steps: [['.login-select', 'Email'], ['.email-input', ' '], ['.password-input', ' '], ['.confirm-password-input', ' ']],
+      steps: [
+        ['.login-select', 'Email'],
+        ['.email-input', ' '],
+        ['.password-input', ' '],
+        ['.confirm-password-input', ' '],
+      ],
       disabled: false,
     },
   ])('"Register" with $name: disabled $disabled', async ({ steps, disabled }) => {
@@ -84,10 +125,17 @@ describe('sign-up form', () => {
 
   it('keeps a typed number when switching to e-mail and sends untouched fields not at all', async () => {
     const { fixture, page, http } = await openRegistration();
-    await fill(fixture, [['.login-select', 'Contact'], ['.contact-input', '09171234567'], ['.login-select', 'Email']]);
+    await fill(fixture, [
+      ['.login-select', 'Contact'],
+      ['.contact-input', '09171234567'],
+      ['.login-select', 'Email'],
+    ]);
     expect(element(fixture, '.contact-input')).toBeNull();
     expect(element(fixture, '.email-input')!.value).toBe('09171234567');
-    await fill(fixture, [['.password-input', 'first'], ['.confirm-password-input', 'second']]);
+    await fill(fixture, [
+      ['.password-input', 'first'],
+      ['.confirm-password-input', 'second'],
+    ]);
     void page.register();
     const signUp = await vi.waitFor(() => http.expectOne(PlatformPaths.signUp));
     expect(signUp.body).toEqual({ user: { login: 'Email', username: '09171234567', password: 'first', confirm_password: 'second' } });

@@ -15,7 +15,15 @@ import { EditPage } from '../edit/edit.page';
 import { LoginPage } from '../login/login.page';
 import { SettingsPage } from './settings.page';
 
-const DANA = { id: 42, company_id: 3, name: 'Dana Cruz', email: 'dana@example.com', contact: 9171234567, birthdate: '04/12/1990', gender: 'Female' };
+const DANA = {
+  id: 42,
+  company_id: 3,
+  name: 'Dana Cruz',
+  email: 'dana@example.com',
+  contact: 9171234567,
+  birthdate: '04/12/1990',
+  gender: 'Female',
+};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -44,7 +52,11 @@ describe('profile screen', () => {
 
   it.each([
     ['the stored customer', DANA, ['Dana Cruz', 'dana@example.com', '9171234567', '04/12/1990', 'Female']],
-    ['a record without birthdate and gender', { id: 42, name: 'Dana Cruz', email: 'd@x.test', contact: '0917' }, ['Dana Cruz', 'd@x.test', '0917', '', '']],
+    [
+      'a record without birthdate and gender',
+      { id: 42, name: 'Dana Cruz', email: 'd@x.test', contact: '0917' },
+      ['Dana Cruz', 'd@x.test', '0917', '', ''],
+    ],
     ['fields that are not texts as empty', { id: 42, name: { first: 'Dana' }, gender: null }, ['', '', '', '', '']],
     ['a stored value that is not a record as empty', 'Dana', ['', '', '', '', '']],
     ['nothing stored as empty', undefined, ['', '', '', '', '']],

@@ -32,8 +32,13 @@ describe('tab shell', () => {
   it('shows four icon-only tab buttons with accessible names, the home tab first', async () => {
     const { host } = await openShell();
     const buttons = [...host.querySelectorAll('ion-tab-bar ion-tab-button')];
-    expect(buttons.map((b) => [(b as HTMLIonTabButtonElement).tab, accessibleName(b), b.querySelector('ion-icon')?.getAttribute('name')])).toEqual([
-      ['home', 'Home', 'home'], ['about', 'About', 'person'], ['profile', 'Profile', 'cog'], ['notifications', 'Notifications', 'mail'],
+    expect(
+      buttons.map((b) => [(b as HTMLIonTabButtonElement).tab, accessibleName(b), b.querySelector('ion-icon')?.getAttribute('name')]),
+    ).toEqual([
+      ['home', 'Home', 'home'],
+      ['about', 'About', 'person'],
+      ['profile', 'Profile', 'cog'],
+      ['notifications', 'Notifications', 'mail'],
     ]);
     expect(buttons.every((b) => b.textContent?.trim() === '')).toBe(true);
     expect(host.querySelector('ion-tab-bar')?.getAttribute('slot')).toBe('bottom');
@@ -43,7 +48,11 @@ describe('tab shell', () => {
     const { host } = await openShell();
     await vi.waitFor(() => expect(host.querySelectorAll('page-home')).toHaveLength(1));
     expect(host.querySelectorAll('page-about-us, page-settings, page-notifications')).toHaveLength(0);
-    expect(TestBed.inject(FakePlatformHttp).urls().filter((url) => url.includes('/promos/featured'))).toHaveLength(1);
+    expect(
+      TestBed.inject(FakePlatformHttp)
+        .urls()
+        .filter((url) => url.includes('/promos/featured')),
+    ).toHaveLength(1);
   });
 
   it('creates a tab root on its first selection and keeps it when the tab is selected again', async () => {

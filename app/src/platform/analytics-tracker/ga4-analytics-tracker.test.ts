@@ -48,15 +48,27 @@ describe('GA4 tracker', () => {
   });
 
   it.each([
-    ['a view as a page_view with the screen name', (t: Ga4AnalyticsTracker) => t.trackView('Settings Page'),
-      ['event', 'page_view', { page_title: 'Settings Page', screen_name: 'Settings Page' }]],
+    [
+      'a view as a page_view with the screen name',
+      (t: Ga4AnalyticsTracker) => t.trackView('Settings Page'),
+      ['event', 'page_view', { page_title: 'Settings Page', screen_name: 'Settings Page' }],
+    ],
     ['the user id through set', (t: Ga4AnalyticsTracker) => t.setUserId('42'), ['set', { user_id: '42' }]],
-    ['an event with a text value, leaving the value out', (t: Ga4AnalyticsTracker) => t.trackEvent('3', 'LOGIN_SUCCESS', '42', 'Dana Cruz'),
-      ['event', 'LOGIN_SUCCESS', { event_category: '3', event_label: '42' }]],
-    ['an event with a numeric value as a number', (t: Ga4AnalyticsTracker) => t.trackEvent('promo', 'BANNER_CLICK', 'top', '5'),
-      ['event', 'BANNER_CLICK', { event_category: 'promo', event_label: 'top', value: 5 }]],
-    ['an event with an empty value, leaving it out', (t: Ga4AnalyticsTracker) => t.trackEvent('', 'LOGIN_SUCCESS', '', ''),
-      ['event', 'LOGIN_SUCCESS', { event_category: '', event_label: '' }]],
+    [
+      'an event with a text value, leaving the value out',
+      (t: Ga4AnalyticsTracker) => t.trackEvent('3', 'LOGIN_SUCCESS', '42', 'Dana Cruz'),
+      ['event', 'LOGIN_SUCCESS', { event_category: '3', event_label: '42' }],
+    ],
+    [
+      'an event with a numeric value as a number',
+      (t: Ga4AnalyticsTracker) => t.trackEvent('promo', 'BANNER_CLICK', 'top', '5'),
+      ['event', 'BANNER_CLICK', { event_category: 'promo', event_label: 'top', value: 5 }],
+    ],
+    [
+      'an event with an empty value, leaving it out',
+      (t: Ga4AnalyticsTracker) => t.trackEvent('', 'LOGIN_SUCCESS', '', ''),
+      ['event', 'LOGIN_SUCCESS', { event_category: '', event_label: '' }],
+    ],
   ])('reports %s', async (_, report, command) => {
     await tracker.start('G-AB12CD34EF');
     report(tracker);

@@ -7,7 +7,11 @@ export function fittedSize(source: { width: number; height: number }, box: { wid
 }
 
 /** Draws the image fitted into the box and returns it as Base64 JPEG text, without the data-URL prefix. */
-export function jpegBase64(image: CanvasImageSource, source: { width: number; height: number }, box: { width: number; height: number }): string {
+export function jpegBase64(
+  image: CanvasImageSource,
+  source: { width: number; height: number },
+  box: { width: number; height: number },
+): string {
   if (!source.width || !source.height) throw new Error('The picture is empty.');
   const size = fittedSize(source, box);
   const canvas = document.createElement('canvas');

@@ -3,7 +3,8 @@ import { NO_PICTURE, WebCamera } from './web-camera';
 
 const box = { width: 500, height: 500 };
 const overlay = () => document.querySelector<HTMLElement>('.web-camera');
-const overlayButton = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.web-camera button')].find((b) => b.textContent === name);
+const overlayButton = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.web-camera button')].find((b) => b.textContent === name);
 
 function useMediaDevices(getUserMedia: (() => Promise<MediaStream>) | undefined) {
   Object.defineProperty(navigator, 'mediaDevices', { value: getUserMedia && { getUserMedia }, configurable: true });
@@ -16,10 +17,22 @@ afterEach(() => {
 
 describe('fitting a picture into the requested size', () => {
   it.each([
-    [{ width: 1280, height: 720 }, { width: 500, height: 281 }],
-    [{ width: 720, height: 1280 }, { width: 281, height: 500 }],
-    [{ width: 320, height: 240 }, { width: 320, height: 240 }],
-    [{ width: 5000, height: 2 }, { width: 500, height: 1 }],
+    [
+      { width: 1280, height: 720 },
+      { width: 500, height: 281 },
+    ],
+    [
+      { width: 720, height: 1280 },
+      { width: 281, height: 500 },
+    ],
+    [
+      { width: 320, height: 240 },
+      { width: 320, height: 240 },
+    ],
+    [
+      { width: 5000, height: 2 },
+      { width: 500, height: 1 },
+    ],
   ])('%o fits as %o', (source, fitted) => {
     expect(fittedSize(source, box)).toEqual(fitted);
   });

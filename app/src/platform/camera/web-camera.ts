@@ -60,8 +60,12 @@ function captureFrame(stream: MediaStream, box: Size): Promise<string> {
       label: 'Take a picture',
       content: [video],
       actionText: 'Capture',
-      onAction: () => whenFrameShows(video).then(() => finish(() => jpegBase64(video, { width: video.videoWidth, height: video.videoHeight }, box))),
-      onCancel: () => finish(() => { throw new Error(NO_PICTURE); }),
+      onAction: () =>
+        whenFrameShows(video).then(() => finish(() => jpegBase64(video, { width: video.videoWidth, height: video.videoHeight }, box))),
+      onCancel: () =>
+        finish(() => {
+          throw new Error(NO_PICTURE);
+        }),
     });
   });
 }

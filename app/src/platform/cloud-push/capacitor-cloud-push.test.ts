@@ -19,7 +19,13 @@ class FakePushPlugin {
 
   async addListener(event: string, listener: (data: any) => void) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return { remove: async () => this.listeners.set(event, this.listeners.get(event)!.filter((l) => l !== listener)) };
+    return {
+      remove: async () =>
+        this.listeners.set(
+          event,
+          this.listeners.get(event)!.filter((l) => l !== listener),
+        ),
+    };
   }
 
   emit(event: string, data: unknown): void {
@@ -97,7 +103,12 @@ describe('Capacitor cloud push token', () => {
     const { push } = setUp();
     const saving = push.saveToken({ token: 'phone-token' });
     const save = await vi.waitFor(() => TestBed.inject(FakePlatformHttp).expectOne('/api/v1/push/registrations'));
-    expect(save.body).toEqual({ app_id: 'harbour-academy-app-0001-x', sender_id: 'harbour-academy-sender-00001x', platform, token: 'phone-token' });
+    expect(save.body).toEqual({
+      app_id: 'harbour-academy-app-0001-x',
+      sender_id: 'harbour-academy-sender-00001x',
+      platform,
+      token: 'phone-token',
+    });
     save.replyJson(reply, status);
     if (saves) await expect(saving).resolves.toEqual({ token: 'phone-token' });
     else await expect(saving).rejects.toThrow('422');
@@ -108,7 +119,11 @@ describe('Capacitor cloud push messages', () => {
   it.each([
     ['with data', { title: 'Sale', body: 'Half price', data: { promo: '7' } }, { title: 'Sale', text: 'Half price', promo: '7' }],
     ['without data or title', { body: 'Only text' }, { title: undefined, text: 'Only text' }],
-    ['whose data names a title and text of its own', { title: 'Sale', body: 'Half price', data: { title: 'Forged', text: 'Forged', promo: '7' } }, { title: 'Sale', text: 'Half price', promo: '7' }],
+    [
+      'whose data names a title and text of its own',
+      { title: 'Sale', body: 'Half price', data: { title: 'Forged', text: 'Forged', promo: '7' } },
+      { title: 'Sale', text: 'Half price', promo: '7' },
+    ],
     ['without a title but with one in its data', { body: 'Only text', data: { title: 'Forged' } }, { title: undefined, text: 'Only text' }],
   ])('hands the handler the message %s', async (_, notification, message) => {
     const { plugin, push } = setUp();

@@ -8,10 +8,13 @@ import { CLOUD_PUSH_SETTINGS } from './cloud-push-settings';
 import { PushServerClient } from './push-server';
 
 /** Loads the plugin with the first call, not with the app's start. */
-export const LOAD_PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ PushNotifications: PushNotificationsPlugin }>>('push notifications plugin', {
-  providedIn: 'root',
-  factory: () => loadOnce(() => import('@capacitor/push-notifications')),
-});
+export const LOAD_PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ PushNotifications: PushNotificationsPlugin }>>(
+  'push notifications plugin',
+  {
+    providedIn: 'root',
+    factory: () => loadOnce(() => import('@capacitor/push-notifications')),
+  },
+);
 
 /**
  * Whether this phone build can register for push. On Android registration needs the tenant's Firebase settings

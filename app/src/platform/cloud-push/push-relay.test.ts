@@ -5,7 +5,11 @@ describe('push payloads', () => {
     ['a JSON message', '{"title":"Sale","text":"Half price today"}', { title: 'Sale', text: 'Half price today' }],
     ['a JSON message with fields of its own', '{"title":"Sale","text":"x","promo":7}', { title: 'Sale', text: 'x', promo: 7 }],
     ['a JSON message without a title', '{"text":"only text"}', { text: 'only text' }],
-    ['a JSON message whose data names another title', '{"title":"Sale","text":"x","data":{"title":"Forged","text":"Forged"}}', { title: 'Sale', text: 'x', data: { title: 'Forged', text: 'Forged' } }],
+    [
+      'a JSON message whose data names another title',
+      '{"title":"Sale","text":"x","data":{"title":"Forged","text":"Forged"}}',
+      { title: 'Sale', text: 'x', data: { title: 'Forged', text: 'Forged' } },
+    ],
     ['a title and text that are not text', '{"title":{"a":1},"text":5}', {}],
     ['plain text', 'Doors open at nine', { text: 'Doors open at nine' }],
     ['a JSON string', '"quoted"', { text: 'quoted' }],
@@ -27,7 +31,8 @@ describe('push relay', () => {
     const matchAll = vi.fn(async () => open);
     const showNotification = vi.fn(async () => undefined);
     await relayPushMessage({ title: 'Sale', text: 'x' }, { clients: { matchAll } as unknown as Clients, showNotification });
-    for (const client of open) expect(client.postMessage).toHaveBeenCalledWith({ type: 'push-message', message: { title: 'Sale', text: 'x' } });
+    for (const client of open)
+      expect(client.postMessage).toHaveBeenCalledWith({ type: 'push-message', message: { title: 'Sale', text: 'x' } });
     expect(matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
     expect(showNotification).not.toHaveBeenCalled();
   });

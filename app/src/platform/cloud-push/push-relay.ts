@@ -46,7 +46,10 @@ export async function relayPushMessage(message: PushMessage, context: PushRelayC
   const windows = await context.clients.matchAll({ type: 'window', includeUncontrolled: true });
   if (windows.length === 0) {
     // The data goes with it, so that opening the notification tells the hosted push service what was opened.
-    await context.showNotification(message.title ?? '', { body: message.text ?? '', ...(message['data'] === undefined ? {} : { data: message['data'] }) });
+    await context.showNotification(message.title ?? '', {
+      body: message.text ?? '',
+      ...(message['data'] === undefined ? {} : { data: message['data'] }),
+    });
     return;
   }
   const post: PushRelayPost = { type: 'push-message', message };

@@ -33,7 +33,10 @@ export class PushServerClient {
 
   /** Starts the device with the hosted push service; a known id is kept by the server. */
   async startDevice(pushAppId: string, knownId: string | undefined): Promise<string> {
-    const reply = (await this.request('POST', this.urls.devices, { push_app_id: pushAppId, ...(knownId ? { device_id: knownId } : {}) })) as {
+    const reply = (await this.request('POST', this.urls.devices, {
+      push_app_id: pushAppId,
+      ...(knownId ? { device_id: knownId } : {}),
+    })) as {
       device_id?: unknown;
     };
     if (typeof reply?.device_id !== 'string') throw new Error('The hosted push service gave no device id.');

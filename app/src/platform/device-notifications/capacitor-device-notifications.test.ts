@@ -41,7 +41,10 @@ describe('Capacitor device notifications', () => {
     const { plugin, notifications } = setUp();
     await Promise.all([notifications.schedule({ title: 'First', text: 'one' }), notifications.schedule({ text: 'no title' })]);
     const scheduled = plugin.schedule.mock.calls.map(([options]) => options.notifications[0]);
-    expect(scheduled.map(({ title, body }) => [title, body])).toEqual([['First', 'one'], ['', 'no title']]);
+    expect(scheduled.map(({ title, body }) => [title, body])).toEqual([
+      ['First', 'one'],
+      ['', 'no title'],
+    ]);
     expect(new Set(scheduled.map(({ id }) => id)).size).toBe(2);
     expect(scheduled.every(({ id }) => Number.isInteger(id) && id > 0 && id < 2 ** 31)).toBe(true);
   });

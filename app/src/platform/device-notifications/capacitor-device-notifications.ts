@@ -4,10 +4,13 @@ import { loadOnce } from '../load-once';
 import { DeviceNotifications } from './device-notifications';
 
 /** Loads the plugin with the first call, not with the app's start. */
-export const LOAD_LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ LocalNotifications: LocalNotificationsPlugin }>>('local notifications plugin', {
-  providedIn: 'root',
-  factory: () => loadOnce(() => import('@capacitor/local-notifications')),
-});
+export const LOAD_LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<() => Promise<{ LocalNotifications: LocalNotificationsPlugin }>>(
+  'local notifications plugin',
+  {
+    providedIn: 'root',
+    factory: () => loadOnce(() => import('@capacitor/local-notifications')),
+  },
+);
 
 /** The phone's own notifications through Capacitor. */
 @Injectable()

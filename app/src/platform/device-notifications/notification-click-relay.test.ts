@@ -8,7 +8,10 @@ describe('notification taps in the service worker', () => {
     const second = { postMessage: vi.fn(), focus: vi.fn(async () => second) };
     const openWindow = vi.fn();
     const tapped = notification();
-    await relayNotificationClick(tapped, { clients: { matchAll: async () => [first, second], openWindow } as unknown as Clients, appUrl: '/' });
+    await relayNotificationClick(tapped, {
+      clients: { matchAll: async () => [first, second], openWindow } as unknown as Clients,
+      appUrl: '/',
+    });
     expect(tapped.close).toHaveBeenCalled();
     for (const client of [first, second]) {
       expect(client.postMessage).toHaveBeenCalledWith({ type: 'notification-click', notification: { title: 'Sale', text: 'Half price' } });
@@ -20,14 +23,20 @@ describe('notification taps in the service worker', () => {
   it('still relays the tap when the browser refuses the focus', async () => {
     const only = { postMessage: vi.fn(), focus: vi.fn(async () => Promise.reject(new Error('not allowed'))) };
     await expect(
-      relayNotificationClick(notification(), { clients: { matchAll: async () => [only], openWindow: vi.fn() } as unknown as Clients, appUrl: '/' }),
+      relayNotificationClick(notification(), {
+        clients: { matchAll: async () => [only], openWindow: vi.fn() } as unknown as Clients,
+        appUrl: '/',
+      }),
     ).resolves.toBeUndefined();
     expect(only.postMessage).toHaveBeenCalled();
   });
 
   it('opens the app when no window of it is open', async () => {
     const openWindow = vi.fn(async () => null);
-    await relayNotificationClick(notification(), { clients: { matchAll: async () => [], openWindow } as unknown as Clients, appUrl: 'https://app.example.com/' });
+    await relayNotificationClick(notification(), {
+      clients: { matchAll: async () => [], openWindow } as unknown as Clients,
+      appUrl: 'https://app.example.com/',
+    });
     expect(openWindow).toHaveBeenCalledWith('https://app.example.com/');
   });
 });

@@ -8,7 +8,10 @@ class FakeNotification {
   static readonly shown: FakeNotification[] = [];
   onclick: (() => void) | null = null;
 
-  constructor(readonly title: string, readonly options: NotificationOptions) {
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions,
+  ) {
     FakeNotification.shown.push(this);
   }
 }
@@ -47,7 +50,10 @@ describe('web device notifications', () => {
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
     firstShown.resolve(undefined);
     await Promise.all([first, second]);
-    expect(workers.showNotification.mock.calls).toEqual([['First', { body: 'one' }], ['', { body: 'no title' }]]);
+    expect(workers.showNotification.mock.calls).toEqual([
+      ['First', { body: 'one' }],
+      ['', { body: 'no title' }],
+    ]);
   });
 
   it.each([
@@ -67,7 +73,9 @@ describe('web device notifications', () => {
     const taps: unknown[][] = [];
     notifications.onClick((notification, state) => taps.push([notification, state]));
     workers.dispatchEvent(new MessageEvent('message', { data: { type: 'push-message', message: {} } }));
-    workers.dispatchEvent(new MessageEvent('message', { data: { type: 'notification-click', notification: { title: 'Sale', text: 'x' } } }));
+    workers.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'notification-click', notification: { title: 'Sale', text: 'x' } } }),
+    );
     expect(taps).toEqual([[{ title: 'Sale', text: 'x' }, 'tap']]);
   });
 

@@ -55,7 +55,9 @@ const failures: [string, (setting: ReturnType<typeof setUp>) => void][] = [
   ['the storage fails', ({ storage }) => (storage.failing = true)],
   ["the plugin's code cannot be loaded", ({ load }) => load.mockRejectedValue(new Error('Failed to fetch chunk for secret-token-1'))],
 ];
-const failingCases = operations.flatMap(([what, operation, message]) => failures.map(([why, fail]) => [what, why, operation, message, fail] as const));
+const failingCases = operations.flatMap(([what, operation, message]) =>
+  failures.map(([why, fail]) => [what, why, operation, message, fail] as const),
+);
 
 describe('phone session token vault', () => {
   it('reads nothing before a token is kept and after it is cleared, and clearing twice is fine', async () => {
@@ -70,11 +72,17 @@ describe('phone session token vault', () => {
     await expect(vault.read()).resolves.toBeUndefined();
   });
 
-  it.each(failingCases)('fails with a sentence of its own, never the token, when the token cannot be %s because %s', async (_, __, operation, message, fail) => {
-    const setting = setUp();
-    fail(setting);
-    const failure = await operation(setting.vault).then(() => undefined, (error: Error) => error);
-    expect(failure?.message).toMatch(message);
-    expect(failure?.message).not.toContain('secret-token');
-  });
+  it.each(failingCases)(
+    'fails with a sentence of its own, never the token, when the token cannot be %s because %s',
+    async (_, __, operation, message, fail) => {
+      const setting = setUp();
+      fail(setting);
+      const failure = await operation(setting.vault).then(
+        () => undefined,
+        (error: Error) => error,
+      );
+      expect(failure?.message).toMatch(message);
+      expect(failure?.message).not.toContain('secret-token');
+    },
+  );
 });

@@ -4,10 +4,13 @@ import { loadOnce } from '../load-once';
 import { SessionTokenVault } from './session-token-vault';
 
 /** Loads the plugin with the first call, not with the app's start. */
-export const LOAD_SECURE_STORAGE_PLUGIN = new InjectionToken<() => Promise<{ SecureStoragePlugin: SecureStoragePluginPlugin }>>('secure storage plugin', {
-  providedIn: 'root',
-  factory: () => loadOnce(() => import('capacitor-secure-storage-plugin')),
-});
+export const LOAD_SECURE_STORAGE_PLUGIN = new InjectionToken<() => Promise<{ SecureStoragePlugin: SecureStoragePluginPlugin }>>(
+  'secure storage plugin',
+  {
+    providedIn: 'root',
+    factory: () => loadOnce(() => import('capacitor-secure-storage-plugin')),
+  },
+);
 
 const TOKEN_KEY = 'session-token';
 
@@ -20,7 +23,9 @@ export class CapacitorSessionTokenVault extends SessionTokenVault {
   private readonly pluginModule = inject(LOAD_SECURE_STORAGE_PLUGIN);
 
   async read(): Promise<string | undefined> {
-    return this.attempt('read from', async (plugin) => ((await holdsToken(plugin)) ? (await plugin.get({ key: TOKEN_KEY })).value : undefined));
+    return this.attempt('read from', async (plugin) =>
+      (await holdsToken(plugin)) ? (await plugin.get({ key: TOKEN_KEY })).value : undefined,
+    );
   }
 
   async keep(token: string): Promise<void> {

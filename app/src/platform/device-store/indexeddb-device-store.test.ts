@@ -61,7 +61,10 @@ describe('IndexedDB device store, failing writes', () => {
     ['a value that cannot be copied into the store', () => undefined, [{ id: 2, pick: () => 'x' }], /^Writing "products" failed: .+/],
     [
       'a put refused for lack of space',
-      () => vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => { throw quotaExceeded(); }),
+      () =>
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+          throw quotaExceeded();
+        }),
       [{ id: 2 }],
       'Writing "products" failed: The quota has been exceeded.',
     ],
@@ -97,12 +100,14 @@ describe('IndexedDB device store, failing writes', () => {
 
   it('a database that fails to open fails the operation, and the next one opens it again', async () => {
     const open = indexedDB.open.bind(indexedDB);
-    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
-      const request = {} as IDBOpenDBRequest & { error: DOMException };
-      request.error = new DOMException('Internal error opening backing store.', 'UnknownError');
-      setTimeout(() => request.onerror?.(new Event('error')));
-      return request;
-    }).mockImplementation(open);
+    vi.spyOn(indexedDB, 'open')
+      .mockImplementationOnce(() => {
+        const request = {} as IDBOpenDBRequest & { error: DOMException };
+        request.error = new DOMException('Internal error opening backing store.', 'UnknownError');
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      })
+      .mockImplementation(open);
     const store = new IndexedDbDeviceStore();
     await expect(store.set('themes', { id: 1 })).rejects.toThrow('Writing "themes" failed: Internal error opening backing store.');
     await store.set('themes', { id: 2 });
@@ -121,7 +126,11 @@ class InThreadWriter {
     setTimeout(async () => {
       if (InThreadWriter.failing === 'script') return this.onerror?.({ message: 'failed to fetch', preventDefault: () => undefined });
       if (InThreadWriter.failing === 'refusal') return this.onmessage?.({ data: { id, error: 'QuotaExceededError' } });
-      await set(key, slices.flatMap((slice) => JSON.parse(new TextDecoder().decode(slice)) as unknown[]), createStore(STORE_DATABASE, STORE_NAME));
+      await set(
+        key,
+        slices.flatMap((slice) => JSON.parse(new TextDecoder().decode(slice)) as unknown[]),
+        createStore(STORE_DATABASE, STORE_NAME),
+      );
       this.onmessage?.({ data: { id } });
     });
   }
@@ -164,7 +173,9 @@ describe('IndexedDB device store with its writer worker', () => {
   it('fails the write with the reason IndexedDB refused it, and keeps serving the next operations', async () => {
     const store = new IndexedDbDeviceStore();
     InThreadWriter.failing = 'refusal';
-    await expect(store.set('branches', list(WORKER_LIST_LENGTH))).rejects.toThrow(new StoreFailure('Writing "branches" failed: QuotaExceededError'));
+    await expect(store.set('branches', list(WORKER_LIST_LENGTH))).rejects.toThrow(
+      new StoreFailure('Writing "branches" failed: QuotaExceededError'),
+    );
     await store.set('branches', []);
     expect(await store.get('branches')).toEqual([]);
   });

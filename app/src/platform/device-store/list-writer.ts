@@ -27,7 +27,10 @@ export class ListWriter {
     }
   }
 
-  constructor(private readonly worker: Worker) {
+  private readonly worker: Worker;
+
+  constructor(worker: Worker) {
+    this.worker = worker;
     worker.onmessage = ({ data }: MessageEvent<WriteReply>) => {
       const waiting = this.pending.get(data.id);
       this.pending.delete(data.id);
@@ -52,7 +55,10 @@ export class ListWriter {
     const id = ++this.nextId;
     return new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, key, slices } satisfies WriteRequest, slices.map((slice) => slice.buffer));
+      this.worker.postMessage(
+        { id, key, slices } satisfies WriteRequest,
+        slices.map((slice) => slice.buffer),
+      );
     });
   }
 }

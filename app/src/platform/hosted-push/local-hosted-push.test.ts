@@ -6,7 +6,10 @@ import { HostedPushDevice } from './hosted-push-device';
 import { relayHostedPushOpened } from './hosted-push-opened';
 import { DEVICE_ID_KEY, LocalHostedPush } from './local-hosted-push';
 
-const URLS = { devices: 'http://server.test//api/v1/push/devices?email=t@x.test', tags: 'http://server.test//api/v1/push/tags?email=t@x.test' };
+const URLS = {
+  devices: 'http://server.test//api/v1/push/devices?email=t@x.test',
+  tags: 'http://server.test//api/v1/push/tags?email=t@x.test',
+};
 const APP_ID = '6f1c2b7e-3d4a-4e8b-9c21-5a7d3e9f0b42';
 
 let workers: EventTarget;
@@ -21,7 +24,12 @@ afterEach(() => delete (navigator as { serviceWorker?: unknown }).serviceWorker)
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [LocalHostedPush, FakePlatformHttp, { provide: PlatformHttp, useExisting: FakePlatformHttp }, { provide: PUSH_SERVER_URLS, useValue: URLS }],
+    providers: [
+      LocalHostedPush,
+      FakePlatformHttp,
+      { provide: PlatformHttp, useExisting: FakePlatformHttp },
+      { provide: PUSH_SERVER_URLS, useValue: URLS },
+    ],
   });
   return { push: TestBed.inject(LocalHostedPush), http: TestBed.inject(FakePlatformHttp), device: TestBed.inject(HostedPushDevice) };
 }
@@ -57,7 +65,7 @@ describe('hosted push on the platform server', () => {
     await expect(push.sendTag('k', 'v')).rejects.toThrow('404');
   });
 
-  it("hands the data of each opened notification of the service to the handler, and nothing else", async () => {
+  it('hands the data of each opened notification of the service to the handler, and nothing else', async () => {
     const { push, http } = setUp();
     const opened: unknown[] = [];
     void push.start(APP_ID, '482915736104', (data) => opened.push(data)).catch(() => undefined);

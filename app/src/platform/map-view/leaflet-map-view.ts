@@ -53,7 +53,13 @@ class LeafletMap implements MapHandle {
   }
 
   addMarker(position: MapPoint, title: string): MapMarker {
-    const icon = this.leaflet.divIcon({ className: 'tenant-map-marker', html: PIN_HTML, iconSize: [32, 44], iconAnchor: [16, 43], popupAnchor: [0, -40] });
+    const icon = this.leaflet.divIcon({
+      className: 'tenant-map-marker',
+      html: PIN_HTML,
+      iconSize: [32, 44],
+      iconAnchor: [16, 43],
+      popupAnchor: [0, -40],
+    });
     const marker = this.leaflet.marker([position.latitude, position.longitude], { icon, title, keyboard: true }).addTo(this.map);
     marker.getElement()?.setAttribute('aria-label', title);
     return { attachInfoWindow: (content) => void marker.bindPopup(content) };

@@ -28,7 +28,9 @@ describe('platform HTTP client', () => {
   it('gives a request up after the timeout and answers it like a network failure', async () => {
     const { aborted } = stallingFetch();
     let reply: unknown;
-    void new FetchPlatformHttp().send({ method: 'GET', url: 'http://platform.test//api/v1/products?email=a@b.test' }).then((r) => (reply = r));
+    void new FetchPlatformHttp()
+      .send({ method: 'GET', url: 'http://platform.test//api/v1/products?email=a@b.test' })
+      .then((r) => (reply = r));
     await vi.advanceTimersByTimeAsync(PLATFORM_HTTP_TIMEOUT_MS - 1);
     expect(reply).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

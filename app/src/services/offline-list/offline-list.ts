@@ -58,7 +58,10 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
       .create({ message, duration: 0, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
       .then(presented);
     toast = shown;
-    return shown.then(() => undefined, () => undefined);
+    return shown.then(
+      () => undefined,
+      () => undefined,
+    );
   };
 
   const setLocalData = (records: readonly (T | null)[]): Promise<void> =>

@@ -23,7 +23,12 @@ class SlowVault extends MemorySessionTokenVault {
 
 function openStore(vault = new MemorySessionTokenVault()) {
   const inner = new FakeDeviceStore();
-  TestBed.configureTestingModule({ providers: [{ provide: DeviceStore, useValue: inner }, { provide: SessionTokenVault, useValue: vault }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DeviceStore, useValue: inner },
+      { provide: SessionTokenVault, useValue: vault },
+    ],
+  });
   return { inner, vault, store: TestBed.inject(CustomerStore) };
 }
 
@@ -86,7 +91,14 @@ describe('session token kept out of the device store', () => {
       store.write({ ...DANA, session_token: 'server-token-2' }).then(() => 'written again'),
       store.read(),
     ];
-    expect(await Promise.all(reads)).toEqual(['written', SIGNED_IN, 'logged out', {}, 'written again', { ...DANA, session_token: 'server-token-2' }]);
+    expect(await Promise.all(reads)).toEqual([
+      'written',
+      SIGNED_IN,
+      'logged out',
+      {},
+      'written again',
+      { ...DANA, session_token: 'server-token-2' },
+    ]);
   });
 
   it('fails a read of a key never written, as the store it wraps does', async () => {

@@ -29,16 +29,24 @@ describe('sign-in outcomes', () => {
   it.each<[string, Answer, SignInOutcome]>([
     ['no connection', (signIn) => signIn.fail(), { kind: 'request-failed', statusText: NO_CONNECTION }],
     ['a reply without an id', (signIn) => signIn.replyJson('Invalid password'), { kind: 'refused', reply: 'Invalid password' }],
-    ['failed advertisements', async (signIn, ads) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      signIn.replyJson(DANA);
-      (await ads()).reply(500, '');
-    }, { kind: 'advertisements-failed' }],
-    ['advertisements that are not JSON', async (signIn, ads) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      signIn.replyJson(DANA);
-      (await ads()).reply(200, '<html>');
-    }, { kind: 'advertisements-failed' }],
+    [
+      'failed advertisements',
+      async (signIn, ads) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        signIn.replyJson(DANA);
+        (await ads()).reply(500, '');
+      },
+      { kind: 'advertisements-failed' },
+    ],
+    [
+      'advertisements that are not JSON',
+      async (signIn, ads) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        signIn.replyJson(DANA);
+        (await ads()).reply(200, '<html>');
+      },
+      { kind: 'advertisements-failed' },
+    ],
   ])('%s stores nothing and reports nothing', async (_, answer, outcome) => {
     const { session, http, store, reported } = setUp();
     const signingIn = session.signIn({ username: 'dana', password: 'pass' });
@@ -73,7 +81,7 @@ describe('sign-in outcomes', () => {
     expect(store.values.get('advertisements')).toEqual(advertisements);
   });
 
-  it('a failed write is told with the store\'s reason and reports nothing', async () => {
+  it("a failed write is told with the store's reason and reports nothing", async () => {
     const { session, http, store, reported } = setUp();
     store.failingWrites.add('advertisements');
     const signingIn = session.signIn({ username: 'dana', password: 'pass' });

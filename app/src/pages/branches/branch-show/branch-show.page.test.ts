@@ -10,8 +10,14 @@ import { BranchShowPage } from './branch-show.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const harbour: Branch = {
-  id: 1, name: 'Harbour <b>Road</b>', street: '12 P. Burgos Street', city: 'Batangas City', state: 'Batangas', country: 'Philippines',
-  latitude: 13.7565, longitude: 121.0583,
+  id: 1,
+  name: 'Harbour <b>Road</b>',
+  street: '12 P. Burgos Street',
+  city: 'Batangas City',
+  state: 'Batangas',
+  country: 'Philippines',
+  latitude: 13.7565,
+  longitude: 121.0583,
 };
 
 async function openBranch(branch: unknown) {
@@ -55,10 +61,13 @@ describe('branch map', () => {
 
   it.each<[string, (position: FakePosition, maps: FakeMapView) => void]>([
     ['the position is refused', (position) => position.requests.reject(new Error('User denied Geolocation'))],
-    ['the map view is not available', (position, maps) => {
-      maps.failure = new Error('User denied Geolocation');
-      position.requests.resolve({ latitude: 1, longitude: 2 });
-    }],
+    [
+      'the map view is not available',
+      (position, maps) => {
+        maps.failure = new Error('User denied Geolocation');
+        position.requests.resolve({ latitude: 1, longitude: 2 });
+      },
+    ],
   ])('when %s logs the failure, keeps "Loading map..." and shows no alert or toast', async (_, fail) => {
     const { host, position, maps, alerts, toasts, logs, answer, lines } = await openBranch(harbour);
     await answer(() => fail(position, maps));

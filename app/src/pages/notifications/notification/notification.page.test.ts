@@ -6,7 +6,12 @@ afterEach(cleanUpScreen);
 
 describe('notification screen', () => {
   it.each([
-    ['a notification', { message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' }, 'Office closed <b>Monday</b>', readSentTime('2026-12-20T09:00:00.000Z').text],
+    [
+      'a notification',
+      { message: 'Office closed <b>Monday</b>', created_at: '2026-12-20T09:00:00.000Z' },
+      'Office closed <b>Monday</b>',
+      readSentTime('2026-12-20T09:00:00.000Z').text,
+    ],
     ['one whose time is no date', { message: 'Odd', created_at: 'soon' }, 'Odd', 'soon'],
     ['one without a time', { message: 'No time' }, 'No time', ''],
     ['no record at all', undefined, '', ''],

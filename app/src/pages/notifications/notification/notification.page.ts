@@ -14,7 +14,8 @@ import { SentTimeComponent } from '../../../components/sent-time/sent-time.compo
   selector: 'page-notification',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, SentTimeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: '.card-heading { font-size: 1.2rem; font-weight: 600; margin: 0 0 8px; color: var(--ion-text-color, #000); overflow-wrap: anywhere; } .sent-at { display: block; margin: 0; min-height: 1.2em; }',
+  styles:
+    '.card-heading { font-size: 1.2rem; font-weight: 600; margin: 0 0 8px; color: var(--ion-text-color, #000); overflow-wrap: anywhere; } .sent-at { display: block; margin: 0; min-height: 1.2em; }',
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,7 +1,15 @@
 import type { Product } from '../../../api/records';
 
 const PRODUCT_FIELDS = [
-  'id', 'name', 'description', 'image', 'price_active', 'formatted_price', 'action_button_active', 'action_button', 'form_controls',
+  'id',
+  'name',
+  'description',
+  'image',
+  'price_active',
+  'formatted_price',
+  'action_button_active',
+  'action_button',
+  'form_controls',
 ] as const;
 
 /**

@@ -39,7 +39,10 @@ describe('product detail screen', () => {
   });
 
   it('keeps nothing active of a hostile description', async () => {
-    const { host } = await showProduct({ ...LESSONS, description: '<b>Bold</b><script>window.x=1</script><img src=x onerror="window.x=1"><a href="javascript:1">y</a>' });
+    const { host } = await showProduct({
+      ...LESSONS,
+      description: '<b>Bold</b><script>window.x=1</script><img src=x onerror="window.x=1"><a href="javascript:1">y</a>',
+    });
     const description = host.querySelector('.card-description')!;
     expect(description.querySelector('b')!.textContent).toBe('Bold');
     expect(description.querySelectorAll('script, [onerror], a[href]')).toHaveLength(0);
