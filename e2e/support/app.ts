@@ -68,8 +68,11 @@ export async function openSideMenu(page: Page): Promise<void> {
 /** Opens a side-menu entry once no loading indicator covers the screen, as a customer could. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await openSideMenu(page);
-  await page.locator('ion-menu .side-menu-entry', { hasText: entry }).click();
+  // A menu that closed again under the pointer (a list refreshing as the network returns) is opened once more.
+  await expect(async () => {
+    await openSideMenu(page);
+    await page.locator('ion-menu .side-menu-entry', { hasText: entry }).click({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Checks the alert's texts and closes it with its one button. */

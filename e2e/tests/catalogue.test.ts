@@ -33,12 +33,16 @@ test('each list opens from the side menu or its tab with the tenant content, in 
 test('a description with a script and an onerror handler runs neither, on the card or on the detail screen', async ({ page }) => {
   await logInSettled(page);
   await openFromMenu(page, 'Products & Services');
+  // The customer looks the product up rather than scrolling a list whose far cards are not in the page yet.
+  await page.locator('page-products ion-searchbar input').fill('Defensive Riding');
   const card = page.locator('page-products ion-card', { hasText: 'Defensive Riding for Delivery Crews' });
-  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
   await expect(card.locator('rich-text')).toContainText('Bring your own helmet and jacket.');
   await expect(card.locator('rich-text script, rich-text [onerror]')).toHaveCount(0);
   await card.locator('lazy-img').click();
-  await expect(page.locator('page-product-show .card-description')).toContainText('<script>window.__pwned=1</script>');
+  const description = page.locator('page-product-show .card-description');
+  await expect(description).toContainText('Bring your own helmet and jacket.');
+  await expect(description.locator('script, [onerror]')).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });

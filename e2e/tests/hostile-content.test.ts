@@ -124,7 +124,7 @@ for (const [name, payload] of PAYLOADS) {
 
     await page.locator('#tab-button-notifications').click();
     const notifications = page.locator('page-notifications');
-    await showsAsText(notifications.locator('ion-card-title'), payload);
+    await showsAsText(notifications.locator('ion-card-title .card-open'), payload);
     await showsAsText(notifications.locator('.sent-at'), payload);
     await notifications.locator('ion-card').click();
     const notification = page.locator('page-notification');
@@ -149,7 +149,7 @@ for (const [name, payload] of PAYLOADS) {
 
     await openFromMenu(page, 'Products & Services');
     const productCard = page.locator('page-products .product-card');
-    await showsAsText(productCard.locator('.card-heading'), payload);
+    await showsAsText(productCard.locator('.card-heading .card-open'), payload);
     await showsSanitised(productCard.locator('rich-text'));
     await showsAsText(productCard.locator('.action-button'), payload);
     await productCard.locator('lazy-img').click();
@@ -168,7 +168,7 @@ for (const [name, payload] of PAYLOADS) {
 
     await openFromMenu(page, 'Apps For Traffic');
     const promoCard = page.locator('page-promos .promo-card');
-    await showsAsText(promoCard.locator('.card-heading'), payload);
+    await showsAsText(promoCard.locator('.card-heading .card-open'), payload);
     await showsSanitised(promoCard.locator('rich-text'));
     await promoCard.click();
     await showsSanitised(page.locator('page-promo-show .card-description'));
@@ -176,7 +176,7 @@ for (const [name, payload] of PAYLOADS) {
 
     await openFromMenu(page, 'Branches');
     const branchCard = page.locator('page-branches .branch-card');
-    await showsAsText(branchCard.locator('ion-card-title'), payload);
+    await showsAsText(branchCard.locator('ion-card-title .card-open'), payload);
     for (const line of await branchCard.locator('ion-card-content p').all()) await showsAsText(line, `${payload}, ${payload}`);
     await branchCard.click();
     const branch = page.locator('page-branch-show');

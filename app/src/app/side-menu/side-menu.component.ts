@@ -27,6 +27,9 @@ export class SideMenuComponent {
   /** The login screen may have switched the menu off before this menu existed. */
   protected readonly startsDisabled = !inject(SideMenuController).enabledWanted;
 
+  /** Between the start of an opening slide and its end; a close asked for then is dropped by the toolkit. */
+  protected slidingOpen = false;
+
   constructor() {
     registerIcons();
   }
@@ -39,16 +42,22 @@ export class SideMenuComponent {
   /**
    * The toolkit drops a close asked for while the menu is still sliding open (an entry tapped just after ☰),
    * which would leave the menu open over the new screen: such a close is asked again once the slide is over.
+   * A close refused for any other reason (the shell closing it already) is left alone, so that the next
+   * opening by the customer stays open.
    */
   private async closeOnceStill(): Promise<void> {
     const menu = this.menu().nativeElement;
-    const listening = new AbortController();
-    const opened = new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true, signal: listening.signal }));
-    const slidingOpen = !(await menu.close()) && !(await menu.isOpen()) && menu.classList.contains('show-menu');
-    if (slidingOpen) {
-      await opened;
+    if (!this.slidingOpen) {
       await menu.close();
+      return;
     }
-    listening.abort();
+    // A slide given up half-way ends closed, and then there is nothing left to close.
+    const settled = new AbortController();
+    await new Promise((resolve) => {
+      menu.addEventListener('ionDidOpen', resolve, { once: true, signal: settled.signal });
+      menu.addEventListener('ionDidClose', resolve, { once: true, signal: settled.signal });
+    });
+    settled.abort();
+    await menu.close();
   }
 }
