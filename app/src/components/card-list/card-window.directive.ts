@@ -19,6 +19,8 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
+/** Steps of card work run back to back until they took this long; the rest waits for the next frame. */
+const STEPS_BUDGET_MS = 6;
 /** What in a card can take the keyboard focus. */
 const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"]), ion-button';
 
@@ -62,9 +64,12 @@ export class CardWindowDirective<T> implements OnChanges {
   /** Vertical margins of adjacent cards collapse into one gap, which each card's height takes in. */
   private gap: number | undefined;
   private scroller: HTMLElement | undefined;
-  /** Read on scroll events and resize observations, so that rendering reads no layout. */
+  /** Read once a frame after scroll events, and on resize observations, so that rendering reads no layout. */
   private scrollTop = 0;
+  private scrolled = false;
   private viewport = 0;
+  /** The spacers' heights as last written: writing the same again would still have the browser check its style. */
+  private spacerHeights = ['', ''];
   /** The cards in view and those wanted, as the latest frame found them. */
   private seen: CardRange = { start: 0, end: 0 };
   private wanted: CardRange = { start: 0, end: 0 };
@@ -77,6 +82,7 @@ export class CardWindowDirective<T> implements OnChanges {
   private resizes: ResizeObserver | undefined;
   private frame = 0;
   private filling: ReturnType<typeof setTimeout> | undefined;
+  private fillFrame = 0;
   private destroyed = false;
 
   static ngTemplateContextGuard<T>(_: CardWindowDirective<T>, _context: unknown): _context is CardContext<T> {
@@ -107,6 +113,7 @@ export class CardWindowDirective<T> implements OnChanges {
    */
   private show(records: readonly T[]): void {
     if (!this.before.parentNode) this.placeSpacers();
+    this.catchUpScroll();
     const place = this.currentPlace();
     const replacing = this.records.length > 0;
     const reusable = this.takeViews();
@@ -134,7 +141,8 @@ export class CardWindowDirective<T> implements OnChanges {
     }
     for (const view of reusable.values()) view.destroy();
     this.sizeSpacers();
-    if (this.scroller) this.scroller.scrollTop = top;
+    // Setting the scroll position lays the page out at once: only when it moves.
+    if (this.scroller && top !== this.scrollTop) this.scroller.scrollTop = top;
     this.scrollTop = top;
     // The cards near view follow once the first ones are shown.
     this.askFrame();
@@ -182,8 +190,9 @@ export class CardWindowDirective<T> implements OnChanges {
     this.askFrame();
   }
 
+  /** The position is read once a frame, before the frame writes anything, and when a list comes. */
   private readonly onScroll = () => {
-    this.readScroller();
+    this.scrolled = true;
     this.askFrame();
   };
 
@@ -203,6 +212,12 @@ export class CardWindowDirective<T> implements OnChanges {
     this.askFrame();
   };
 
+  /** The position as it is after the scroll events since the last read. */
+  private catchUpScroll(): void {
+    if (this.scrolled && this.scroller) this.readScroller();
+    this.scrolled = false;
+  }
+
   private readScroller(): void {
     this.scrollTop = this.scroller!.scrollTop;
     this.viewport = this.scroller!.clientHeight;
@@ -219,6 +234,7 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** Finds the cards in and near view, and the focused one's; tasks of their own bring the rendered ones there. */
   private follow(): void {
+    this.catchUpScroll();
     const height = this.viewportHeight();
     const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
     this.seen = cardRange(this.heights, { ...view, overscan: 0 });
@@ -233,11 +249,20 @@ export class CardWindowDirective<T> implements OnChanges {
     return this.focused !== undefined && active !== null && this.cardAt(this.focused.index)?.contains(active) === true;
   }
 
+  /** The steps run just after a frame, so each has the most time before the next one. */
   private askFill(): void {
-    if (this.filling !== undefined || this.destroyed || !this.hasWork()) return;
+    if (this.filling !== undefined || this.fillFrame || this.destroyed || !this.hasWork()) return;
     this.filling = setTimeout(() => {
       this.filling = undefined;
       this.fill();
+    });
+  }
+
+  private askFillAfterFrame(): void {
+    if (this.fillFrame || this.destroyed) return;
+    this.fillFrame = requestAnimationFrame(() => {
+      this.fillFrame = 0;
+      this.askFill();
     });
   }
 
@@ -248,16 +273,20 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   /**
-   * Each task drops the cards far from view, then takes one step toward the wanted cards: it lays out
-   * the cards placed by the task before (so that the next frame only paints them), or places the card
-   * built by the task before, or builds the next missing one, the ones in view first. Each step is short,
-   * so a task leaves room for the frames (and the odd garbage collection) around it.
+   * Each step drops the cards far from view, then takes one step toward the wanted cards: it lays out
+   * the cards placed by the step before (so that the next frame only paints them), or places the card
+   * built by the step before, or builds the next missing one, the ones in view first. A task takes steps
+   * until its budget is spent and leaves the rest to a task after the next frame, so no frame waits for
+   * several of them.
    */
   private fill(): void {
-    this.keep(keptCards(this.rendered, this.wanted, this.seen));
-    if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
+    const until = performance.now() + STEPS_BUDGET_MS;
+    do {
+      this.keep(keptCards(this.rendered, this.wanted, this.seen));
+      if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
+    } while (this.hasWork() && performance.now() < until);
     this.sizeSpacers();
-    this.askFill();
+    if (this.hasWork()) this.askFillAfterFrame();
   }
 
   /** False when no card was built, or the one built is no longer the next one missing. */
@@ -370,8 +399,11 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   private sizeSpacers(): void {
-    this.before.style.height = `${this.heights.between(0, this.rendered.start)}px`;
-    this.after.style.height = `${this.heights.between(this.rendered.end, this.heights.count)}px`;
+    const before = `${this.heights.between(0, this.rendered.start)}px`;
+    const after = `${this.heights.between(this.rendered.end, this.heights.count)}px`;
+    if (before !== this.spacerHeights[0]) this.before.style.height = before;
+    if (after !== this.spacerHeights[1]) this.after.style.height = after;
+    this.spacerHeights = [before, after];
   }
 
   private gapOf(card: Element): number {
@@ -399,6 +431,7 @@ export class CardWindowDirective<T> implements OnChanges {
   private stop(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this.fillFrame);
     clearTimeout(this.filling);
     this.built?.view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
