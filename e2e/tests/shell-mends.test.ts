@@ -149,6 +149,8 @@ test.describe('an entry chosen while the menu is still sliding open', () => {
   test('by keyboard: the chosen screen shows and the menu ends closed', async ({ page }) => {
     await settledHome(page);
     await nativeButton(page.locator('page-home #menu-icon')).press('Enter');
+    // The slide has begun (its entries are shown) but not ended.
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await nativeButton(page.locator('ion-menu .side-menu-entry', { hasText: 'Apps For Traffic' })).press('Enter');
     await expect(page.locator('page-promos')).toBeVisible();
     await expectMenuClosed(page);
