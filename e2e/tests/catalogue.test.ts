@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInSettled, openFromMenu } from '../support/app.ts';
+import { waitForReleaseInControl } from '../support/release.ts';
 
 const headings = (page: Page, screen: string) => page.locator(`${screen} ion-card`).locator('ion-card-title, .card-heading');
 
@@ -54,6 +55,8 @@ test('offline, a list fetched earlier comes from the store and its images from t
   await expect(firstImage).toHaveClass(/active/);
   const imageUrl = (await firstImage.getAttribute('src'))!;
   await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+  // Branches has not been opened yet: offline its screen comes from the release stored on the device.
+  await waitForReleaseInControl(page);
 
   await context.setOffline(true);
   await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
