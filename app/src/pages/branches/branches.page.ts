@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -51,7 +51,7 @@ export interface BranchAddress {
   styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchesPage implements OnInit {
+export class BranchesPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(BRANCHES);
@@ -62,7 +62,8 @@ export class BranchesPage implements OnInit {
   /** The first configured section titles the screen. */
   readonly page = Config().pages[0];
 
-  ngOnInit(): void {
+  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
+  constructor() {
     this.offlineList.load();
   }
 

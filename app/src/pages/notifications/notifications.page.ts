@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -42,7 +42,7 @@ import { ScreenOpenerService } from '../../services/screens/screen-opener.servic
   styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage implements OnInit {
+export class NotificationsPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(NOTIFICATIONS);
@@ -50,7 +50,8 @@ export class NotificationsPage implements OnInit {
   readonly notifications = this.offlineList.list;
   private readonly cards = viewChild(CardWindowDirective);
 
-  ngOnInit(): void {
+  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
+  constructor() {
     this.offlineList.load();
   }
 

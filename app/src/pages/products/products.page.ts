@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -47,7 +47,7 @@ import { productNavigationData } from './product-show/product-navigation-data';
   styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductsPage implements OnInit {
+export class ProductsPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(PRODUCTS);
@@ -58,7 +58,8 @@ export class ProductsPage implements OnInit {
   /** The second configured section titles the screen. */
   readonly page = Config().pages[1];
 
-  ngOnInit(): void {
+  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
+  constructor() {
     this.offlineList.load();
   }
 

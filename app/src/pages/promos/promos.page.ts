@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,7 +44,7 @@ import { Config } from '../../tenant/config';
   styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PromosPage implements OnInit {
+export class PromosPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(PROMOS);
@@ -55,7 +55,8 @@ export class PromosPage implements OnInit {
   /** The third configured section titles the screen. */
   readonly page = Config().pages[2];
 
-  ngOnInit(): void {
+  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
+  constructor() {
     this.offlineList.load();
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { pluginStandIn } from '../../testing/plugin-stand-in';
-import { CapacitorNetworkStatus, LOAD_NETWORK_PLUGIN } from './capacitor-network-status';
+import { CapacitorNetworkStatus, NETWORK_PLUGIN, NetworkPluginWatch } from './capacitor-network-status';
 
 class FakeNetworkPlugin {
   readonly listeners = new Set<(status: ConnectionStatus) => void>();
@@ -29,8 +29,9 @@ function setUp() {
   let finishLoad!: () => void;
   const loading = new Promise<typeof module>((resolve) => (finishLoad = () => resolve(module)));
   const load = vi.fn(() => loading);
-  TestBed.configureTestingModule({ providers: [CapacitorNetworkStatus, { provide: LOAD_NETWORK_PLUGIN, useValue: load }] });
-  return { plugin, load, finishLoad, network: TestBed.inject(CapacitorNetworkStatus) };
+  const watch = new NetworkPluginWatch(load);
+  TestBed.configureTestingModule({ providers: [CapacitorNetworkStatus, { provide: NETWORK_PLUGIN, useValue: watch }] });
+  return { plugin, load, finishLoad, watch, network: TestBed.inject(CapacitorNetworkStatus) };
 }
 
 /** Lets the plugin's load and the listeners added after it run. */
@@ -109,5 +110,44 @@ describe('Capacitor network status', () => {
     expect(logged).toHaveBeenCalledWith('Listening to the network status failed; the browser reports it instead:', loadFailure);
     logged.mockRestore();
     onLine.mockRestore();
+  });
+
+  it('knows no connection before the watch, then the one read, then each change as it is reported', async () => {
+    const { plugin, finishLoad, watch, network } = setUp();
+    const seen = [network.lastConnectionType()];
+    const watching = watch.watch();
+    finishLoad();
+    await watching;
+    seen.push(network.lastConnectionType());
+    plugin.change(false);
+    seen.push(network.lastConnectionType());
+    plugin.change(true);
+    seen.push(network.lastConnectionType());
+    expect(seen).toEqual([undefined, 'wifi', 'none', 'wifi']);
+    await watch.watch();
+    expect(plugin.listeners.size).toBe(1);
+  });
+
+  it('keeps a change reported while the connection was being read over the reading', async () => {
+    const { plugin, finishLoad, watch, network } = setUp();
+    let finishReading!: () => void;
+    plugin.getStatus = () => new Promise((resolve) => (finishReading = () => resolve({ connected: true, connectionType: 'wifi' })));
+    const watching = watch.watch();
+    finishLoad();
+    await settled();
+    plugin.change(false);
+    finishReading();
+    await watching;
+    expect(network.lastConnectionType()).toBe('none');
+  });
+
+  it('starts again on the next watch when the plugin could not be loaded', async () => {
+    const { load, finishLoad, watch, network } = setUp();
+    load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    await expect(watch.watch()).rejects.toThrow('Failed to fetch');
+    const watching = watch.watch();
+    finishLoad();
+    await watching;
+    expect(network.lastConnectionType()).toBe('wifi');
   });
 });

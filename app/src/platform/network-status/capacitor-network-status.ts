@@ -3,21 +3,57 @@ import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { loadOnce } from '../load-once';
 import { NetworkStatus, RemoveListener } from './network-status';
 
+type NetworkModule = { Network: NetworkPlugin };
+
 const loadNetworkPlugin = loadOnce(() => import('@capacitor/network'));
 
-/** Loads the plugin with the first call, not with the app's start. */
-export const LOAD_NETWORK_PLUGIN = new InjectionToken<() => Promise<{ Network: NetworkPlugin }>>('network plugin', {
+/**
+ * The plugin's code, loaded with the first call, and from the first watch on the connection it last reported, so
+ * that a list screen chooses between its request and its stored copy at once instead of waiting on the plugin.
+ */
+export class NetworkPluginWatch {
+  private latest: ConnectionStatus | undefined;
+  private watching: Promise<void> | undefined;
+
+  constructor(readonly load: () => Promise<NetworkModule>) {}
+
+  get lastStatus(): ConnectionStatus | undefined {
+    return this.latest;
+  }
+
+  /**
+   * Fetches all of the plugin's code (on the web also the part its first call loads), reads the connection and
+   * follows its changes. A failed start is tried again by the next call.
+   */
+  watch(): Promise<void> {
+    return (this.watching ??= this.startWatching().catch((error: unknown) => {
+      this.watching = undefined;
+      throw error;
+    }));
+  }
+
+  private async startWatching(): Promise<void> {
+    const { Network } = await this.load();
+    await Network.addListener('networkStatusChange', (status) => (this.latest = status));
+    const status = await Network.getStatus();
+    // A change reported while the status was being read is the newer of the two.
+    this.latest ??= status;
+  }
+}
+
+const pluginWatch = new NetworkPluginWatch(loadNetworkPlugin);
+
+export const NETWORK_PLUGIN = new InjectionToken<NetworkPluginWatch>('network plugin', {
   providedIn: 'root',
-  factory: () => loadNetworkPlugin,
+  factory: () => pluginWatch,
 });
 
 /**
- * Fetches all of the plugin's code ahead of its first use: its module, and on the web the part the plugin loads with
- * its first call. A screen that asks for the connection before its first request loads this beside its own code,
- * so that the request waits for no file.
+ * A screen that asks for the connection before its first request loads this beside its own code, so that the
+ * request waits for no file and the connection is known by the time the screen asks.
  */
-export async function preloadNetworkPlugin(): Promise<void> {
-  await (await loadNetworkPlugin()).Network.getStatus();
+export function preloadNetworkPlugin(): Promise<void> {
+  return pluginWatch.watch();
 }
 
 /**
@@ -26,17 +62,21 @@ export async function preloadNetworkPlugin(): Promise<void> {
  */
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
-  private readonly pluginModule = inject(LOAD_NETWORK_PLUGIN);
+  private readonly plugin = inject(NETWORK_PLUGIN);
 
   async connectionType(): Promise<string> {
     let plugin: NetworkPlugin;
     try {
-      plugin = (await this.pluginModule()).Network;
+      plugin = (await this.plugin.load()).Network;
     } catch (error) {
       console.error('The network status plugin could not be loaded; the browser answers instead:', error);
       return navigator.onLine ? 'unknown' : 'none';
     }
     return (await plugin.getStatus()).connectionType;
+  }
+
+  override lastConnectionType(): string | undefined {
+    return this.plugin.lastStatus?.connectionType;
   }
 
   onConnect(handler: () => void): RemoveListener {
@@ -50,7 +90,7 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   /** The listener goes on once the plugin has loaded, and not at all when it was taken off before that. */
   private listen(listener: (status: Pick<ConnectionStatus, 'connected'>) => void): RemoveListener {
     let removed = false;
-    const handle = this.pluginModule().then(
+    const handle = this.plugin.load().then(
       ({ Network }) => (removed ? undefined : Network.addListener('networkStatusChange', (status) => removed || listener(status))),
       (error: unknown) => {
         console.error('Listening to the network status failed; the browser reports it instead:', error);

@@ -6,4 +6,9 @@ export abstract class NetworkStatus {
   abstract connectionType(): Promise<string>;
   abstract onConnect(handler: () => void): RemoveListener;
   abstract onDisconnect(handler: () => void): RemoveListener;
+
+  /** The type as last reported, for a decision that must not wait; nothing until a report has come. */
+  lastConnectionType(): string | undefined {
+    return undefined;
+  }
 }

@@ -131,10 +131,11 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   return {
     list: list.asReadonly(),
     load: () => {
-      network.connectionType().then(
-        (type) => (type === 'none' ? getLocalData() : fetch()),
-        () => fetch(),
-      );
+      const loadFor = (type: string) => void (type === 'none' ? getLocalData() : fetch());
+      // A known connection decides at once: each wait here holds the request behind the screen's first render.
+      const known = network.lastConnectionType();
+      if (known !== undefined) loadFor(known);
+      else network.connectionType().then(loadFor, () => fetch());
       platform.ready().then(() => analytics.trackView(member.viewName));
     },
     fetch,

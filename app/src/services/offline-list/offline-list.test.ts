@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { PlatformPaths } from '../../api/platform-urls';
+import { NetworkStatus } from '../../platform/network-status/network-status';
+import { FakeNetworkStatus } from '../../testing/fake-devices';
+import { FakePlatformHttp } from '../../testing/fake-platform-http';
+import { removeOverlays } from '../../testing/list-screen-harness';
+import { provideTestPlatform } from '../../testing/test-providers';
+import { injectOfflineList } from './offline-list';
+import { PRODUCTS } from './offline-list-members';
+
+/** A network status that may already know the connection, and answers `asked` when asked. */
+class KnownNetworkStatus extends FakeNetworkStatus {
+  last: string | undefined;
+
+  override lastConnectionType(): string | undefined {
+    return this.last;
+  }
+}
+
+function setUp(last: string | undefined, asked: string) {
+  const network = new KnownNetworkStatus();
+  network.last = last;
+  network.type = asked;
+  const ask = vi.spyOn(network, 'connectionType');
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: NetworkStatus, useValue: network }] });
+  const list = TestBed.runInInjectionContext(() => injectOfflineList(PRODUCTS));
+  const http = TestBed.inject(FakePlatformHttp);
+  const sent = () => http.requests.filter((pending) => pending.request.url.includes(PlatformPaths.products)).length;
+  return { list, ask, sent };
+}
+
+afterEach(() => removeOverlays());
+
+describe('the load of an offline list', () => {
+  it.each([
+    { last: 'wifi', asked: 'none', sentAtOnce: 1, sentInTheEnd: 1, asks: 0 },
+    { last: 'none', asked: 'wifi', sentAtOnce: 0, sentInTheEnd: 0, asks: 0 },
+    { last: undefined, asked: 'wifi', sentAtOnce: 0, sentInTheEnd: 1, asks: 1 },
+    { last: undefined, asked: 'none', sentAtOnce: 0, sentInTheEnd: 0, asks: 1 },
+  ])(
+    'with the connection last reported as $last and asked as $asked sends $sentInTheEnd request(s), $sentAtOnce without a wait',
+    async ({ last, asked, sentAtOnce, sentInTheEnd, asks }) => {
+      const { list, ask, sent } = setUp(last, asked);
+      list.load();
+      const atOnce = sent();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect({ atOnce, inTheEnd: sent(), asks: ask.mock.calls.length }).toEqual({ atOnce: sentAtOnce, inTheEnd: sentInTheEnd, asks });
+    },
+  );
+});
