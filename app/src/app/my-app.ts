@@ -18,7 +18,7 @@ import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
-import { whenIdle } from '../platform/when-idle';
+import { afterFirstScreen } from '../platform/after-first-screen';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
 import { SessionService } from '../services/session/session.service';
@@ -59,6 +59,7 @@ export class MyApp implements AfterViewInit {
   protected readonly rootPage = LoginPage;
   /** The login screen the stack started with, as the image cache's start finds it. */
   private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
+  private sideMenuRequested = false;
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
   protected readonly pages: MenuEntry[];
   readonly themesUrl: string;
@@ -76,7 +77,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
-    this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
+    this.destroyRef.onDestroy(afterFirstScreen(() => this.requestSideMenu()));
     this.releaseUpdates.start();
   }
 
@@ -92,9 +93,22 @@ export class MyApp implements AfterViewInit {
     void this.screens.setRoot(this.nav(), entry.component);
   }
 
+  /** A customer moving on from the login screen may need the menu before the start has quietened down. */
+  protected async rootScreenChanged(): Promise<void> {
+    if ((await this.nav().getActive())?.component !== LoginPage) this.requestSideMenu();
+  }
+
+  /** Whichever of the two moments comes first loads the menu; after a failure, only a menu-button tap tries again. */
+  private requestSideMenu(): void {
+    if (this.sideMenuRequested) return;
+    this.sideMenuRequested = true;
+    this.addSideMenu();
+  }
+
   /**
-   * The menu is switched off on the login screen, so it loads once the start is over. When its code cannot be
-   * loaded, the next tap on a menu button tries again and says so if that fails too.
+   * The menu is switched off on the login screen, so it loads, and its widgets are drawn, once the first screen
+   * is interactive or once another screen replaces it. When its code cannot be loaded, the next tap on a menu
+   * button tries again and says so if that fails too.
    */
   private addSideMenu(tellCustomer = false): void {
     loadSideMenu().then(
@@ -149,7 +163,8 @@ export class MyApp implements AfterViewInit {
     this.firstLoginView ??= first;
     if (second || !first || first !== this.firstLoginView || first.component !== LoginPage) return;
     const typed = [...(first.element?.querySelectorAll('input') ?? [])].some((input) => input.value !== '');
-    if (!typed) await nav.setRoot(LoginPage);
+    // The same form again, drawn in place: a slide would only show the customer the screen they already see.
+    if (!typed) await nav.setRoot(LoginPage, undefined, { animated: false });
   }
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
