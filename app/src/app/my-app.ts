@@ -19,6 +19,7 @@ import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
 import { afterFirstScreen } from '../platform/after-first-screen';
+import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
 import { SessionService } from '../services/session/session.service';
@@ -77,7 +78,8 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
-    this.destroyRef.onDestroy(afterFirstScreen(() => this.requestSideMenu()));
+    // Its code is fetched once the first screen is interactive, so that the menu comes offline too.
+    this.destroyRef.onDestroy(afterFirstScreen(() => loadSideMenu().catch(() => undefined)));
     this.releaseUpdates.start();
   }
 
@@ -93,23 +95,17 @@ export class MyApp implements AfterViewInit {
     void this.screens.setRoot(this.nav(), entry.component);
   }
 
-  /** A customer moving on from the login screen may need the menu before the start has quietened down. */
-  protected async rootScreenChanged(): Promise<void> {
-    if ((await this.nav().getActive())?.component !== LoginPage) this.requestSideMenu();
-  }
-
-  /** Whichever of the two moments comes first loads the menu; after a failure, only a menu-button tap tries again. */
-  private requestSideMenu(): void {
-    if (this.sideMenuRequested) return;
-    this.sideMenuRequested = true;
-    this.addSideMenu();
-  }
-
   /**
-   * The menu is switched off on the login screen, so it loads, and its widgets are drawn, once the first screen
-   * is interactive or once another screen replaces it. When its code cannot be loaded, the next tap on a menu
-   * button tries again and says so if that fails too.
+   * The menu is switched off on the login screen: it is drawn in the first idle moment after the customer moves on
+   * from there, so that drawing it neither holds up the login form nor the screen that comes next.
    */
+  protected async rootScreenChanged(): Promise<void> {
+    if ((await this.nav().getActive())?.component === LoginPage || this.sideMenuRequested) return;
+    this.sideMenuRequested = true;
+    this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
+  }
+
+  /** When the menu's code cannot be loaded, the next tap on a menu button tries again and says so if that fails too. */
   private addSideMenu(tellCustomer = false): void {
     loadSideMenu().then(
       ({ SideMenuComponent }) => {
@@ -201,7 +197,8 @@ export class MyApp implements AfterViewInit {
     this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
     this.analytics.trackView('app');
     this.push.registerCloudPush();
+    // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
+    afterFirstScreen(() => this.overlays.prefetch());
     prefetchScreens();
-    this.overlays.prefetch();
   }
 }
