@@ -33,6 +33,13 @@ export function aboutParagraphs(text: string): string[] {
     .filter((p) => p.length > 0);
 }
 
+/** The host page from its template; the formatter writes the placeholders with spaces inside the braces. */
+export function hostPage(template: string, tenant: Pick<TenantFile, 'pageTitle' | 'themeColour'>): string {
+  return template
+    .replace(/\{\{\s*pageTitle\s*\}\}/g, () => escapeHtml(tenant.pageTitle))
+    .replace(/\{\{\s*themeColour\s*\}\}/g, () => tenant.themeColour);
+}
+
 /** Writes everything the app build reads of a tenant into app/src/generated; throws when an image is unusable. */
 export async function generateTenantFiles(tenant: TenantFile, tenantDir: string, appDir: string): Promise<void> {
   const out = join(appDir, 'src/generated');
@@ -66,10 +73,7 @@ export async function generateTenantFiles(tenant: TenantFile, tenantDir: string,
   );
 
   const template = readFileSync(join(appDir, 'src/index.template.html'), 'utf8');
-  writeFileSync(
-    join(out, 'index.html'),
-    template.replaceAll('{{pageTitle}}', escapeHtml(tenant.pageTitle)).replaceAll('{{themeColour}}', tenant.themeColour),
-  );
+  writeFileSync(join(out, 'index.html'), hostPage(template, tenant));
 
   const manifest = {
     name: tenant.manifest.name,

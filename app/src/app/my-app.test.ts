@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { PlatformPaths } from '../api/platform-urls';
@@ -31,6 +32,10 @@ async function startShell() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A screen past the login form that does nothing of its own. */
+@Component({ template: '' })
+class NextScreen {}
 
 describe('shell start-up', () => {
   it('resets the store in order, then asks for the theme with the tenant e-mail', async () => {
@@ -143,8 +148,9 @@ describe('shell start-up', () => {
 });
 
 describe('side menu', () => {
-  /** The menu loads once the start is over. */
+  /** The menu is drawn once the customer moves on from the login screen. */
   async function sideMenuEntries(fixture: ComponentFixture<MyApp>): Promise<HTMLElement[]> {
+    await TestBed.inject(RootNavService).stack.push(NextScreen, undefined, { animated: false });
     await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.side-menu-entry')).toHaveLength(5), { timeout: 3000 });
     return [...fixture.nativeElement.querySelectorAll('.side-menu-entry')];
   }

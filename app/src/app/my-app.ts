@@ -18,6 +18,7 @@ import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
+import { afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
@@ -59,6 +60,7 @@ export class MyApp implements AfterViewInit {
   protected readonly rootPage = LoginPage;
   /** The login screen the stack started with, as the image cache's start finds it. */
   private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
+  private sideMenuRequested = false;
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
   protected readonly pages: MenuEntry[];
   readonly themesUrl: string;
@@ -76,7 +78,8 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
-    this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
+    // Its code is fetched once the first screen is interactive, so that the menu comes offline too.
+    this.destroyRef.onDestroy(afterFirstScreen(() => loadSideMenu().catch(() => undefined)));
     this.releaseUpdates.start();
   }
 
@@ -93,9 +96,16 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * The menu is switched off on the login screen, so it loads once the start is over. When its code cannot be
-   * loaded, the next tap on a menu button tries again and says so if that fails too.
+   * The menu is switched off on the login screen: it is drawn in the first idle moment after the customer moves on
+   * from there, so that drawing it neither holds up the login form nor the screen that comes next.
    */
+  protected async rootScreenChanged(): Promise<void> {
+    if ((await this.nav().getActive())?.component === LoginPage || this.sideMenuRequested) return;
+    this.sideMenuRequested = true;
+    this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
+  }
+
+  /** When the menu's code cannot be loaded, the next tap on a menu button tries again and says so if that fails too. */
   private addSideMenu(tellCustomer = false): void {
     loadSideMenu().then(
       ({ SideMenuComponent }) => {
@@ -149,7 +159,8 @@ export class MyApp implements AfterViewInit {
     this.firstLoginView ??= first;
     if (second || !first || first !== this.firstLoginView || first.component !== LoginPage) return;
     const typed = [...(first.element?.querySelectorAll('input') ?? [])].some((input) => input.value !== '');
-    if (!typed) await nav.setRoot(LoginPage);
+    // The same form again, drawn in place: a slide would only show the customer the screen they already see.
+    if (!typed) await nav.setRoot(LoginPage, undefined, { animated: false });
   }
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
@@ -186,7 +197,8 @@ export class MyApp implements AfterViewInit {
     this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
     this.analytics.trackView('app');
     this.push.registerCloudPush();
+    // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
+    afterFirstScreen(() => this.overlays.prefetch());
     prefetchScreens();
-    this.overlays.prefetch();
   }
 }

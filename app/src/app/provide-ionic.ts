@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
@@ -8,7 +9,8 @@ export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 /**
  * The toolkit's own set-up less its modal and popover controllers, which no screen uses: they define
  * their widgets when created, and that code would otherwise come with the first screen. A screen that
- * opens a modal or popover from code lists that controller in its own providers.
+ * opens a modal or popover from code lists that controller in its own providers. Nor does it bind routed
+ * inputs: that serves only the router outlet, and would bring Angular's router into the first screen.
  */
 export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,7 +20,6 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(settings);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

@@ -92,8 +92,12 @@ export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: L
 
 /**
  * Loads every screen once the first screen is interactive, so that each can open later without a network: a module
- * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
+ * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts. The tab
+ * shell, which a sign-in opens, comes first: on a slow link it would otherwise share it with every other screen.
  */
 export function prefetchScreens(): void {
-  afterFirstScreen(() => Object.values(SCREENS).forEach((load) => load().catch(() => undefined)));
+  afterFirstScreen(() => {
+    const others = () => Object.values(SCREENS).forEach((load) => load().catch(() => undefined));
+    SCREENS.tabs().then(others, others);
+  });
 }

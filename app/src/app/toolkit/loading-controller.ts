@@ -1,0 +1,15 @@
+// Stands in for `@ionic/angular/loading-controller` (mapped in tsconfig.app.json): the same service on the toolkit's own
+// overlay base, imported past the package's `common` barrel, which would bring Angular's router and every later
+// screen's toolkit code along with the widget's (see ion-nav.ts).
+import { Injectable } from '@angular/core';
+import { OverlayBaseController } from '@ionic/angular/dist/common/utils/overlay';
+import { loadingController, type LoadingOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+  constructor() {
+    super(loadingController);
+    defineCustomElement();
+  }
+}
