@@ -15,6 +15,20 @@ class Host {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Idle callbacks wait until the test says the browser is idle. */
+function stubIdle() {
+  const waiting: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => waiting.push(work));
+  return {
+    run: async () => {
+      for (const work of waiting.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+      await settle();
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 async function showImage(src: unknown, cachedUrls: string[] = []) {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const cache = TestBed.inject(FakeImageFileCache);
@@ -37,10 +51,21 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual([]);
   });
 
-  it('loads an uncached image from the network, anonymously, while the cache keeps a copy', async () => {
-    const { cache, img } = await showImage('http://files.test/b.png');
+  it.each([
+    ['while it shows', false],
+    ['when its card went before the browser was idle', true],
+  ])('loads an uncached image from the network, anonymously, and keeps a copy once it showed, %s', async (_, gone) => {
+    const idle = stubIdle();
+    const { fixture, cache, img } = await showImage('http://files.test/b.png');
     expect(img()!.getAttribute('src')).toBe('http://files.test/b.png');
     expect(img()!.crossOrigin).toBe('anonymous');
+    await idle.run();
+    expect(cache.downloads).toEqual([]);
+    img()!.dispatchEvent(new Event('load'));
+    await settle();
+    if (gone) fixture.destroy();
+    expect(cache.downloads).toEqual([]);
+    await idle.run();
     expect(cache.usedCopies).toEqual([]);
     expect(cache.downloads).toEqual(['http://files.test/b.png']);
   });
@@ -67,12 +92,15 @@ describe('cached image', () => {
     ['before it ever loaded', false, true],
     ['after it had loaded', true, false],
   ])('removes the image for good on a load error %s, keeping the wrapper as it was', async (_, loadedFirst, placeholder) => {
-    const { fixture, wrapper, img } = await showImage('http://files.test/a.png');
+    const idle = stubIdle();
+    const { fixture, cache, wrapper, img } = await showImage('http://files.test/a.png');
     if (loadedFirst) img()!.dispatchEvent(new Event('load'));
     img()!.dispatchEvent(new Event('error'));
     await fixture.whenStable();
+    await idle.run();
     expect(img()).toBeNull();
     expect(wrapper().classList.contains('placeholder')).toBe(placeholder);
+    expect(cache.downloads).toEqual(loadedFirst ? ['http://files.test/a.png'] : []);
     fixture.componentInstance.src.set('http://files.test/other.png');
     await fixture.whenStable();
     expect(img()).toBeNull();
@@ -86,10 +114,12 @@ describe('cached image', () => {
   });
 
   it('shows a later source without a new cache check or download', async () => {
+    const idle = stubIdle();
     const { fixture, cache, img } = await showImage('http://files.test/a.png');
+    img()!.dispatchEvent(new Event('load'));
     fixture.componentInstance.src.set('http://files.test/c.png');
     await fixture.whenStable();
-    await settle();
+    await idle.run();
     expect(img()!.getAttribute('src')).toBe('http://files.test/c.png');
     expect(cache.checks).toEqual(['http://files.test/a.png']);
     expect(cache.downloads).toEqual(['http://files.test/a.png']);
