@@ -128,10 +128,12 @@ export class CardWindowDirective<T> implements OnChanges {
     const place = this.currentPlace();
     const replacing = this.records.length > 0;
     const reusable = this.takeViews();
+    // Spare views go with the old list: its new cards are built for it, as its first screenful was.
+    for (const view of this.spare.splice(0)) view.destroy();
     this.records = records;
     this.heights = new CardHeights(records.length, this.heights.typical ?? this.cardWindowEstimate());
     this.placed = [];
-    if (this.built) this.recycle(this.built.view);
+    this.built?.view.destroy();
     this.built = undefined;
     const focusedKey = this.focused && recordKey(this.focused.record);
     const focusedAt = this.focused ? records.findIndex((record) => recordKey(record) === focusedKey) : -1;
@@ -150,7 +152,7 @@ export class CardWindowDirective<T> implements OnChanges {
       reusable.delete(record);
       this.place(index, view ?? this.build(index));
     }
-    for (const view of reusable.values()) this.recycle(view);
+    for (const view of reusable.values()) view.destroy();
     this.sizeSpacers();
     // Setting the scroll position lays the page out at once: only when it moves.
     if (this.scroller && top !== this.scrollTop) this.scroller.scrollTop = top;
@@ -172,7 +174,7 @@ export class CardWindowDirective<T> implements OnChanges {
     while (this.container.length) {
       const view = this.container.detach(this.container.length - 1) as EmbeddedViewRef<CardContext<T>>;
       this.forget(view);
-      if (views.has(view.context.$implicit)) this.recycle(view);
+      if (views.has(view.context.$implicit)) view.destroy();
       else views.set(view.context.$implicit, view);
     }
     this.rendered = { start: 0, end: 0 };
