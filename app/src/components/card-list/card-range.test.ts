@@ -27,6 +27,24 @@ describe('card heights', () => {
     expect([kept.heightOf(1), kept.heightOf(0)]).toEqual([350, 200]);
   });
 
+  it('sum any run of a long list as adding card by card would, measured again or not', () => {
+    const kept = heights(37);
+    for (const index of [0, 5, 8, 16, 17, 31, 36]) kept.measure(index, 40 + index);
+    kept.measure(16, 500);
+    const byCard = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, at) => kept.heightOf(from + at)).reduce((sum, height) => sum + height, 0);
+    for (const [from, to] of [
+      [0, 37],
+      [1, 16],
+      [16, 17],
+      [9, 32],
+      [36, 37],
+      [5, 5],
+    ] as const) {
+      expect(kept.between(from, to)).toBeCloseTo(byCard(from, to), 6);
+    }
+  });
+
   it.each([
     ['the height it already has', 1, 250],
     ['no height', 1, 0],

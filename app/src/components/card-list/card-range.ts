@@ -14,10 +14,14 @@ export interface ListView {
 
 /**
  * Each card's height as last measured. A card not measured yet counts as high as the measured ones
- * on average, or as the fallback while none is measured.
+ * on average, or as the fallback while none is measured. Sums of runs of cards take a number of steps that
+ * grows with the logarithm of the list's length, so long lists cost each frame no more than short ones.
  */
 export class CardHeights {
   private readonly measured: Float64Array;
+  /** Binary indexed trees over the measured heights and over which cards are measured. */
+  private readonly heightSums: Float64Array;
+  private readonly measuredCounts: Int32Array;
   private measuredSum = 0;
   private measuredCount = 0;
   private average: number;
@@ -27,6 +31,8 @@ export class CardHeights {
     fallback: number,
   ) {
     this.measured = new Float64Array(count);
+    this.heightSums = new Float64Array(count + 1);
+    this.measuredCounts = new Int32Array(count + 1);
     this.average = fallback;
   }
 
@@ -42,19 +48,32 @@ export class CardHeights {
   /** Keeps a card's height; false when it is the one already kept (or not a height). */
   measure(index: number, height: number): boolean {
     if (!(index >= 0 && index < this.count) || !(height > 0) || this.measured[index] === height) return false;
-    const known = this.measured[index];
+    const known = this.measured[index]!;
     if (known === 0) this.measuredCount++;
     this.measuredSum += height - known;
     this.measured[index] = height;
     this.average = this.measuredSum / this.measuredCount;
+    for (let node = index + 1; node <= this.count; node += node & -node) {
+      this.heightSums[node] += height - known;
+      if (known === 0) this.measuredCounts[node]++;
+    }
     return true;
   }
 
   /** The height of cards `from` up to but not including `to`. */
   between(from: number, to: number): number {
-    let sum = 0;
-    for (let index = from; index < to; index++) sum += this.heightOf(index);
-    return sum;
+    return to > from ? this.before(to) - this.before(from) : 0;
+  }
+
+  /** The height of the cards before this one. */
+  before(index: number): number {
+    let height = 0;
+    let measured = 0;
+    for (let node = Math.min(index, this.count); node > 0; node -= node & -node) {
+      height += this.heightSums[node]!;
+      measured += this.measuredCounts[node]!;
+    }
+    return height + (Math.min(index, this.count) - measured) * this.average;
   }
 }
 
@@ -63,14 +82,23 @@ export class CardHeights {
  * still gets the last card, and a view of no height the card at its top.
  */
 export function cardRange(heights: CardHeights, view: ListView): CardRange {
+  if (heights.count === 0) return { start: 0, end: 0 };
   const from = view.top - view.overscan;
   const to = view.top + view.height + view.overscan;
-  let offset = 0;
-  let index = 0;
-  while (index < heights.count - 1 && offset + heights.heightOf(index) <= from) offset += heights.heightOf(index++);
-  const start = index;
-  while (index < heights.count && (index === start || offset < to)) offset += heights.heightOf(index++);
-  return { start, end: index };
+  // The first card that ends below `from` (the last card if none does), then the first after it that starts at `to` or below.
+  const start = firstIndex(0, heights.count - 1, (index) => heights.before(index + 1) > from);
+  const end = firstIndex(start + 1, heights.count, (index) => heights.before(index) >= to);
+  return { start, end };
+}
+
+/** The first index from `low` to `high` for which `reached` holds, or `high`; `reached` holds from some index on. */
+function firstIndex(low: number, high: number, reached: (index: number) => boolean): number {
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (reached(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**

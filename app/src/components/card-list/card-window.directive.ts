@@ -19,8 +19,12 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
-/** Steps of card work run back to back until they took this long; the rest waits for the next frame. */
+/** Steps of card work run back to back while they fit in this long; the rest waits for the next frame. */
 const STEPS_BUDGET_MS = 6;
+/** How much each new card build counts in the typical one, which tells whether another build fits. */
+const BUILD_WEIGHT = 0.25;
+/** Views of cards that left the page, kept to show other records: a screenful and its overscan. */
+const SPARE_CARDS = 8;
 /** What in a card can take the keyboard focus. */
 const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"]), ion-button';
 
@@ -35,9 +39,10 @@ interface Place {
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
  * whole list: `<div role="list"><ion-card *cardWindow="let record of records(); estimate: 400"></div>`. Each
  * rendered card is measured and its height kept for when it is left out. Past the first screenful, cards are
- * built and put in by short tasks of their own, apart from the frames, the ones in view first. A card's view
- * shows one record for its whole life. The cards are the scroll content from its top, one after another, all
- * with the same margins.
+ * built and put in by short tasks of their own, apart from the frames, the ones in view first. The view of a
+ * card that left the page is kept and shows the next record that comes into view, which costs a check of
+ * its bindings instead of a new card. The cards are the scroll content from its top, one after another,
+ * all with the same margins.
  *
  * Most cards are not in the page, so each card is a list item that tells its position and the list's length,
  * and the card holding the keyboard focus always has its neighbours rendered: Tab and Shift+Tab walk the whole
@@ -83,6 +88,10 @@ export class CardWindowDirective<T> implements OnChanges {
   private frame = 0;
   private filling: ReturnType<typeof setTimeout> | undefined;
   private fillFrame = 0;
+  /** What building one card took lately, in milliseconds. */
+  private buildMs = 0;
+  /** Views out of the page, to show other records. */
+  private readonly spare: EmbeddedViewRef<CardContext<T>>[] = [];
   private destroyed = false;
 
   static ngTemplateContextGuard<T>(_: CardWindowDirective<T>, _context: unknown): _context is CardContext<T> {
@@ -102,7 +111,9 @@ export class CardWindowDirective<T> implements OnChanges {
   restoreFocus(): void {
     const focused = this.focused;
     if (!focused) return;
-    const target = focused.element.isConnected ? focused.element : this.cardAt(focused.index)?.querySelector(FOCUSABLE);
+    // The element may be in the page still, in a card now showing another record.
+    const inPlace = focused.element.isConnected && this.indexOfCardHolding(focused.element) === focused.index;
+    const target = inPlace ? focused.element : this.cardAt(focused.index)?.querySelector(FOCUSABLE);
     (target as HTMLElement | null | undefined)?.focus();
   }
 
@@ -117,6 +128,8 @@ export class CardWindowDirective<T> implements OnChanges {
     const place = this.currentPlace();
     const replacing = this.records.length > 0;
     const reusable = this.takeViews();
+    // Spare views go with the old list: its new cards are built for it, as its first screenful was.
+    for (const view of this.spare.splice(0)) view.destroy();
     this.records = records;
     this.heights = new CardHeights(records.length, this.heights.typical ?? this.cardWindowEstimate());
     this.placed = [];
@@ -276,17 +289,22 @@ export class CardWindowDirective<T> implements OnChanges {
    * Each step drops the cards far from view, then takes one step toward the wanted cards: it lays out
    * the cards placed by the step before (so that the next frame only paints them), or places the card
    * built by the step before, or builds the next missing one, the ones in view first. A task takes steps
-   * until its budget is spent and leaves the rest to a task after the next frame, so no frame waits for
-   * several of them.
+   * while they fit in its budget (a build as long as the typical one) and leaves the rest to a task after
+   * the next frame, so no frame waits for several of them.
    */
   private fill(): void {
     const until = performance.now() + STEPS_BUDGET_MS;
     do {
       this.keep(keptCards(this.rendered, this.wanted, this.seen));
       if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
-    } while (this.hasWork() && performance.now() < until);
+    } while (this.hasWork() && performance.now() + this.nextStepMs() < until);
     this.sizeSpacers();
     if (this.hasWork()) this.askFillAfterFrame();
+  }
+
+  /** Building a card is the long step; laying out or placing one takes little. */
+  private nextStepMs(): number {
+    return this.placed.length > 0 || this.built !== undefined ? 0 : this.buildMs;
   }
 
   /** False when no card was built, or the one built is no longer the next one missing. */
@@ -295,7 +313,7 @@ export class CardWindowDirective<T> implements OnChanges {
     this.built = undefined;
     if (!built) return false;
     if (built.index !== this.nextCard()) {
-      built.view.destroy();
+      this.recycle(built.view);
       return false;
     }
     this.place(built.index, built.view);
@@ -348,10 +366,19 @@ export class CardWindowDirective<T> implements OnChanges {
     this.rendered = range;
   }
 
-  /** A card's view is checked before it goes into the page: the toolkit's elements then start once, with their inputs set. */
+  /**
+   * A card's view, a spare one given the record or a new one, is checked before it goes into the page: the
+   * toolkit's elements then start once, with their inputs set.
+   */
   private build(index: number): EmbeddedViewRef<CardContext<T>> {
-    const view = this.template.createEmbeddedView({ $implicit: this.records[index]! });
+    const began = performance.now();
+    const record = this.records[index]!;
+    const spare = this.spare.pop();
+    if (spare) spare.context.$implicit = record;
+    const view = spare ?? this.template.createEmbeddedView({ $implicit: record });
     view.detectChanges();
+    const took = performance.now() - began;
+    this.buildMs = this.buildMs ? this.buildMs + (took - this.buildMs) * BUILD_WEIGHT : took;
     return view;
   }
 
@@ -372,9 +399,14 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   private removeAt(at: number): void {
-    const view = this.container.get(at) as EmbeddedViewRef<CardContext<T>>;
+    const view = this.container.detach(at) as EmbeddedViewRef<CardContext<T>>;
     this.forget(view);
-    this.container.remove(at);
+    this.recycle(view);
+  }
+
+  private recycle(view: EmbeddedViewRef<CardContext<T>>): void {
+    if (this.spare.length < SPARE_CARDS && !this.destroyed) this.spare.push(view);
+    else view.destroy();
   }
 
   private forget(view: EmbeddedViewRef<CardContext<T>>): void {
@@ -434,6 +466,7 @@ export class CardWindowDirective<T> implements OnChanges {
     cancelAnimationFrame(this.fillFrame);
     clearTimeout(this.filling);
     this.built?.view.destroy();
+    for (const view of this.spare.splice(0)) view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.before.parentNode?.removeEventListener('focusin', this.onFocus);

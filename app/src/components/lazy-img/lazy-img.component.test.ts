@@ -15,6 +15,21 @@ class Host {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Idle callbacks wait until the test says the browser is idle. */
+function stubIdle() {
+  const waiting: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => waiting.push(work));
+  return {
+    run: async () => {
+      await settle();
+      for (const work of waiting.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+      await settle();
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 async function showImage(src: unknown, cachedUrls: string[] = []) {
   TestBed.configureTestingModule({ providers: provideTestPlatform() });
   const cache = TestBed.inject(FakeImageFileCache);
@@ -37,10 +52,21 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual([]);
   });
 
-  it('loads an uncached image from the network, anonymously, while the cache keeps a copy', async () => {
-    const { cache, img } = await showImage('http://files.test/b.png');
+  it.each([
+    ['while it shows', false],
+    ['when its card went before the browser was idle', true],
+  ])('loads an uncached image from the network, anonymously, and keeps a copy once it showed, %s', async (_, gone) => {
+    const idle = stubIdle();
+    const { fixture, cache, img } = await showImage('http://files.test/b.png');
     expect(img()!.getAttribute('src')).toBe('http://files.test/b.png');
     expect(img()!.crossOrigin).toBe('anonymous');
+    await idle.run();
+    expect(cache.downloads).toEqual([]);
+    img()!.dispatchEvent(new Event('load'));
+    await settle();
+    if (gone) fixture.destroy();
+    expect(cache.downloads).toEqual([]);
+    await idle.run();
     expect(cache.usedCopies).toEqual([]);
     expect(cache.downloads).toEqual(['http://files.test/b.png']);
   });
@@ -66,17 +92,28 @@ describe('cached image', () => {
   it.each([
     ['before it ever loaded', false, true],
     ['after it had loaded', true, false],
-  ])('removes the image for good on a load error %s, keeping the wrapper as it was', async (_, loadedFirst, placeholder) => {
-    const { fixture, wrapper, img } = await showImage('http://files.test/a.png');
-    if (loadedFirst) img()!.dispatchEvent(new Event('load'));
-    img()!.dispatchEvent(new Event('error'));
-    await fixture.whenStable();
-    expect(img()).toBeNull();
-    expect(wrapper().classList.contains('placeholder')).toBe(placeholder);
-    fixture.componentInstance.src.set('http://files.test/other.png');
-    await fixture.whenStable();
-    expect(img()).toBeNull();
-  });
+  ])(
+    'removes the image on a load error %s, keeping the wrapper as it was, until another source comes',
+    async (_, loadedFirst, placeholder) => {
+      const idle = stubIdle();
+      const { fixture, cache, wrapper, img } = await showImage('http://files.test/a.png');
+      if (loadedFirst) img()!.dispatchEvent(new Event('load'));
+      img()!.dispatchEvent(new Event('error'));
+      await fixture.whenStable();
+      await idle.run();
+      expect(img()).toBeNull();
+      expect(wrapper().classList.contains('placeholder')).toBe(placeholder);
+      expect(cache.downloads).toEqual(loadedFirst ? ['http://files.test/a.png'] : []);
+      // The failed source given again stays without an image element; another one gets its own.
+      fixture.componentInstance.src.set('http://files.test/a.png');
+      await fixture.whenStable();
+      expect(img()).toBeNull();
+      fixture.componentInstance.src.set('http://files.test/other.png');
+      await fixture.whenStable();
+      expect(img()!.getAttribute('src')).toBe('http://files.test/other.png');
+      expect(wrapper().classList).toContain('placeholder');
+    },
+  );
 
   it.each([[''], [undefined], [null], [{ url: 'x' }]])('treats a missing source (%j) as a load error', async (src) => {
     const { cache, wrapper, img } = await showImage(src);
@@ -85,14 +122,24 @@ describe('cached image', () => {
     expect(cache.checks).toEqual([]);
   });
 
-  it('shows a later source without a new cache check or download', async () => {
-    const { fixture, cache, img } = await showImage('http://files.test/a.png');
+  it('shows a later source (a card showing another record) as a new image: hidden until loaded, checked and copied, the first copy handed back', async () => {
+    const idle = stubIdle();
+    const { fixture, cache, wrapper, img } = await showImage('http://files.test/a.png', ['http://files.test/a.png']);
+    const image = img()!;
+    image.dispatchEvent(new Event('load'));
     fixture.componentInstance.src.set('http://files.test/c.png');
     await fixture.whenStable();
-    await settle();
-    expect(img()!.getAttribute('src')).toBe('http://files.test/c.png');
-    expect(cache.checks).toEqual(['http://files.test/a.png']);
-    expect(cache.downloads).toEqual(['http://files.test/a.png']);
+    await idle.run();
+    expect(img()).toBe(image);
+    expect(image.getAttribute('src')).toBe('http://files.test/c.png');
+    expect(wrapper().classList).toContain('placeholder');
+    expect(image.classList).not.toContain('active');
+    expect(cache.released).toEqual([image]);
+    expect(cache.checks).toEqual(['http://files.test/a.png', 'http://files.test/c.png']);
+    image.dispatchEvent(new Event('load'));
+    await idle.run();
+    expect(image.classList).toContain('active');
+    expect(cache.downloads).toEqual(['http://files.test/c.png']);
   });
 
   it('ignores a failing cache: the network image still shows', async () => {

@@ -1,21 +1,32 @@
 import {
-  AfterViewInit,
+  AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  effect,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
 import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache';
+import { whenIdle } from '../../platform/when-idle';
+
+/** The element showing an image, the source it was given, and the end of that source's first load. */
+interface Shown {
+  image: HTMLImageElement;
+  url: string;
+  loaded: Promise<void>;
+  markLoaded: () => void;
+}
 
 /**
  * A remote image that keeps a device copy of itself, so it also shows without a network.
- * The source is checked against the cache once per instance, with the first `src`; an instance that goes
- * hands its device copy back, so the cache can let go of copies no card shows.
+ * Each source is checked against the cache when it is given; one without a copy is copied once it has shown,
+ * while the browser is idle, so cards built during a fast scroll do no cache work first. A source that is
+ * replaced, or an instance that goes, hands its device copy back, so the cache can let go of copies no card
+ * shows. Loading only swaps classes on the elements: an image showing up needs no change detection.
  */
 @Component({
   selector: 'lazy-img',
@@ -23,44 +34,78 @@ import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache
   styleUrl: './lazy-img.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LazyImgComponent implements AfterViewInit {
+export class LazyImgComponent implements AfterViewChecked {
   private readonly cache = inject(ImageFileCache);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
+  private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
 
   readonly src = input('', { transform: asSource });
 
-  /** True until the image has loaded once. */
-  protected readonly hidden = signal(true);
-  /** Set by a load error (an empty source is one); the image element then stays gone. */
-  protected readonly removed = signal(false);
+  /** The source that failed to load; its image element stays gone until another source comes. */
+  private readonly failed = signal<string | undefined>(undefined);
+  /** An empty source is a failed one. */
+  protected readonly removed = computed(() => !this.src() || this.failed() === this.src());
+  private shown: Shown | undefined;
 
   constructor() {
-    effect(() => {
-      if (!this.src()) this.removed.set(true);
-    });
+    inject(DestroyRef).onDestroy(() => this.letGo());
   }
 
-  ngAfterViewInit(): void {
+  ngAfterViewChecked(): void {
     const image = this.image()?.nativeElement;
-    if (!image) return;
-    this.useDeviceCopy(image, this.src());
-    this.destroyRef.onDestroy(() => this.cache.release(image));
+    const url = this.src();
+    if (this.shown?.image === image && this.shown?.url === url) return;
+    this.letGo();
+    if (image) this.show(image, url);
   }
 
-  protected imageLoaded(): void {
-    this.hidden.set(false);
+  private show(image: HTMLImageElement, url: string): void {
+    let markLoaded = () => {};
+    const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
+    const shown: Shown = { image, url, loaded, markLoaded };
+    this.shown = shown;
+    // An element shown before hides its last picture at once, not by the fade that brings a picture in.
+    this.wrapper().nativeElement.classList.add('placeholder');
+    image.style.transition = 'none';
+    image.classList.remove('active');
+    image.onload = () => this.imageLoaded(shown);
+    image.onerror = () => this.failed.set(url);
+    image.src = url;
+    this.useDeviceCopy(shown);
   }
 
-  protected imageFailed(): void {
-    this.removed.set(true);
+  private imageLoaded(shown: Shown): void {
+    if (this.shown !== shown) return;
+    this.wrapper().nativeElement.classList.remove('placeholder');
+    shown.image.style.transition = '';
+    shown.image.classList.add('active');
+    shown.markLoaded();
   }
 
-  private useDeviceCopy(image: HTMLImageElement, url: string): void {
+  /** The element no longer shows the source it was given: its device copy goes back to the cache. */
+  private letGo(): void {
+    if (!this.shown) return;
+    this.shown.image.onload = this.shown.image.onerror = null;
+    this.cache.release(this.shown.image);
+    this.shown = undefined;
+  }
+
+  private useDeviceCopy(shown: Shown): void {
     this.cache
-      .isCached(url)
-      .then((cached) => (cached ? this.cache.useCachedFile(image) : this.cache.cacheFile(url)))
+      .isCached(shown.url)
+      .then((cached) => {
+        if (!cached) return this.copyOnceIdle(shown);
+        if (this.shown === shown) return this.cache.useCachedFile(shown.image);
+        return undefined;
+      })
       .catch(() => undefined);
+  }
+
+  /** A copy of what the customer saw, even if the card went meanwhile. */
+  private async copyOnceIdle(shown: Shown): Promise<void> {
+    await shown.loaded;
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await this.cache.cacheFile(shown.url);
   }
 }
 

@@ -7,10 +7,21 @@ const RICH_TEXT_POLICY = {
   FORBID_ATTR: ['style', 'srcset', 'formaction'],
 };
 
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** A sanitiser of its own that keeps the policy set, instead of reading it again for every card. */
+function richTextPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig({ ...RICH_TEXT_POLICY, RETURN_DOM: true });
+  }
+  return purifier;
+}
+
 /** The record's markup with scripts and other active content removed; anything but text shows as its text. */
 export function sanitizeRichText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const body = DOMPurify.sanitize(typeof value === 'string' ? value : String(value), { ...RICH_TEXT_POLICY, RETURN_DOM: true });
+  const body = richTextPurifier().sanitize(typeof value === 'string' ? value : String(value)) as unknown as HTMLElement | null;
   if (!body) return '';
   // Nothing tells what a picture without a text shows; screen readers would read out its file name instead.
   for (const image of body.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');

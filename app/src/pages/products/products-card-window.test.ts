@@ -93,6 +93,39 @@ describe('a long list', () => {
     expect(names()).toEqual(named(4));
   });
 
+  it('shows each record whole in the view of a card that left, with nothing left of the record before', async () => {
+    const varied = products(40).map((product, at) => ({
+      ...product,
+      description: `<p>About ${product.name}</p>`,
+      image: `http://files.test/${at}.png`,
+      price_active: at % 2 === 0,
+      formatted_price: `$${at}`,
+      action_button_active: at % 3 === 0,
+      action_button: `Book ${at}`,
+    }));
+    const { cards, scrollTo } = await showProducts(varied);
+    await scrollTo(10 * ESTIMATE);
+    await scrollTo(20 * ESTIMATE);
+    const shown = cards().map((card) => ({
+      name: card.querySelector('.card-heading')!.textContent!.trim(),
+      description: card.querySelector('rich-text')!.textContent,
+      image: card.querySelector('lazy-img img')?.getAttribute('src'),
+      price: card.querySelector('.price')?.textContent ?? null,
+      button: card.querySelector('.action-button')?.textContent!.trim() ?? null,
+    }));
+    const at = (card: HTMLElement) => Number(card.getAttribute('aria-posinset')) - 1;
+    expect(shown).toEqual(
+      cards().map((card) => ({
+        name: `Course ${at(card)}`,
+        description: `About Course ${at(card)}`,
+        image: `http://files.test/${at(card)}.png`,
+        price: at(card) % 2 === 0 ? `$${at(card)}` : null,
+        button: at(card) % 3 === 0 ? `Book ${at(card)}` : null,
+      })),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
   it("keeps each card's measured height for when it is left out, and takes their average for the others", async () => {
     vi.stubGlobal('ResizeObserver', StubResizeObserver);
     const { names, scrollTo, spacers, advance } = await showProducts(products(40));
@@ -144,6 +177,16 @@ describe('a long list', () => {
     expect(cards().at(-1)!.getAttribute('aria-posinset')).toBe('5');
     await advance(100);
     expect(document.activeElement).toBe(last);
+  });
+
+  it('gives the focus to no other record when the card it left went out of the page meanwhile', async () => {
+    const { cards, page, scrollTo } = await showProducts(products(40));
+    const open = cards()[1]!.querySelector<HTMLButtonElement>('.card-open')!;
+    open.focus();
+    open.blur();
+    await scrollTo(20 * ESTIMATE);
+    (page as unknown as { ionViewDidEnter(): void }).ionViewDidEnter();
+    expect(document.activeElement?.closest('ion-card')).toBeFalsy();
   });
 
   it('gives the focus back to the card it left', async () => {

@@ -36,7 +36,7 @@ describe('product cards', () => {
     const { cards } = await showProducts([{ ...LESSONS, ...flags }]);
     const card = cards[0];
     expect([...card.querySelectorAll('.price-label, .price')].map((line) => line.textContent)).toEqual(priceLines);
-    expect([...card.querySelectorAll('ion-button')].map((button) => button.textContent!.trim())).toEqual(buttons);
+    expect([...card.querySelectorAll('.action-button')].map((button) => button.textContent!.trim())).toEqual(buttons);
   });
 
   it('show image, name and the description rendered as sanitised markup, in the order received', async () => {
@@ -56,7 +56,7 @@ describe('product cards', () => {
     const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept off' }]);
     cards[0].querySelector<HTMLElement>('lazy-img')!.click();
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
-    cards[0].querySelector<HTMLElement>('ion-button')!.click();
+    cards[0].querySelector<HTMLElement>('.action-button')!.click();
     await vi.waitFor(() =>
       expect(pushes).toEqual([
         [ProductShowPage, LESSONS],

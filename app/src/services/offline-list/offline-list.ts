@@ -77,9 +77,9 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
     return member.request(api).then(
       (records) => {
         list.set(records);
-        // Copying thousands of records into the store holds the main thread for a while: it waits until
-        // the first cards have painted and the indicator has closed over them.
-        void close(own).then(() => setTimeout(() => setLocalData(records)));
+        // The cards take the indicator's place at once: a fade would keep them under it. Copying thousands of
+        // records into the store holds the main thread for a while: it waits until the indicator has closed.
+        void close(own, { instantly: true }).then(() => setTimeout(() => setLocalData(records)));
       },
       (failure: unknown) => {
         void presentToast(statusTextOf(failure));
@@ -145,9 +145,13 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   };
 }
 
-/** Resolves once the overlay is gone, or could not be closed. */
-function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined): Promise<unknown> {
-  return Promise.resolve(overlay?.then((shown) => shown.dismiss())).catch(() => undefined);
+/** Resolves once the overlay is gone, or could not be closed; `instantly` skips its closing animation. */
+function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined, { instantly = false } = {}): Promise<unknown> {
+  const dismiss = (shown: HTMLIonLoadingElement | HTMLIonToastElement) => {
+    if (instantly) shown.animated = false;
+    return shown.dismiss();
+  };
+  return Promise.resolve(overlay?.then(dismiss)).catch(() => undefined);
 }
 
 /** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
