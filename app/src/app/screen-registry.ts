@@ -3,6 +3,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../platform/load-once';
 import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
 import { afterFirstScreen } from '../platform/after-first-screen';
+import { whenIdle } from '../platform/when-idle';
 import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
 const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {
@@ -91,13 +92,24 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Loads every screen once the first screen is interactive, so that each can open later without a network: a module
- * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts. The tab
- * shell, which a sign-in opens, comes first: on a slow link it would otherwise share it with every other screen.
+ * Once the first screen is interactive, loads what a sign-in opens, so that the tab shell opens without waiting on a
+ * slow link: its parts one at a time in idle moments, each a short task, so that none holds up the customer typing.
+ * The other screens' files are kept for offline use by the service worker, which stores every file of the release
+ * and serves the page from the first visit on: loading them here would only run their code early. Without service
+ * workers, they are loaded here too, the same way: a module loaded once stays loaded for the run.
  */
-export function prefetchScreens(): void {
+export function prefetchScreens(filesKeptByWorker: boolean): void {
   afterFirstScreen(() => {
-    const others = () => Object.values(SCREENS).forEach((load) => load().catch(() => undefined));
-    SCREENS.tabs().then(others, others);
+    const signIn = [preloadNetworkPlugin, SCREENS.home, SCREENS.tabs];
+    loadEachWhenIdle(filesKeptByWorker ? signIn : [...signIn, ...Object.values(SCREENS)]);
+  });
+}
+
+function loadEachWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
+  const [next, ...rest] = loads;
+  if (!next) return;
+  whenIdle(() => {
+    const then = () => loadEachWhenIdle(rest);
+    next().then(then, then);
   });
 }
