@@ -14,7 +14,6 @@ import { StatusBar } from '../platform/status-bar/status-bar';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { PushSetupService } from '../services/push-setup.service';
 import { ReleaseUpdatesService } from '../services/release-updates.service';
-import { RELEASE_UPDATE_HOST } from '../platform/release-update-host';
 import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
@@ -50,7 +49,6 @@ export class MyApp implements AfterViewInit {
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
   private readonly releaseUpdates = inject(ReleaseUpdatesService);
-  private readonly serviceWorker = inject(RELEASE_UPDATE_HOST).serviceWorker;
   private readonly rootNav = inject(RootNavService);
   private readonly screens = inject(ScreenOpenerService);
   private readonly overlays = inject(LazyOverlaysService);
@@ -201,6 +199,6 @@ export class MyApp implements AfterViewInit {
     this.push.registerCloudPush();
     // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
     afterFirstScreen(() => this.overlays.prefetch());
-    prefetchScreens(this.serviceWorker !== undefined);
+    prefetchScreens();
   }
 }

@@ -92,17 +92,13 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Once the first screen is interactive, loads what a sign-in opens, so that the tab shell opens without waiting on a
- * slow link: its parts one at a time in idle moments, each a short task, so that none holds up the customer typing.
- * The other screens' files are kept for offline use by the service worker, which stores every file of the release
- * and serves the page from the first visit on: loading them here would only run their code early. Without service
- * workers, they are loaded here too, the same way: a module loaded once stays loaded for the run.
+ * Loads every screen once the first screen is interactive, so that each opens at once and without a network later: a
+ * module loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
+ * What a sign-in opens comes first. One part per idle moment, so that their code runs in short tasks between the
+ * customer's keystrokes rather than in one long one.
  */
-export function prefetchScreens(filesKeptByWorker: boolean): void {
-  afterFirstScreen(() => {
-    const signIn = [preloadNetworkPlugin, SCREENS.home, SCREENS.tabs];
-    loadEachWhenIdle(filesKeptByWorker ? signIn : [...signIn, ...Object.values(SCREENS)]);
-  });
+export function prefetchScreens(): void {
+  afterFirstScreen(() => loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs, ...Object.values(SCREENS)]));
 }
 
 function loadEachWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
