@@ -3,6 +3,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../platform/load-once';
 import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
 import { afterFirstScreen } from '../platform/after-first-screen';
+import { whenIdle } from '../platform/when-idle';
 import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
 const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {
@@ -91,13 +92,20 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Loads every screen once the first screen is interactive, so that each can open later without a network: a module
- * loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts. The tab
- * shell, which a sign-in opens, comes first: on a slow link it would otherwise share it with every other screen.
+ * Loads every screen once the first screen is interactive, so that each opens at once and without a network later: a
+ * module loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
+ * What a sign-in opens comes first. One part per idle moment, so that their code runs in short tasks between the
+ * customer's keystrokes rather than in one long one.
  */
 export function prefetchScreens(): void {
-  afterFirstScreen(() => {
-    const others = () => Object.values(SCREENS).forEach((load) => load().catch(() => undefined));
-    SCREENS.tabs().then(others, others);
+  afterFirstScreen(() => loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs, ...Object.values(SCREENS)]));
+}
+
+function loadEachWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
+  const [next, ...rest] = loads;
+  if (!next) return;
+  whenIdle(() => {
+    const then = () => loadEachWhenIdle(rest);
+    next().then(then, then);
   });
 }

@@ -4,12 +4,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { AboutUsPage } from '../about-us/about-us.page';
 import { HomePage } from '../home/home.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { SettingsPage } from '../settings/settings.page';
 import { registerIcons } from '../../components/icons';
+import { IonTabs, tabOf } from './ion-tabs';
 
 interface TabEntry {
   tab: string;
@@ -48,7 +48,8 @@ export class TabsPage {
     registerIcons();
   }
 
-  protected openTab(tab: string): void {
+  protected openTab(event: Event): void {
+    const tab = tabOf(event);
     if (!this.opened().has(tab)) this.opened.update((tabs) => new Set(tabs).add(tab));
   }
 
@@ -56,7 +57,8 @@ export class TabsPage {
    * Switching tabs without the router runs no lifecycle hooks, so a tab that comes back into view
    * tells the screen on top of its stack that it has been entered again.
    */
-  protected tabShown(tab: string): void {
+  protected tabShown(event: Event): void {
+    const tab = tabOf(event);
     const returning = this.shownBefore.has(tab) && this.shown !== tab;
     this.shownBefore.add(tab);
     this.shown = tab;
