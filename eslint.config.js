@@ -7,9 +7,10 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 // The app's folders under src/, highest first: a file may import its own folder and the folders after it, never one before it.
-// src/tenant/ (with the generated files) sits below them all and may be imported from anywhere.
+// src/tenant/ (with the generated files) and src/toolkit/ (stand-ins for a few toolkit entries) sit below them all
+// and may be imported from anywhere.
 const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'platform'];
-const APP_BELOW_ALL = ['tenant', 'generated'];
+const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit'];
 // The server's folders under src/, highest first.
 const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
 
@@ -19,6 +20,26 @@ const DEVICE_LIBRARIES = ['@capacitor/*', 'capacitor-*', 'idb-keyval', 'idb', 'l
 const DEVICE_GLOBALS = ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'localStorage', 'sessionStorage', 'navigator', 'open'];
 const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
 const TS_FILES = ['**/*.ts'];
+// Entries of the toolkit's Angular package that src/toolkit/ stands in for: through them the package's barrel, and with it
+// Angular's router, would come into the first JS; and their classes, which the package's main entry exports too.
+const TOOLKIT_STAND_INS = [
+  'ion-nav',
+  'ion-tabs',
+  'ion-back-button',
+  'menu-controller',
+  'alert-controller',
+  'loading-controller',
+  'toast-controller',
+];
+const STAND_IN_CLASSES = [
+  'IonNav',
+  'IonTabs',
+  'IonBackButton',
+  'MenuController',
+  'AlertController',
+  'LoadingController',
+  'ToastController',
+];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const upTo = (depth) => (depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`);
@@ -31,8 +52,14 @@ const filesAtDepth = (root, depth, extension) => [`${root}/${'*/'.repeat(depth -
  * One no-restricted-imports (plus dynamic import) rule per folder and depth: each file gets a single rule value, since a later
  * config object replaces an earlier one's options instead of adding to them.
  */
-function importRules({ forbidden, packages = [], allowTesting = false }, depth) {
+function importRules({ forbidden, packages = [], allowTesting = false, standIns = false }, depth) {
   const patterns = [];
+  if (standIns) {
+    patterns.push({
+      regex: `^@ionic/angular/(?:${TOOLKIT_STAND_INS.join('|')})$`,
+      message: 'Import the stand-in from src/toolkit/: the package entry brings the toolkit barrel and Angular router into the first JS.',
+    });
+  }
   if (forbidden.length) {
     patterns.push({
       regex: intoFolders(depth, forbidden),
@@ -48,8 +75,17 @@ function importRules({ forbidden, packages = [], allowTesting = false }, depth) 
   const dynamicImports = patterns
     .filter((pattern) => pattern.regex)
     .map((pattern) => ({ selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\/')}/]`, message: pattern.message }));
+  const paths = standIns
+    ? [
+        {
+          name: '@ionic/angular',
+          importNames: STAND_IN_CLASSES,
+          message: 'Import the stand-in from src/toolkit/: it is the class the app provides.',
+        },
+      ]
+    : [];
   return {
-    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-imports': ['error', { paths, patterns }],
     'no-restricted-syntax': ['error', ...dynamicImports],
   };
 }
@@ -75,19 +111,19 @@ function appLayerRules() {
   const src = 'app/src';
   const configs = [
     // main.ts, service-worker.ts and any other file at the root of src/
-    { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules({ forbidden: [] }, 0) },
+    { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules({ forbidden: [], standIns: true }, 0) },
     // folders of no layer still keep src/testing/ out of production code
-    ...folderRules(`${src}/*`, { forbidden: [] }),
+    ...folderRules(`${src}/*`, { forbidden: [], standIns: true }),
   ];
   APP_LAYERS.forEach((layer, index) => {
     const above = APP_LAYERS.slice(0, index);
     const packages = layer === 'app' || layer === 'platform' ? [] : DEVICE_LIBRARIES;
-    configs.push(...folderRules(`${src}/${layer}`, { forbidden: above, packages }));
+    configs.push(...folderRules(`${src}/${layer}`, { forbidden: above, packages, standIns: true }));
   });
   for (const layer of APP_BELOW_ALL) {
-    configs.push(...folderRules(`${src}/${layer}`, { forbidden: APP_LAYERS, packages: DEVICE_LIBRARIES }));
+    configs.push(...folderRules(`${src}/${layer}`, { forbidden: APP_LAYERS, packages: DEVICE_LIBRARIES, standIns: layer !== 'toolkit' }));
   }
-  configs.push(...folderRules(`${src}/testing`, { forbidden: [], allowTesting: true }));
+  configs.push(...folderRules(`${src}/testing`, { forbidden: [], allowTesting: true, standIns: true }));
   return configs;
 }
 

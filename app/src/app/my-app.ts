@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../toolkit/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '../toolkit/ion-nav';
 import * as fc from 'fast-check';
 import { anyJson, branchRecord, notificationRecord, productRecord, received } from '../testing/arbitrary-replies';
 import { FakePosition } from '../testing/fake-devices';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '../toolkit/alert-controller';
 import { LazyOverlaysService } from './lazy-overlays.service';
 import { showPlainNotice } from './plain-notice';
 

@@ -1,10 +1,19 @@
-import { DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '../toolkit/alert-controller';
+import type { LoadingController } from '../toolkit/loading-controller';
 import { loadOnce } from '../platform/load-once';
 
-const alertModule = loadOnce(() => import('@ionic/angular/alert-controller'));
-const loadingModule = loadOnce(() => import('@ionic/angular/loading-controller'));
+/** Where the controllers' code comes from: fetched on first use; tests hand over the modules they already hold. */
+export const OVERLAY_MODULES = new InjectionToken<{
+  alert: () => Promise<{ AlertController: Type<AlertController> }>;
+  loading: () => Promise<{ LoadingController: Type<LoadingController> }>;
+}>('overlay modules', {
+  providedIn: 'root',
+  factory: () => ({
+    alert: loadOnce(() => import('../toolkit/alert-controller')),
+    loading: loadOnce(() => import('../toolkit/loading-controller')),
+  }),
+});
 
 /**
  * The toolkit's alert and loading controllers: each brings its widget's code, which loads on first use instead of
@@ -14,19 +23,20 @@ const loadingModule = loadOnce(() => import('@ionic/angular/loading-controller')
 export class LazyOverlaysService {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly modules = inject(OVERLAY_MODULES);
 
   alerts(): Promise<AlertController> {
-    return this.controller(() => alertModule().then((module) => module.AlertController));
+    return this.controller(() => this.modules.alert().then((module) => module.AlertController));
   }
 
   loadings(): Promise<LoadingController> {
-    return this.controller(() => loadingModule().then((module) => module.LoadingController));
+    return this.controller(() => this.modules.loading().then((module) => module.LoadingController));
   }
 
   /** Fetches both widgets' code once the start is over, so they show later without a network. */
   prefetch(): void {
-    alertModule().catch(() => undefined);
-    loadingModule().catch(() => undefined);
+    this.modules.alert().catch(() => undefined);
+    this.modules.loading().catch(() => undefined);
   }
 
   /** Once the app has closed there is nothing left to show an overlay on: the request then stays unanswered. */

@@ -61,7 +61,7 @@ export class ReleaseUpdatesService {
     if (this.offered) return;
     this.offered = true;
     try {
-      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const { ToastController } = await import('../toolkit/toast-controller');
       const toast = await this.injector.get(ToastController).create({
         message: RELEASE_UPDATE_TEXTS.offer,
         duration: 0,

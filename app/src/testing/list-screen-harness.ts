@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../toolkit/ion-nav';
 import { vi } from 'vitest';
 import type { StoreKey } from '../platform/device-store/device-store';
 import { FakeDeviceStore } from './fake-device-store';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController } from '../toolkit/alert-controller';
+import { LoadingController } from '../toolkit/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
 
 /**

@@ -37,6 +37,10 @@ import {
 import { FakeMapView } from './fake-map-view';
 import { FakePlatformHttp } from './fake-platform-http';
 
+import { OVERLAY_MODULES } from '../services/lazy-overlays.service';
+import { AlertController } from '../toolkit/alert-controller';
+import { LoadingController } from '../toolkit/loading-controller';
+
 /** Ionic, zoneless change detection and a fake behind every device facility. */
 export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
   const fakes: [unknown, unknown][] = [
@@ -62,6 +66,8 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     provideIonic({ useSetInputAPI: true, backButtonText: 'Go Back', animated: false }),
     ...sideMenuProviders,
     ...screenProviders,
+    // The overlay code is already loaded here: a fetched copy would only add a wait that no customer meets twice.
+    { provide: OVERLAY_MODULES, useValue: { alert: async () => ({ AlertController }), loading: async () => ({ LoadingController }) } },
     ...fakes.flatMap(([token, fake]) => [fake as Provider, { provide: token, useExisting: fake } as Provider]),
   ];
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '../../../app/src/app/toolkit/ion-nav';
+import { IonNav } from '../../../app/src/toolkit/ion-nav';
 import { BlankFormPage } from './blank-form.page';
 
 @Component({

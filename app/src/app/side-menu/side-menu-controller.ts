@@ -1,5 +1,5 @@
 import { Injectable, type Provider } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../toolkit/menu-controller';
 
 /**
  * The toolkit's menu controller, remembering the latest enable or disable: the side menu is created

@@ -6,7 +6,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../toolkit/loading-controller';
 import { PlatformApi } from '../../api/platform-api';
 import type { Product, Transaction } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';

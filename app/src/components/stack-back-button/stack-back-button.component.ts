@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../toolkit/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 
 /**

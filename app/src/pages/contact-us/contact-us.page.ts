@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '../../toolkit/ion-nav';
 import * as fc from 'fast-check';
 import { PlatformPaths } from '../../api/platform-urls';
 import { anyJson, answer, customerRecord, received, replyOf } from '../../testing/arbitrary-replies';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { AlertController } from '../../toolkit/alert-controller';
+import { IonNav } from '../../toolkit/ion-nav';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakeDeviceStore } from '../../testing/fake-device-store';

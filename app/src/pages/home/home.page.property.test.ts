@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, MenuController } from '@ionic/angular';
+import { IonNav } from '../../toolkit/ion-nav';
+import { MenuController } from '../../toolkit/menu-controller';
 import * as fc from 'fast-check';
 import { PlatformPaths } from '../../api/platform-urls';
 import { anyJson, answer, productRecord, replyOf } from '../../testing/arbitrary-replies';

@@ -1,7 +1,7 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, IonNav as IonNavComponent } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonNav, IonNav as IonNavComponent } from '../../toolkit/ion-nav';
+import { MenuController } from '../../toolkit/menu-controller';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { AlertController } from '../../toolkit/alert-controller';
+import { IonNav } from '../../toolkit/ion-nav';
+import { LoadingController } from '../../toolkit/loading-controller';
+import { MenuController } from '../../toolkit/menu-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
 import { ModuleLoadError } from '../../platform/load-once';

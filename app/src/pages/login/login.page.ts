@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonNav } from '../../toolkit/ion-nav';
+import { MenuController } from '../../toolkit/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { LoadingOptions } from '@ionic/angular';
 import type { SignInDetails } from '../../api/records';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { AlertController } from '../../toolkit/alert-controller';
+import { IonNav } from '../../toolkit/ion-nav';
 import { PlatformPaths } from '../../api/platform-urls';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { FakePlatformHttp, PendingRequest } from '../../testing/fake-platform-http';

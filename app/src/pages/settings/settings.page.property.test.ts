@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '../../toolkit/ion-nav';
 import * as fc from 'fast-check';
 import { anyJson, customerRecord, received } from '../../testing/arbitrary-replies';
 import { FakeDeviceStore } from '../../testing/fake-device-store';

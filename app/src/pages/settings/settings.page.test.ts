@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../toolkit/ion-nav';
 import { PlatformPaths } from '../../api/platform-urls';
 import { Config } from '../../tenant/config';
 import { RootNavService } from '../../services/screens/root-nav.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../toolkit/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -9,7 +9,7 @@ import { HomePage } from '../home/home.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { SettingsPage } from '../settings/settings.page';
 import { registerIcons } from '../../components/icons';
-import { IonTabs, tabOf } from './ion-tabs';
+import { IonTabs, tabOf } from '../../toolkit/ion-tabs';
 
 interface TabEntry {
   tab: string;

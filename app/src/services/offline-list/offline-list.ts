@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../toolkit/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
 import { statusTextOf } from '../../api/request-failure';
 import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';

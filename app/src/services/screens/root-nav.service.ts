@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '../../toolkit/ion-nav';
 
 /** The shell's root navigation stack, for screens that act on the root rather than on their own stack. */
 @Injectable({ providedIn: 'root' })

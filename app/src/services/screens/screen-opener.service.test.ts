@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../toolkit/alert-controller';
 import { ModuleLoadError } from '../../platform/load-once';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ScreenLoader } from './screen-loader';

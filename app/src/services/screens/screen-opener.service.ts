@@ -1,5 +1,5 @@
 import { Injectable, type Type, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '../../toolkit/ion-nav';
 import { AlertService } from '../alert.service';
 import { ScreenLoader, type ScreenName } from './screen-loader';
 

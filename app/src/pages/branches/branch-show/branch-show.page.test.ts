@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController } from '../../../toolkit/alert-controller';
+import { ToastController } from '../../../toolkit/toast-controller';
 import type { Branch } from '../../../api/records';
 import { ModuleLoadError } from '../../../platform/load-once';
 import { FakePosition } from '../../../testing/fake-devices';

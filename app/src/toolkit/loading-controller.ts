@@ -1,4 +1,4 @@
-// Stands in for `@ionic/angular/loading-controller` (mapped in tsconfig.app.json): the same service on the toolkit's own
+// Stands in for `@ionic/angular/loading-controller`: the same service on the toolkit's own
 // overlay base, imported past the package's `common` barrel, which would bring Angular's router and every later
 // screen's toolkit code along with the widget's (see ion-nav.ts).
 import { Injectable } from '@angular/core';

@@ -1,4 +1,4 @@
-// Stands in for `@ionic/angular/menu-controller` (mapped in tsconfig.app.json): the same service on the toolkit's own
+// Stands in for `@ionic/angular/menu-controller`: the same service on the toolkit's own
 // base, imported past the package's `common` barrel, which would bring what later screens use of it into the
 // first screen's script (see ion-nav.ts).
 import { Injectable } from '@angular/core';

@@ -1,4 +1,4 @@
-// Stands in for `@ionic/angular/ion-nav` (mapped in tsconfig.app.json): the same component on the toolkit's own nav
+// Stands in for `@ionic/angular/ion-nav`: the same component on the toolkit's own nav
 // base, imported past the package's `common` barrel. Through the barrel, the first screen's script would also
 // carry everything of it that a later screen uses: the router outlet with Angular's router, tabs and the form
 // value accessors.
