@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '../toolkit/menu-controller';
 import { PlatformPaths } from '../api/platform-urls';
-import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { FakeDeviceStore } from '../testing/fake-device-store';
 import {
@@ -94,16 +93,19 @@ describe('shell start-up', () => {
     expect(tracker.reports.filter((report) => report === 'view:app')).toHaveLength(1);
   });
 
-  it('sets a new login screen as root when the image cache starts while the first one is untouched', async () => {
-    const { imageCache } = await startShell();
+  it('has the untouched first login screen start over in place when the image cache starts: check and view report again', async () => {
+    const { imageCache, store } = await startShell();
+    const tracker = TestBed.inject(FakeAnalyticsTracker);
+    tracker.started.resolve();
     const nav = TestBed.inject(RootNavService).stack;
     const first = await nav.getByIndex(0);
+    await vi.waitFor(() => expect(tracker.reports.filter((report) => report === 'view:Login Page')).toHaveLength(1));
+    const userReads = vi.spyOn(store, 'get');
     imageCache.started.resolve();
-    await vi.waitFor(async () => {
-      expect(await nav.getByIndex(0)).not.toBe(first);
-      expect(await nav.getByIndex(1)).toBeUndefined();
-    });
-    expect((await nav.getByIndex(0))?.component).toBe(LoginPage);
+    await vi.waitFor(() => expect(tracker.reports.filter((report) => report === 'view:Login Page')).toHaveLength(2));
+    expect(userReads.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
+    expect(await nav.getByIndex(0)).toBe(first);
+    expect(await nav.getByIndex(1)).toBeUndefined();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { RootNavService } from '../services/screens/root-nav.service';
 import { afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
+import { LoginScreenStarts } from '../services/screens/login-screen-starts.service';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
 import { SessionService } from '../services/session/session.service';
 import { AlertService } from '../services/alert.service';
@@ -45,6 +46,7 @@ export class MyApp implements AfterViewInit {
   private readonly api = inject(PlatformApi);
   private readonly statusBar = inject(StatusBar);
   private readonly imageCache = inject(ImageFileCache);
+  private readonly loginScreens = inject(LoginScreenStarts);
   private readonly appExit = inject(AppExit);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
@@ -150,17 +152,18 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * A new login screen runs the stored-user check again; it may replace only the first one, untouched: a customer
-   * already further in, or typing on it, keeps what is on the screen.
+   * The image cache's start gives the app a fresh login screen, which runs the stored-user check again. Only the
+   * first one, untouched, starts over: a customer already further in, or typing on it, keeps what is on the screen.
    */
-  private async replaceUntouchedLoginScreen(): Promise<void> {
+  private async restartUntouchedLoginScreen(): Promise<void> {
     const nav = this.nav();
     const [first, second] = await Promise.all([nav.getByIndex(0), nav.getByIndex(1)]);
     this.firstLoginView ??= first;
     if (second || !first || first !== this.firstLoginView || first.component !== LoginPage) return;
     const typed = [...(first.element?.querySelectorAll('input') ?? [])].some((input) => input.value !== '');
-    // The same form again, drawn in place: a slide would only show the customer the screen they already see.
-    if (!typed) await nav.setRoot(LoginPage, undefined, { animated: false });
+    if (typed) return;
+    // A new login screen would draw the same form again (and its logo, a second largest paint): this one starts over.
+    if (!this.loginScreens.restart(first.element)) await nav.setRoot(LoginPage, undefined, { animated: false });
   }
 
   /** Every start begins signed out with empty offline lists; only the advertisements survive. */
@@ -191,7 +194,7 @@ export class MyApp implements AfterViewInit {
     this.push.startHostedPush();
     this.statusBar.styleDefault().catch(() => undefined);
     this.imageCache.start({ debug: true }).then(
-      () => this.replaceUntouchedLoginScreen(),
+      () => this.restartUntouchedLoginScreen(),
       () => console.error('The image cache failed to start; the log above holds the details.'),
     );
     this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '../../toolkit/ion-nav';
 import { MenuController } from '../../toolkit/menu-controller';
@@ -10,6 +10,7 @@ import { BuildSettings } from '../../tenant/build-settings';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlaysService } from '../../services/lazy-overlays.service';
+import { LoginScreenStarts } from '../../services/screens/login-screen-starts.service';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { SessionService, type SignInOutcome } from '../../services/session/session.service';
 
@@ -37,11 +38,22 @@ export class LoginPage implements OnInit {
 
   constructor() {
     this.platform.ready().then(() => this.checkStoredUser());
+    const remove = inject(LoginScreenStarts).register(inject(ElementRef).nativeElement, () => this.startOver());
+    inject(DestroyRef).onDestroy(remove);
   }
 
   ngOnInit(): void {
     void this.menu.enable(false);
     this.platform.ready().then(() => this.analytics.trackView('Login Page'));
+  }
+
+  /** Does again what a new login screen does: the stored-user check and the view report, on the form in place. */
+  private startOver(): void {
+    void this.menu.enable(false);
+    this.platform.ready().then(() => {
+      this.checkStoredUser();
+      this.analytics.trackView('Login Page');
+    });
   }
 
   /** Logout pops back to this very screen without creating it again: the menu must go off here too. */
