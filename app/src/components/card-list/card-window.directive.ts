@@ -11,6 +11,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { addRippleOnPress } from './ripple-on-press';
 import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange, type ListView } from './card-range';
 
 export interface CardContext<T> {
@@ -458,6 +459,7 @@ export class CardWindowDirective<T> implements OnChanges {
     list?.insertBefore(this.after, this.anchor.nextSibling);
     list?.addEventListener('focusin', this.onFocus);
     list?.addEventListener('click', this.onFocus);
+    list?.addEventListener('pointerdown', addRippleOnPress);
   }
 
   private stop(): void {
@@ -471,6 +473,7 @@ export class CardWindowDirective<T> implements OnChanges {
     this.resizes?.disconnect();
     this.before.parentNode?.removeEventListener('focusin', this.onFocus);
     this.before.parentNode?.removeEventListener('click', this.onFocus);
+    this.before.parentNode?.removeEventListener('pointerdown', addRippleOnPress);
     this.before.remove();
     this.after.remove();
   }
