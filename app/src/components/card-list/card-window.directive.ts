@@ -22,6 +22,8 @@ export interface CardContext<T> {
 const OVERSCAN_SCREENS = 0.5;
 /** Steps of card work run back to back while they fit in this long; the rest waits for the next frame. */
 const STEPS_BUDGET_MS = 6;
+/** Work on cards out of view waits for the browser's idle time between frames, but no longer than this. */
+const IDLE_WAIT_MS = 100;
 /** How much each new card build counts in the typical one, which tells whether another build fits. */
 const BUILD_WEIGHT = 0.25;
 /** Views of cards that left the page, kept to show other records: a screenful and its overscan. */
@@ -87,7 +89,10 @@ export class CardWindowDirective<T> implements OnChanges {
   private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
   private frame = 0;
-  private filling: ReturnType<typeof setTimeout> | undefined;
+  /** The task asked for card work: a short task when a card in view is missing, idle time otherwise. */
+  private filling: { urgent: boolean; cancel: () => void } | undefined;
+  /** Since when work on cards out of view has waited for idle time. */
+  private idleWaitSince: number | undefined;
   private fillFrame = 0;
   /** What building one card took lately, in milliseconds. */
   private buildMs = 0;
@@ -265,11 +270,38 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** The steps run just after a frame, so each has the most time before the next one. */
   private askFill(): void {
-    if (this.filling !== undefined || this.fillFrame || this.destroyed || !this.hasWork()) return;
-    this.filling = setTimeout(() => {
-      this.filling = undefined;
-      this.fill();
-    });
+    if (this.fillFrame || this.destroyed || !this.hasWork()) return;
+    const urgent = this.missingInView() || typeof requestIdleCallback === 'undefined';
+    if (this.filling && (this.filling.urgent || !urgent)) return;
+    this.filling?.cancel();
+    if (urgent) {
+      this.idleWaitSince = undefined;
+      const task = setTimeout(() => {
+        this.filling = undefined;
+        this.fill(STEPS_BUDGET_MS);
+      });
+      this.filling = { urgent, cancel: () => clearTimeout(task) };
+      return;
+    }
+    this.idleWaitSince ??= performance.now();
+    const timeout = Math.max(1, IDLE_WAIT_MS - (performance.now() - this.idleWaitSince));
+    const idle = requestIdleCallback(
+      (deadline) => {
+        this.filling = undefined;
+        const budget = deadline.didTimeout ? STEPS_BUDGET_MS : Math.min(STEPS_BUDGET_MS, deadline.timeRemaining());
+        // An idle period too short for the next step: the next one may be longer.
+        if (!deadline.didTimeout && budget <= this.nextStepMs()) this.askFill();
+        else this.fill(budget);
+      },
+      { timeout },
+    );
+    this.filling = { urgent, cancel: () => cancelIdleCallback(idle) };
+  }
+
+  /** A card in view is not in the page yet: the customer would see a gap. */
+  private missingInView(): boolean {
+    const next = this.built?.index ?? this.nextCard();
+    return next !== undefined && next >= this.seen.start && next < this.seen.end;
   }
 
   private askFillAfterFrame(): void {
@@ -290,11 +322,12 @@ export class CardWindowDirective<T> implements OnChanges {
    * Each step drops the cards far from view, then takes one step toward the wanted cards: it lays out
    * the cards placed by the step before (so that the next frame only paints them), or places the card
    * built by the step before, or builds the next missing one, the ones in view first. A task takes steps
-   * while they fit in its budget (a build as long as the typical one) and leaves the rest to a task after
-   * the next frame, so no frame waits for several of them.
+   * while they fit in its budget (a build as long as the typical one), the idle time left before the next frame
+   * for cards out of view, and leaves the rest to a task after the next frame, so no frame waits for several of them.
    */
-  private fill(): void {
-    const until = performance.now() + STEPS_BUDGET_MS;
+  private fill(budgetMs: number): void {
+    const until = performance.now() + budgetMs;
+    this.idleWaitSince = undefined;
     do {
       this.keep(keptCards(this.rendered, this.wanted, this.seen));
       if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
@@ -466,7 +499,7 @@ export class CardWindowDirective<T> implements OnChanges {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
     cancelAnimationFrame(this.fillFrame);
-    clearTimeout(this.filling);
+    this.filling?.cancel();
     this.built?.view.destroy();
     for (const view of this.spare.splice(0)) view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
