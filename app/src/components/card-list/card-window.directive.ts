@@ -42,7 +42,8 @@ interface Place {
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
  * whole list: `<div role="list"><ion-card *cardWindow="let record of records(); estimate: 400"></div>`. Each
  * rendered card is measured and its height kept for when it is left out. Past the first screenful, cards are
- * built and put in by short tasks of their own, apart from the frames, the ones in view first. The view of a
+ * built and put in apart from the frames, the ones in view first: by short tasks of their own when one in view
+ * is missing, in the idle time between frames otherwise. The view of a
  * card that left the page is kept and shows the next record that comes into view, which costs a check of
  * its bindings instead of a new card. The cards are the scroll content from its top, one after another,
  * all with the same margins.
