@@ -11,6 +11,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { addRippleOnPress } from './ripple-on-press';
 import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange, type ListView } from './card-range';
 
 export interface CardContext<T> {
@@ -21,6 +22,8 @@ export interface CardContext<T> {
 const OVERSCAN_SCREENS = 0.5;
 /** Steps of card work run back to back while they fit in this long; the rest waits for the next frame. */
 const STEPS_BUDGET_MS = 6;
+/** Work on cards out of view waits for the browser's idle time between frames, but no longer than this. */
+const IDLE_WAIT_MS = 100;
 /** How much each new card build counts in the typical one, which tells whether another build fits. */
 const BUILD_WEIGHT = 0.25;
 /** Views of cards that left the page, kept to show other records: a screenful and its overscan. */
@@ -39,7 +42,8 @@ interface Place {
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
  * whole list: `<div role="list"><ion-card *cardWindow="let record of records(); estimate: 400"></div>`. Each
  * rendered card is measured and its height kept for when it is left out. Past the first screenful, cards are
- * built and put in by short tasks of their own, apart from the frames, the ones in view first. The view of a
+ * built and put in apart from the frames, the ones in view first: by short tasks of their own when one in view
+ * is missing, in the idle time between frames otherwise. The view of a
  * card that left the page is kept and shows the next record that comes into view, which costs a check of
  * its bindings instead of a new card. The cards are the scroll content from its top, one after another,
  * all with the same margins.
@@ -86,7 +90,10 @@ export class CardWindowDirective<T> implements OnChanges {
   private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
   private frame = 0;
-  private filling: ReturnType<typeof setTimeout> | undefined;
+  /** The task asked for card work: a short task when a card in view is missing, idle time otherwise. */
+  private filling: { urgent: boolean; cancel: () => void } | undefined;
+  /** Since when work on cards out of view has waited for idle time. */
+  private idleWaitSince: number | undefined;
   private fillFrame = 0;
   /** What building one card took lately, in milliseconds. */
   private buildMs = 0;
@@ -264,11 +271,38 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** The steps run just after a frame, so each has the most time before the next one. */
   private askFill(): void {
-    if (this.filling !== undefined || this.fillFrame || this.destroyed || !this.hasWork()) return;
-    this.filling = setTimeout(() => {
-      this.filling = undefined;
-      this.fill();
-    });
+    if (this.fillFrame || this.destroyed || !this.hasWork()) return;
+    const urgent = this.missingInView() || typeof requestIdleCallback === 'undefined';
+    if (this.filling && (this.filling.urgent || !urgent)) return;
+    this.filling?.cancel();
+    if (urgent) {
+      this.idleWaitSince = undefined;
+      const task = setTimeout(() => {
+        this.filling = undefined;
+        this.fill(STEPS_BUDGET_MS);
+      });
+      this.filling = { urgent, cancel: () => clearTimeout(task) };
+      return;
+    }
+    this.idleWaitSince ??= performance.now();
+    const timeout = Math.max(1, IDLE_WAIT_MS - (performance.now() - this.idleWaitSince));
+    const idle = requestIdleCallback(
+      (deadline) => {
+        this.filling = undefined;
+        const budget = deadline.didTimeout ? STEPS_BUDGET_MS : Math.min(STEPS_BUDGET_MS, deadline.timeRemaining());
+        // An idle period too short for the next step: the next one may be longer.
+        if (!deadline.didTimeout && budget <= this.nextStepMs()) this.askFill();
+        else this.fill(budget);
+      },
+      { timeout },
+    );
+    this.filling = { urgent, cancel: () => cancelIdleCallback(idle) };
+  }
+
+  /** A card in view is not in the page yet: the customer would see a gap. */
+  private missingInView(): boolean {
+    const next = this.built?.index ?? this.nextCard();
+    return next !== undefined && next >= this.seen.start && next < this.seen.end;
   }
 
   private askFillAfterFrame(): void {
@@ -289,11 +323,12 @@ export class CardWindowDirective<T> implements OnChanges {
    * Each step drops the cards far from view, then takes one step toward the wanted cards: it lays out
    * the cards placed by the step before (so that the next frame only paints them), or places the card
    * built by the step before, or builds the next missing one, the ones in view first. A task takes steps
-   * while they fit in its budget (a build as long as the typical one) and leaves the rest to a task after
-   * the next frame, so no frame waits for several of them.
+   * while they fit in its budget (a build as long as the typical one), the idle time left before the next frame
+   * for cards out of view, and leaves the rest to a task after the next frame, so no frame waits for several of them.
    */
-  private fill(): void {
-    const until = performance.now() + STEPS_BUDGET_MS;
+  private fill(budgetMs: number): void {
+    const until = performance.now() + budgetMs;
+    this.idleWaitSince = undefined;
     do {
       this.keep(keptCards(this.rendered, this.wanted, this.seen));
       if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
@@ -458,19 +493,21 @@ export class CardWindowDirective<T> implements OnChanges {
     list?.insertBefore(this.after, this.anchor.nextSibling);
     list?.addEventListener('focusin', this.onFocus);
     list?.addEventListener('click', this.onFocus);
+    list?.addEventListener('pointerdown', addRippleOnPress);
   }
 
   private stop(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
     cancelAnimationFrame(this.fillFrame);
-    clearTimeout(this.filling);
+    this.filling?.cancel();
     this.built?.view.destroy();
     for (const view of this.spare.splice(0)) view.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.before.parentNode?.removeEventListener('focusin', this.onFocus);
     this.before.parentNode?.removeEventListener('click', this.onFocus);
+    this.before.parentNode?.removeEventListener('pointerdown', addRippleOnPress);
     this.before.remove();
     this.after.remove();
   }

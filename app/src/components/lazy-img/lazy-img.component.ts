@@ -64,9 +64,8 @@ export class LazyImgComponent implements AfterViewChecked {
     const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
     const shown: Shown = { image, url, loaded, markLoaded };
     this.shown = shown;
-    // An element shown before hides its last picture at once, not by the fade that brings a picture in.
+    // An element shown before hides its last picture until the new one has loaded.
     this.wrapper().nativeElement.classList.add('placeholder');
-    image.style.transition = 'none';
     image.classList.remove('active');
     image.onload = () => this.imageLoaded(shown);
     image.onerror = () => this.failed.set(url);
@@ -77,7 +76,6 @@ export class LazyImgComponent implements AfterViewChecked {
   private imageLoaded(shown: Shown): void {
     if (this.shown !== shown) return;
     this.wrapper().nativeElement.classList.remove('placeholder');
-    shown.image.style.transition = '';
     shown.image.classList.add('active');
     shown.markLoaded();
   }

@@ -18,10 +18,26 @@ function richTextPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Sanitised markups by their source, so a card showing a record again (scrolling back, a cleared search) skips the work. */
+const sanitised = new Map<string, string>();
+/** Enough for the records of several screenfuls each way; the oldest goes first. */
+const SANITISED_KEPT = 500;
+
 /** The record's markup with scripts and other active content removed; anything but text shows as its text. */
 export function sanitizeRichText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const body = richTextPurifier().sanitize(typeof value === 'string' ? value : String(value)) as unknown as HTMLElement | null;
+  const source = typeof value === 'string' ? value : String(value);
+  let html = sanitised.get(source);
+  if (html === undefined) {
+    html = sanitizeMarkup(source);
+    if (sanitised.size >= SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value!);
+    sanitised.set(source, html);
+  }
+  return html;
+}
+
+function sanitizeMarkup(source: string): string {
+  const body = richTextPurifier().sanitize(source) as unknown as HTMLElement | null;
   if (!body) return '';
   // Nothing tells what a picture without a text shows; screen readers would read out its file name instead.
   for (const image of body.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');

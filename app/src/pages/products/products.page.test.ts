@@ -65,6 +65,16 @@ describe('product cards', () => {
     );
   });
 
+  it("take the toolkit's ripple into the button's frame at the first press, once", async () => {
+    const { cards } = await showProducts([LESSONS]);
+    const frame = cards[0].querySelector('.block-button')!;
+    expect(frame.querySelector('ion-ripple-effect')).toBeNull();
+    for (let press = 0; press < 2; press++) {
+      cards[0].querySelector('.action-button')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    }
+    expect([...frame.children].map((child) => child.tagName)).toEqual(['BUTTON', 'ION-RIPPLE-EFFECT']);
+  });
+
   it('do nothing when tapped outside the image and the button', async () => {
     const { cards, pushes } = await showProducts([LESSONS]);
     cards[0].querySelector<HTMLElement>('.card-heading')!.click();

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '../../toolkit/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../api/records';
@@ -33,7 +32,6 @@ import { productNavigationData } from './product-show/product-navigation-data';
     IonContent,
     IonCard,
     IonCardContent,
-    IonRippleEffect,
     MenuTogglesComponent,
     StackBackButtonComponent,
     LazyImgComponent,
