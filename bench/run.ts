@@ -374,7 +374,7 @@ async function main(): Promise<void> {
             ['vanilla floor', of(entry.vanilla, (s) => pct(s.droppedShare))],
           ),
           {
-            text: '≤ 2 × vanilla',
+            text: '≤ 2 × vanilla, or ≤ 1 %',
             // A floor of no dropped frames at all still lets the app drop one frame in a hundred.
             met: (figure) => figure.app.value! <= Math.max(2 * (figure.baseline?.value ?? 0), 1),
           },
