@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '../toolkit/menu-controller';
 import { PlatformPaths } from '../api/platform-urls';
@@ -35,6 +35,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A screen past the login form that does nothing of its own. */
 @Component({ template: '' })
 class NextScreen {}
+
+/** A screen past the login form with a menu button. */
+@Component({ template: '<menu-toggles><button type="button">Menu</button></menu-toggles>', schemas: [CUSTOM_ELEMENTS_SCHEMA] })
+class ScreenWithMenuButton {}
 
 describe('shell start-up', () => {
   it('resets the store in order, then asks for the theme with the tenant e-mail', async () => {
@@ -174,6 +178,17 @@ describe('side menu', () => {
       'star',
       'contact',
     ]);
+  });
+
+  it('is drawn and opened at once by a menu button tapped before the idle moment it waits for', async () => {
+    const { fixture } = await startShell();
+    await TestBed.inject(RootNavService).stack.push(ScreenWithMenuButton, undefined, { animated: false });
+    // As the screens past the login form do.
+    await TestBed.inject(MenuController).enable(true);
+    await settle();
+    fixture.nativeElement.querySelector('menu-toggles button').click();
+    // Without the tap the menu comes after a second here (no idle callbacks in this DOM).
+    await vi.waitFor(async () => expect(await fixture.nativeElement.querySelector('ion-menu')?.isOpen()).toBe(true), { timeout: 700 });
   });
 
   it('replaces the whole root stack, the login screen included, by the chosen screen', async () => {

@@ -21,6 +21,7 @@ import { RootNavService } from '../services/screens/root-nav.service';
 import { afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
+import { MenuController } from '../toolkit/menu-controller';
 import { LoginScreenStarts } from '../services/screens/login-screen-starts.service';
 import { ScreenOpenerService } from '../services/screens/screen-opener.service';
 import { SessionService } from '../services/session/session.service';
@@ -55,6 +56,7 @@ export class MyApp implements AfterViewInit {
   private readonly screens = inject(ScreenOpenerService);
   private readonly overlays = inject(LazyOverlaysService);
   private readonly alerts = inject(AlertService);
+  private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
@@ -83,6 +85,7 @@ export class MyApp implements AfterViewInit {
     // Its code is fetched once the first screen is interactive, so that the menu comes offline too.
     this.destroyRef.onDestroy(afterFirstScreen(() => loadSideMenu().catch(() => undefined)));
     this.releaseUpdates.start();
+    this.destroyRef.onDestroy(() => this.stopMenuTapWatch());
   }
 
   initializeApp(): void {
@@ -99,41 +102,52 @@ export class MyApp implements AfterViewInit {
 
   /**
    * The menu is switched off on the login screen: it is drawn in the first idle moment after the customer moves on
-   * from there, so that drawing it neither holds up the login form nor the screen that comes next.
+   * from there, so that drawing it neither holds up the login form nor the screen that comes next. A menu button
+   * tapped before that moment draws it at once and opens it.
    */
   protected async rootScreenChanged(): Promise<void> {
     if ((await this.nav().getActive())?.component === LoginPage || this.sideMenuRequested) return;
     this.sideMenuRequested = true;
+    this.drawSideMenuOnTap(false);
     this.destroyRef.onDestroy(whenIdle(() => this.addSideMenu()));
   }
 
   /** When the menu's code cannot be loaded, the next tap on a menu button tries again and says so if that fails too. */
-  private addSideMenu(tellCustomer = false): void {
+  private addSideMenu(tellCustomer = false, openWhenDrawn = false): void {
     loadSideMenu().then(
       ({ SideMenuComponent }) => {
         if (this.destroyRef.destroyed || this.sideMenuSlot().length > 0) return;
+        this.stopMenuTapWatch();
         const menu = this.sideMenuSlot().createComponent(SideMenuComponent);
         menu.setInput('entries', this.pages);
         menu.setInput('layout', this.layoutClass);
         menu.instance.chosen.subscribe((entry) => this.openMenuEntry(entry));
+        if (openWhenDrawn) void this.menus.open();
       },
       (error) => {
         console.error('The side menu could not be loaded:', error);
         if (tellCustomer) void this.alerts.showAlert('Error', MENU_NOT_LOADED);
-        this.retrySideMenuOnTap();
+        this.drawSideMenuOnTap(true);
       },
     );
   }
 
-  private retrySideMenuOnTap(): void {
-    const retry = (event: Event) => {
+  /** Until the menu is drawn, a tap on a menu button draws it and opens it; the toolkit's toggle finds no menu yet. */
+  private drawSideMenuOnTap(tellCustomer: boolean): void {
+    this.stopMenuTapWatch();
+    const onTap = (event: Event) => {
       if (!(event.target instanceof Element) || !event.target.closest('menu-toggles, ion-menu-button')) return;
-      document.removeEventListener('click', retry, true);
-      this.addSideMenu(true);
+      this.stopMenuTapWatch();
+      this.addSideMenu(tellCustomer, true);
     };
-    document.addEventListener('click', retry, true);
-    this.destroyRef.onDestroy(() => document.removeEventListener('click', retry, true));
+    document.addEventListener('click', onTap, true);
+    this.stopMenuTapWatch = () => {
+      document.removeEventListener('click', onTap, true);
+      this.stopMenuTapWatch = () => undefined;
+    };
   }
+
+  private stopMenuTapWatch: () => void = () => undefined;
 
   /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
   private async goBack(processNextHandler: () => void): Promise<void> {
