@@ -88,10 +88,16 @@ export async function signIn(page: Page): Promise<number> {
 }
 
 /**
- * Opens the side menu by script (as a customer's swipe would) and taps the entry with this label;
+ * Opens the side menu by script (as a customer's swipe would) once it is drawn, and taps the entry with this label;
  * returns the tap's time on the page's clock.
  */
 export async function openFromSideMenu(page: Page, label: string): Promise<number> {
+  // The menu is drawn in an idle moment after the login screen: a customer who swipes looks at a screen that has one.
+  try {
+    await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 10_000 });
+  } catch {
+    throw new NotAvailable('the side menu was not drawn');
+  }
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> } | null;
     await menu?.open(false);
