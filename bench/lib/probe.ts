@@ -43,9 +43,9 @@ export function probe(options: ProbeOptions): void {
   observe('longtask', (entry) => state.longTasks.push({ start: entry.startTime, duration: entry.duration }));
   observe('largest-contentful-paint', (entry) => {
     const paint = entry as PerformanceEntry & { element?: Element | null; url?: string };
-    const what = paint.url
-      ? `${paint.element?.tagName.toLowerCase() ?? 'img'} ${paint.url.split('/').pop()}`
-      : (paint.element?.tagName.toLowerCase() ?? 'text');
+    const tag = paint.element?.tagName.toLowerCase();
+    const source = paint.url?.startsWith('data:') ? `${paint.element?.className || 'image'} (data URL)` : paint.url?.split('/').pop();
+    const what = paint.url ? `${tag ?? 'img'} ${source}` : (tag ?? 'text');
     state.lcp = { at: entry.startTime, what };
   });
   document.addEventListener(

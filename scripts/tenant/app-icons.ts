@@ -73,6 +73,18 @@ export function webLogo(logo: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+/** The start screen's logo is written into the host page: 2x for its 100 CSS pixels, small enough for the page's first packets. */
+const START_LOGO_SIZE = 200;
+
+/** The logo as a data URL for the host page, so that the brand shows with the page itself, before any other request. */
+export async function startLogoDataUrl(logo: Buffer): Promise<string> {
+  const webp = await sharp(logo)
+    .resize(START_LOGO_SIZE, START_LOGO_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .webp({ quality: 80, effort: 6 })
+    .toBuffer();
+  return `data:image/webp;base64,${webp.toString('base64')}`;
+}
+
 /** The manifest's icons and the favicon, into `iconDir`. */
 export async function writeWebIcons(icon: Buffer, iconDir: string): Promise<void> {
   mkdirSync(iconDir, { recursive: true });

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readTenantImages, webLogo, writeWebIcons } from './app-icons.ts';
+import { readTenantImages, startLogoDataUrl, webLogo, writeWebIcons } from './app-icons.ts';
 import { paletteVariables } from './contrast.ts';
 
 export interface TenantFile {
@@ -34,10 +34,11 @@ export function aboutParagraphs(text: string): string[] {
 }
 
 /** The host page from its template; the formatter writes the placeholders with spaces inside the braces. */
-export function hostPage(template: string, tenant: Pick<TenantFile, 'pageTitle' | 'themeColour'>): string {
+export function hostPage(template: string, tenant: Pick<TenantFile, 'pageTitle' | 'themeColour'>, startLogo: string): string {
   return template
     .replace(/\{\{\s*pageTitle\s*\}\}/g, () => escapeHtml(tenant.pageTitle))
-    .replace(/\{\{\s*themeColour\s*\}\}/g, () => tenant.themeColour);
+    .replace(/\{\{\s*themeColour\s*\}\}/g, () => tenant.themeColour)
+    .replace(/\{\{\s*startLogo\s*\}\}/g, () => escapeHtml(startLogo));
 }
 
 /** Writes everything the app build reads of a tenant into app/src/generated; throws when an image is unusable. */
@@ -73,7 +74,7 @@ export async function generateTenantFiles(tenant: TenantFile, tenantDir: string,
   );
 
   const template = readFileSync(join(appDir, 'src/index.template.html'), 'utf8');
-  writeFileSync(join(out, 'index.html'), hostPage(template, tenant));
+  writeFileSync(join(out, 'index.html'), hostPage(template, tenant, await startLogoDataUrl(images.logo)));
 
   const manifest = {
     name: tenant.manifest.name,

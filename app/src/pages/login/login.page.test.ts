@@ -135,6 +135,22 @@ describe('login form', () => {
     expect(calls).toEqual(['menu.enable:false', 'view:Login Page']);
   });
 
+  it.each([
+    ["the start screen's logo, which the page already holds", true, 'data:image/webp;base64,UklGRg=='],
+    ['the logo file where the page has no start screen', false, 'assets/img/logo.png'],
+  ])('shows %s', async (_, withStartScreen, source) => {
+    const start = document.createElement('div');
+    start.className = 'start-screen';
+    start.innerHTML = '<img class="start-logo" src="data:image/webp;base64,UklGRg==" alt="" />';
+    if (withStartScreen) document.body.append(start);
+    try {
+      const { fixture } = await openLogin();
+      expect(fixture.nativeElement.querySelector('img.logo').getAttribute('src')).toBe(source);
+    } finally {
+      start.remove();
+    }
+  });
+
   it('keeps "Login" disabled until both inputs hold something, a blank included', async () => {
     const { fixture } = await openLogin();
     expect(loginButton(fixture).disabled).toBe(true);

@@ -7,6 +7,7 @@ import type { LoadingOptions } from '@ionic/angular';
 import type { SignInDetails } from '../../api/records';
 import { replyText } from '../../api/reply-readers';
 import { BuildSettings } from '../../tenant/build-settings';
+import { startScreenLogo } from '../../platform/start-screen';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlaysService } from '../../services/lazy-overlays.service';
@@ -34,6 +35,7 @@ export class LoginPage implements OnInit {
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
   protected readonly footer = BuildSettings.loginFooter;
+  protected readonly logo = startScreenLogo() ?? 'assets/img/logo.png';
   private loading: HTMLIonLoadingElement | undefined;
 
   constructor() {
