@@ -30,6 +30,7 @@ const TOOLKIT_STAND_INS = [
   'alert-controller',
   'loading-controller',
   'toast-controller',
+  'platform',
 ];
 const STAND_IN_CLASSES = [
   'IonNav',
@@ -39,6 +40,7 @@ const STAND_IN_CLASSES = [
   'AlertController',
   'LoadingController',
   'ToastController',
+  'Platform',
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '../toolkit/ion-nav';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../toolkit/platform';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';
 import type { Theme } from '../api/records';
@@ -76,8 +76,7 @@ export class MyApp implements AfterViewInit {
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
     this.requestTheme();
-    const backButton = this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => this.goBack(processNextHandler));
-    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    this.destroyRef.onDestroy(this.platform.onBackButton(10, (processNextHandler) => this.goBack(processNextHandler)));
   }
 
   ngAfterViewInit(): void {
