@@ -21,7 +21,8 @@ const DEVICE_GLOBALS = ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'local
 const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
 const TS_FILES = ['**/*.ts'];
 // Entries of the toolkit's Angular package that src/toolkit/ stands in for: through them the package's barrel, and with it
-// Angular's router, would come into the first JS; and their classes, which the package's main entry exports too.
+// Angular's router, would come into the first JS (through the platform entry, its event streams); and their classes,
+// which the package's main entry exports too.
 const TOOLKIT_STAND_INS = [
   'ion-nav',
   'ion-tabs',
@@ -30,6 +31,7 @@ const TOOLKIT_STAND_INS = [
   'alert-controller',
   'loading-controller',
   'toast-controller',
+  'platform',
 ];
 const STAND_IN_CLASSES = [
   'IonNav',
@@ -39,6 +41,7 @@ const STAND_IN_CLASSES = [
   'AlertController',
   'LoadingController',
   'ToastController',
+  'Platform',
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -57,7 +60,7 @@ function importRules({ forbidden, packages = [], allowTesting = false, standIns 
   if (standIns) {
     patterns.push({
       regex: `^@ionic/angular/(?:${TOOLKIT_STAND_INS.join('|')})$`,
-      message: 'Import the stand-in from src/toolkit/: the package entry brings the toolkit barrel and Angular router into the first JS.',
+      message: 'Import the stand-in from src/toolkit/: the package entry brings code the app does not use into the first JS.',
     });
   }
   if (forbidden.length) {

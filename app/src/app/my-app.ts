@@ -1,7 +1,16 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '../toolkit/ion-nav';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../toolkit/platform';
 import { PlatformApi } from '../api/platform-api';
 import { platformUrl, PlatformPaths } from '../api/platform-urls';
 import type { Theme } from '../api/records';
@@ -13,7 +22,6 @@ import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
 import { StatusBar } from '../platform/status-bar/status-bar';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { PushSetupService } from '../services/push-setup.service';
-import { ReleaseUpdatesService } from '../services/release-updates.service';
 import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
@@ -32,6 +40,7 @@ import { sideMenuEntries } from './side-menu-entries';
 
 const MENU_NOT_LOADED = 'The menu could not be loaded. Please check your internet connection and try again.';
 const loadSideMenu = loadOnce(() => import('./side-menu/side-menu.component'));
+const loadReleaseUpdates = loadOnce(() => import('../services/release-updates.service'));
 
 @Component({
   selector: 'app-root',
@@ -51,13 +60,13 @@ export class MyApp implements AfterViewInit {
   private readonly appExit = inject(AppExit);
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly push = inject(PushSetupService);
-  private readonly releaseUpdates = inject(ReleaseUpdatesService);
   private readonly rootNav = inject(RootNavService);
   private readonly screens = inject(ScreenOpenerService);
   private readonly overlays = inject(LazyOverlaysService);
   private readonly alerts = inject(AlertService);
   private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -76,15 +85,14 @@ export class MyApp implements AfterViewInit {
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
     this.requestTheme();
-    const backButton = this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => this.goBack(processNextHandler));
-    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    this.destroyRef.onDestroy(this.platform.onBackButton(10, (processNextHandler) => this.goBack(processNextHandler)));
   }
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
     // Its code is fetched once the first screen is interactive, so that the menu comes offline too.
     this.destroyRef.onDestroy(afterFirstScreen(() => loadSideMenu().catch(() => undefined)));
-    this.releaseUpdates.start();
+    this.startReleaseUpdates();
     this.destroyRef.onDestroy(() => this.stopMenuTapWatch());
   }
 
@@ -148,6 +156,14 @@ export class MyApp implements AfterViewInit {
   }
 
   private stopMenuTapWatch: () => void = () => undefined;
+
+  /** Its code loads beside the first screen's, not in it: it waits for the first screen to be interactive anyway. */
+  private startReleaseUpdates(): void {
+    loadReleaseUpdates().then(
+      ({ ReleaseUpdatesService }) => this.destroyRef.destroyed || this.injector.get(ReleaseUpdatesService).start(),
+      (error) => console.error('New releases cannot be looked for in this run:', error),
+    );
+  }
 
   /** The phone's back button leaves the screen on top of the innermost stack in view; with none to leave, lower handlers decide. */
   private async goBack(processNextHandler: () => void): Promise<void> {

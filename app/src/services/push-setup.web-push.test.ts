@@ -5,7 +5,7 @@ import { FakePlatformHttp, PendingRequest } from '../testing/fake-platform-http'
 import { provideTestPlatform } from '../testing/test-providers';
 import { HostedPushDevice } from '../platform/hosted-push/hosted-push-device';
 import { CloudPush, PushMessage } from '../platform/cloud-push/cloud-push';
-import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server';
+import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server-urls';
 import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
 
 // base64url with both of its own characters and no padding: the bytes fb ff bf 01.

@@ -1,13 +1,18 @@
-// Stands in for `@ionic/angular/menu-controller`: the same service on the toolkit's own
-// base, imported past the package's `common` barrel, which would bring what later screens use of it into the
-// first screen's script (see ion-nav.ts).
+// Stands in for `@ionic/angular/menu-controller`: the calls the app makes, handed straight to the toolkit's own
+// menu controller, which the first screen's script holds anyway. The package's class only forwards them too, and
+// would come into that script with its forwarding of every other call.
 import { Injectable } from '@angular/core';
-import { MenuController as MenuControllerBase } from '@ionic/angular/dist/common/providers/menu-controller';
 import { menuController } from '@ionic/core/components';
 
 @Injectable({ providedIn: 'root' })
-export class MenuController extends MenuControllerBase {
-  constructor() {
-    super(menuController);
+export class MenuController {
+  /** Opens the menu with the given id or side, or the first enabled one. */
+  open(menu?: string | null): Promise<boolean> {
+    return menuController.open(menu);
+  }
+
+  /** Turns the menu with the given id or side, or the first one, on or off. */
+  enable(shouldEnable: boolean, menu?: string | null): Promise<HTMLIonMenuElement | undefined> {
+    return menuController.enable(shouldEnable, menu);
   }
 }

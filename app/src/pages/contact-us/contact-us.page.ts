@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../toolkit/loading-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';

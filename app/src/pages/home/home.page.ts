@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../toolkit/menu-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { Promo } from '../../api/records';
 import { Config } from '../../tenant/config';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, com
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '../../toolkit/ion-nav';
 import { MenuController } from '../../toolkit/menu-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../toolkit/platform';
 import type { LoadingOptions } from '@ionic/angular';
 import type { SignInDetails } from '../../api/records';
 import { replyText } from '../../api/reply-readers';

@@ -10,7 +10,7 @@ import { IonNav } from '../../toolkit/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../toolkit/platform';
 import type { CompanyUser } from '../../api/records';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';

@@ -1,17 +1,22 @@
 import { Injectable } from '@angular/core';
-import { loadOnce } from '../load-once';
+import { type LazyAdapter, lazyAdapter } from '../lazy-adapter';
 import { isNativePlatform } from '../native-platform';
 import { Camera } from './camera';
 
 /** Loads the camera's implementation with the first picture: only the inquiry forms take pictures. */
 @Injectable()
 export class LazyCamera extends Camera {
-  private readonly native = isNativePlatform();
-  private readonly cameraModule = this.native ? loadOnce(() => import('./capacitor-camera')) : loadOnce(() => import('./web-camera'));
+  private readonly adapter: LazyAdapter<Camera> = isNativePlatform()
+    ? lazyAdapter(
+        () => import('./capacitor-camera'),
+        (module) => module.CapacitorCamera,
+      )
+    : lazyAdapter(
+        () => import('./web-camera'),
+        (module) => module.WebCamera,
+      );
 
-  async takePicture(size: { width: number; height: number }): Promise<string> {
-    const module = await this.cameraModule();
-    const camera: Camera = 'CapacitorCamera' in module ? new module.CapacitorCamera() : new module.WebCamera();
-    return camera.takePicture(size);
+  takePicture(size: { width: number; height: number }): Promise<string> {
+    return this.adapter.call((camera) => camera.takePicture(size));
   }
 }

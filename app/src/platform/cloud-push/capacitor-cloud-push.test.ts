@@ -3,7 +3,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { PlatformHttp } from '../platform-http/platform-http';
 import { pluginStandIn } from '../../testing/plugin-stand-in';
-import { PUSH_SERVER_URLS } from './push-server';
+import { PUSH_SERVER_URLS } from './push-server-urls';
 import { CapacitorCloudPush, LOAD_PUSH_NOTIFICATIONS_PLUGIN, NATIVE_PUSH_CONFIGURED } from './capacitor-cloud-push';
 import { PushMessage } from './cloud-push';
 

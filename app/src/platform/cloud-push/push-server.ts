@@ -1,15 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PlatformHttp } from '../platform-http/platform-http';
-
-/** The full request URLs of the platform server's push routes, built by the app's request layer. */
-export interface PushServerUrls {
-  webPushKey: string;
-  devices: string;
-  tags: string;
-  registrations: string;
-}
-
-export const PUSH_SERVER_URLS = new InjectionToken<PushServerUrls>('push server URLs');
+import { PUSH_SERVER_URLS } from './push-server-urls';
 
 /** What the cloud push service keeps for one device: a Web Push subscription or a phone's token. */
 export type PushRegistration =

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { HostedPushDevice } from '../hosted-push/hosted-push-device';
 import { CloudPush, PushMessage } from './cloud-push';
 import { CLOUD_PUSH_SETTINGS } from './cloud-push-settings';
-import { isPushRelayPost } from './push-relay';
 import { PushServerClient } from './push-server';
+import { receivePushRelayPosts } from './push-relay-posts';
 
 /**
  * Web Push through the app's service worker, subscribed with the tenant's public key from the platform server,
@@ -39,13 +39,7 @@ export class WebCloudPush extends CloudPush {
   }
 
   onMessage(handler: (message: PushMessage) => void): void {
-    const container = navigator.serviceWorker;
-    if (!container) return;
-    container.addEventListener('message', (event: MessageEvent) => {
-      if (isPushRelayPost(event.data)) handler(event.data.message);
-    });
-    // The worker's posts are held until the page takes them, which the app may do before the page has loaded.
-    container.startMessages();
+    receivePushRelayPosts(handler);
   }
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
-import { PUSH_SERVER_URLS } from '../cloud-push/push-server';
+import { PUSH_SERVER_URLS } from '../cloud-push/push-server-urls';
 import { PlatformHttp } from '../platform-http/platform-http';
 import { HostedPushDevice } from './hosted-push-device';
 import { relayHostedPushOpened } from './hosted-push-opened';

@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { LoadingController } from '../../toolkit/loading-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../toolkit/platform';
 import { ToastController } from '../../toolkit/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
 import { statusTextOf } from '../../api/request-failure';

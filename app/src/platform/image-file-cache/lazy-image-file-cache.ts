@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { lazyAdapter } from '../lazy-adapter';
+import { ImageFileCache } from './image-file-cache';
+
+/** Loads the image cache's code with its start, after the first screen's own. */
+@Injectable()
+export class LazyImageFileCache extends ImageFileCache {
+  private readonly adapter = lazyAdapter(
+    () => import('./cache-storage-image-file-cache'),
+    (module) => module.CacheStorageImageFileCache,
+  );
+
+  start(options: { debug: boolean }): Promise<void> {
+    return this.adapter.call((cache) => cache.start(options));
+  }
+
+  isCached(url: string): Promise<boolean> {
+    return this.adapter.call((cache) => cache.isCached(url));
+  }
+
+  useCachedFile(image: HTMLImageElement): Promise<void> {
+    return this.adapter.call((cache) => cache.useCachedFile(image));
+  }
+
+  cacheFile(url: string): Promise<void> {
+    return this.adapter.call((cache) => cache.cacheFile(url));
+  }
+
+  /** A release can only follow a `useCachedFile`, whose own call loaded the cache. */
+  release(image: HTMLImageElement): void {
+    this.adapter.send(
+      (cache) => cache.release(image),
+      () => undefined,
+    );
+  }
+}
