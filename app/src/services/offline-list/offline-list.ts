@@ -1,4 +1,5 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { createAnimation } from '@ionic/core/components';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '../../toolkit/toast-controller';
@@ -145,10 +146,13 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   };
 }
 
-/** Resolves once the overlay is gone, or could not be closed; `instantly` skips its closing animation. */
+/**
+ * Resolves once the overlay is gone, or could not be closed. `instantly` closes it with no animation at all: even
+ * one of no duration ends only on a later frame, which would keep the overlay over a list drawn before it.
+ */
 function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined, { instantly = false } = {}): Promise<unknown> {
   const dismiss = (shown: HTMLIonLoadingElement | HTMLIonToastElement) => {
-    if (instantly) shown.animated = false;
+    if (instantly) shown.leaveAnimation = () => createAnimation();
     return shown.dismiss();
   };
   return Promise.resolve(overlay?.then(dismiss)).catch(() => undefined);
