@@ -80,8 +80,8 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
       (records) => {
         list.set(records);
         // The cards take the indicator's place at once: a fade would keep them under it. Copying thousands of
-        // records into the store holds the main thread for a while: it waits until the indicator has closed.
-        void close(own, { instantly: true }).then(() => setTimeout(() => setLocalData(records)));
+        // records into the store holds the main thread for a while: it waits until the cards are drawn.
+        void close(own, { instantly: true }).then(() => afterCardsDrawn(() => setLocalData(records)));
       },
       (failure: unknown) => {
         void presentToast(statusTextOf(failure));
@@ -157,6 +157,14 @@ function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | u
     return shown.dismiss();
   };
   return Promise.resolve(overlay?.then(dismiss)).catch(() => undefined);
+}
+
+/**
+ * Once the frame that puts a new list's first cards in the page has been drawn, and the next one, in which the
+ * toolkit draws the insides of its elements in them.
+ */
+function afterCardsDrawn(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work)));
 }
 
 /** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
