@@ -73,8 +73,7 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
 
   /** One indicator per fetch, closed by that fetch whatever the others do. */
   const fetch = (): Promise<void> => {
-    // Shown at once, with no fade: a close waits for the opening to end, and the list may come back before a fade would.
-    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading, animated: false }).then(presented);
+    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading }).then(presented);
     loader = own;
     return member.request(api).then(
       (records) => {
