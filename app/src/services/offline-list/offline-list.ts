@@ -73,7 +73,8 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
 
   /** One indicator per fetch, closed by that fetch whatever the others do. */
   const fetch = (): Promise<void> => {
-    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading }).then(presented);
+    // Shown with no fade: closing waits until the opening is over, and a quick reply would wait for the fade.
+    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading, animated: false }).then(presented);
     loader = own;
     return member.request(api).then(
       (records) => {
