@@ -207,7 +207,7 @@ try {
     );
     if (side !== 'vanilla')
       console.log(
-        `  longest frame or task from the reply to settled, ms: ${figure(runs.map((run) => run.settleLongestMs))} (goal: none over 50)`,
+        `  longest frame or task from the first visible cards to settled, ms: ${figure(runs.map((run) => run.settleLongestMs))} (goal: none over 50)`,
       );
     for (const speed of [1500, 2000]) {
       const scrolls = runs.map((run) => run.scrolls?.find((scroll) => scroll.speed === speed));

@@ -421,7 +421,7 @@ async function main(): Promise<void> {
     add(
       row(
         'settle-20000',
-        '20,000 products: longest frame or task from the reply to the list settled (store write included)',
+        '20,000 products: longest frame or task from the first visible cards to the list settled (store write included)',
         'ms',
         sideOf(lists.get(20000)!.app, (r) => r.settleLongestMs),
         undefined,
@@ -431,6 +431,16 @@ async function main(): Promise<void> {
         text: 'none over 50 ms',
         met: (figure) => figure.app.value! <= 50,
       },
+    );
+    add(
+      row(
+        'reply-settle-20000',
+        '  the same from the reply (its text and parse, as the vanilla page has them, and the first render)',
+        'ms',
+        sideOf(lists.get(20000)!.app, (r) => r.replySettleLongestMs),
+        undefined,
+        { zeroText: 'none over 50 ms' },
+      ),
     );
   }
 

@@ -35,8 +35,12 @@ export interface ListRun {
   tapToRequestMs?: number;
   tapToCardsMs?: number;
   scriptsBeforeRequest?: { count: number; chain: number };
-  /** The longest frame or task from the reply until the list settled (the device-store write is in it). */
+  /**
+   * The longest frame or task from the first visible cards until the list settled: the device-store write starts
+   * after them, so it is all in it. The same from the reply, with the reply's text and parse and the first render in it.
+   */
   settleLongestMs?: number;
+  replySettleLongestMs?: number;
   heapBytes?: number;
   scrolls?: ScrollResult[];
   /** Why the list part could not be measured. */
@@ -118,7 +122,9 @@ export async function appListRun(
         .catch(() => undefined);
       await page.waitForTimeout(1500);
       const state = await probeState(page);
-      run.settleLongestMs = Math.max(longest(state.longFrames, request.end), longest(state.longTasks, request.end));
+      const longestFrom = (from: number) => Math.max(longest(state.longFrames, from), longest(state.longTasks, from));
+      run.settleLongestMs = longestFrom(painted);
+      run.replySettleLongestMs = longestFrom(request.end);
     }
     if (options.heap) run.heapBytes = await heapAfterGc(session.cdp);
     if (options.scroll) run.scrolls = await scrollBoth(page, session, `page-products ${options.cardSelector}`);

@@ -27,6 +27,8 @@ async function openSixtyProducts(page: Page) {
   await openFromMenu(page, PRODUCTS);
   await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(PRODUCT_COUNT));
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The side menu keeps the keyboard focus inside it until its closing slide is over.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect.poll(async () => ((await storedValue(page, 'products')) as unknown[] | undefined)?.length).toBe(PRODUCT_COUNT);
   return network;
 }

@@ -12,6 +12,13 @@ describe('JSON replies', () => {
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 
+  it.each([
+    ['a name spelled with an escaped letter', String.raw`[{"id":1,"\u0074oString":"x"}]`],
+    ['a name in upper-case escapes', String.raw`[{"id":1,"\u005F_proto\u005f_":{"x":1}}]`],
+  ])('drop a field under %s', (_, text) => {
+    expect(readJson(ok(text))).toEqual([{ id: 1 }]);
+  });
+
   it('reads a reply nested far deeper than any call stack', () => {
     const depth = 100_000;
     expect(() => readJson(ok('['.repeat(depth) + ']'.repeat(depth)))).not.toThrow();

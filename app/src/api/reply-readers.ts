@@ -8,6 +8,11 @@ function failureOf(reply: HttpReply): RequestFailure {
 }
 
 const INHERITED_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
+/**
+ * A reply can hold such a field only if it spells one of the names out in quotes, or escapes a letter
+ * (`"\u0074oString"`): one scan of the text is far cheaper than a walk over every record of a long list.
+ */
+const MAY_NAME_INHERITED = new RegExp(`"(?:${[...INHERITED_NAMES].join('|')})"|${String.raw`\\u00[4-7]`}`);
 
 /**
  * Drops the fields named after what every object inherits (`toString`, `valueOf`, `__proto__`...): no record
@@ -41,7 +46,7 @@ export function readJson(reply: HttpReply): unknown {
   } catch {
     throw new RequestFailure(reply.status, UNREADABLE_REPLY, 'the reply is not JSON');
   }
-  return withoutInheritedNames(parsed);
+  return MAY_NAME_INHERITED.test(reply.text) ? withoutInheritedNames(parsed) : parsed;
 }
 
 /** Like readJson, but a 2xx reply that is not a JSON list also fails. */

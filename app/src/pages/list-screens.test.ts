@@ -94,6 +94,8 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
     expect(member.list(screen.page)).toEqual([member.record]);
     expect(screen.host.querySelectorAll('ion-card')).toHaveLength(1);
     expect(openLoaders()).toEqual([]);
+    // The store write waits for the cards' first frames.
+    await screen.advance(50);
     expect(screen.store.writes).toEqual([[member.key, [member.record]]]);
     expect(openToasts()).toEqual([]);
   });
@@ -163,7 +165,7 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
     member.fetch(screen.page);
     await screen.advance();
     screen.http.requests.shift()!.replyJson([member.record]);
-    await screen.advance();
+    await screen.advance(70);
     expect(openToasts()).toEqual([`Writing "${member.key}" failed: disk full`]);
     expect(member.list(screen.page)).toEqual([member.record]);
     expect(openLoaders()).toHaveLength(member.writeFailureClosesLatest ? 0 : 1);

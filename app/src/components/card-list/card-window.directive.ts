@@ -147,7 +147,10 @@ export class CardWindowDirective<T> implements OnChanges {
     this.focused = focusedAt < 0 ? undefined : { ...this.focused!, index: focusedAt, record: records[focusedAt]! };
     const at = place ? records.findIndex((record) => recordKey(record) === place.key) : -1;
     const top = at < 0 ? 0 : this.heights.between(0, at) + place!.offset;
-    this.seen = this.wanted = cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 });
+    // An empty list reads no layout: it comes with the screen, whose build is still under way.
+    this.seen = this.wanted = records.length
+      ? cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 })
+      : { start: 0, end: 0 };
     this.rendered = { start: this.seen.start, end: this.seen.start };
     // A list shown before (a search keystroke, a fetch) changes under the customer's eyes: one new card now, the
     // others by the short tasks, so that no keystroke holds the page.
@@ -200,7 +203,8 @@ export class CardWindowDirective<T> implements OnChanges {
     }
     if (this.destroyed) return;
     this.scroller = scroller;
-    this.readScroller();
+    // Read with the next frame or list, not now: the screen around it is still being built.
+    this.scrolled = true;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver((entries) => this.measure(entries));

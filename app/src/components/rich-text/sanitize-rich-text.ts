@@ -18,6 +18,10 @@ function richTextPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// The first sanitising builds the sanitiser and compiles its code, as long as dozens of later ones: an idle moment
+// after this code loads (with the screens, before any list comes) takes that off a list's first cards.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => sanitizeMarkup('<p><b>Rich</b> text</p>'));
+
 /** Sanitised markups by their source, so a card showing a record again (scrolling back, a cleared search) skips the work. */
 const sanitised = new Map<string, string>();
 /** Enough for the records of several screenfuls each way; the oldest goes first. */

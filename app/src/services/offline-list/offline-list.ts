@@ -1,4 +1,5 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { createAnimation } from '@ionic/core/components';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '../../toolkit/platform';
 import { ToastController } from '../../toolkit/toast-controller';
@@ -72,14 +73,15 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
 
   /** One indicator per fetch, closed by that fetch whatever the others do. */
   const fetch = (): Promise<void> => {
-    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading }).then(presented);
+    // Shown with no fade: closing waits until the opening is over, and a quick reply would wait for the fade.
+    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading, animated: false }).then(presented);
     loader = own;
     return member.request(api).then(
       (records) => {
         list.set(records);
         // The cards take the indicator's place at once: a fade would keep them under it. Copying thousands of
-        // records into the store holds the main thread for a while: it waits until the indicator has closed.
-        void close(own, { instantly: true }).then(() => setTimeout(() => setLocalData(records)));
+        // records into the store holds the main thread for a while: it waits until the cards are drawn.
+        void close(own, { instantly: true }).then(() => afterCardsDrawn(() => setLocalData(records)));
       },
       (failure: unknown) => {
         void presentToast(statusTextOf(failure));
@@ -145,13 +147,24 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   };
 }
 
-/** Resolves once the overlay is gone, or could not be closed; `instantly` skips its closing animation. */
+/**
+ * Resolves once the overlay is gone, or could not be closed. `instantly` closes it with no animation at all: even
+ * one of no duration ends only on a later frame, which would keep the overlay over a list drawn before it.
+ */
 function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | undefined, { instantly = false } = {}): Promise<unknown> {
   const dismiss = (shown: HTMLIonLoadingElement | HTMLIonToastElement) => {
-    if (instantly) shown.animated = false;
+    if (instantly) shown.leaveAnimation = () => createAnimation();
     return shown.dismiss();
   };
   return Promise.resolve(overlay?.then(dismiss)).catch(() => undefined);
+}
+
+/**
+ * Once the frame that puts a new list's first cards in the page has been drawn, and the next one, in which the
+ * toolkit draws the insides of its elements in them.
+ */
+function afterCardsDrawn(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work)));
 }
 
 /** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
