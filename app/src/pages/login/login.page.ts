@@ -39,17 +39,15 @@ export class LoginPage implements OnInit {
   private loading: HTMLIonLoadingElement | undefined;
 
   constructor() {
-    this.platform.ready().then(() => this.checkStoredUser());
     const remove = inject(LoginScreenStarts).register(inject(ElementRef).nativeElement, () => this.startOver());
     inject(DestroyRef).onDestroy(remove);
   }
 
   ngOnInit(): void {
-    void this.menu.enable(false);
-    this.platform.ready().then(() => this.analytics.trackView('Login Page'));
+    this.startOver();
   }
 
-  /** Does again what a new login screen does: the stored-user check and the view report, on the form in place. */
+  /** What a new login screen does, and does again on the form in place: the menu off, the stored-user check, the view report. */
   private startOver(): void {
     void this.menu.enable(false);
     this.platform.ready().then(() => {
