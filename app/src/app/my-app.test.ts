@@ -16,9 +16,16 @@ import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
 import { RootNavService } from '../services/screens/root-nav.service';
+import { START_UP_STEPS } from '../platform/after-first-screen';
 
-async function startShell() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+type Steps = readonly (() => void)[];
+/** The start-up steps, which wait for an interactive first screen: run at once unless a test holds them. */
+const atOnce = (steps: Steps) => (steps.forEach((step) => step()), () => undefined);
+
+async function startShell(startUpSteps: (steps: Steps) => () => void = atOnce) {
+  TestBed.configureTestingModule({
+    providers: [...provideTestPlatform(), { provide: START_UP_STEPS, useValue: startUpSteps }],
+  });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();
   return {
@@ -86,6 +93,21 @@ describe('shell start-up', () => {
       'hostedPush.sendTag',
     ]);
     expect(TestBed.inject(FakeHostedPush).tags).toEqual([['app_company_email', 'demo@harbour-academy.test']]);
+  });
+
+  it('leaves the theme and the ready steps until the login form is interactive, reporting the view "app" first', async () => {
+    let interactive = () => {};
+    const { http } = await startShell((steps) => ((interactive = () => atOnce(steps)), () => undefined));
+    await settle();
+    expect(deviceCalls).toEqual(['backgroundMode.enable']);
+    expect(http.urls()).toEqual([]);
+    interactive();
+    await settle();
+    expect(deviceCalls).toContain('analytics.start');
+    expect(http.urls()).toHaveLength(1);
+    const tracker = TestBed.inject(FakeAnalyticsTracker);
+    tracker.started.resolve();
+    await vi.waitFor(() => expect(tracker.reports.slice(0, 2)).toEqual(['view:app', 'view:Login Page']));
   });
 
   it('reports the view "app" once the tracker has started', async () => {

@@ -26,7 +26,7 @@ import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
-import { afterFirstScreen } from '../platform/after-first-screen';
+import { START_UP_STEPS, afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { MenuController } from '../toolkit/menu-controller';
@@ -67,6 +67,7 @@ export class MyApp implements AfterViewInit {
   private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly startUpSteps = inject(START_UP_STEPS);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -84,7 +85,6 @@ export class MyApp implements AfterViewInit {
     this.resetLocalStore();
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
-    this.requestTheme();
     this.destroyRef.onDestroy(this.platform.onBackButton(10, (processNextHandler) => this.goBack(processNextHandler)));
   }
 
@@ -97,7 +97,16 @@ export class MyApp implements AfterViewInit {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => this.runReadyAction());
+    this.platform.ready().then(() => {
+      if (this.destroyRef.destroyed) return;
+      // Queued ahead of the login screen's own view report, which the tracker's later start keeps in order.
+      this.analytics.trackView('app');
+      // None of it is needed to draw the login form, so it all waits until the form is interactive. The indicator and
+      // alert a sign-in shows come first: a customer may tap "Login" while the rest loads.
+      this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
+      this.destroyRef.onDestroy(this.startUpSteps(this.readySteps()));
+      prefetchScreens();
+    });
   }
 
   setThemeData(theme: Theme): void {
@@ -219,19 +228,19 @@ export class MyApp implements AfterViewInit {
     );
   }
 
-  /** Started one after the other; none waits for another. */
-  private runReadyAction(): void {
-    this.push.startHostedPush();
-    this.statusBar.styleDefault().catch(() => undefined);
-    this.imageCache.start({ debug: true }).then(
-      () => this.restartUntouchedLoginScreen(),
-      () => console.error('The image cache failed to start; the log above holds the details.'),
-    );
-    this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
-    this.analytics.trackView('app');
-    this.push.registerCloudPush();
-    // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
-    afterFirstScreen(() => this.overlays.prefetch());
-    prefetchScreens();
+  /** Started one after the other once the login form is interactive; none waits for another. */
+  private readySteps(): (() => void)[] {
+    return [
+      () => this.requestTheme(),
+      () => this.push.startHostedPush(),
+      () => void this.statusBar.styleDefault().catch(() => undefined),
+      () =>
+        void this.imageCache.start({ debug: true }).then(
+          () => this.restartUntouchedLoginScreen(),
+          () => console.error('The image cache failed to start; the log above holds the details.'),
+        ),
+      () => void this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId),
+      () => this.push.registerCloudPush(),
+    ];
   }
 }
