@@ -16,10 +16,10 @@ import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
 import { RootNavService } from '../services/screens/root-nav.service';
-import { START_UP_STEPS } from '../platform/after-first-screen';
+import { START_UP_STEPS } from '../platform/own-tasks';
 
 type Steps = readonly (() => void)[];
-/** The start-up steps, which wait for an interactive first screen: run at once unless a test holds them. */
+/** The start-up steps, each in a task of its own after the one that draws the login form: at once unless a test holds them. */
 const atOnce = (steps: Steps) => (steps.forEach((step) => step()), () => undefined);
 
 async function startShell(startUpSteps: (steps: Steps) => () => void = atOnce) {
@@ -95,13 +95,13 @@ describe('shell start-up', () => {
     expect(TestBed.inject(FakeHostedPush).tags).toEqual([['app_company_email', 'demo@harbour-academy.test']]);
   });
 
-  it('leaves the theme and the ready steps until the login form is interactive, reporting the view "app" first', async () => {
-    let interactive = () => {};
-    const { http } = await startShell((steps) => ((interactive = () => atOnce(steps)), () => undefined));
+  it('leaves the theme and the ready steps out of the start that draws the login form, reporting the view "app" first', async () => {
+    let drawn = () => {};
+    const { http } = await startShell((steps) => ((drawn = () => atOnce(steps)), () => undefined));
     await settle();
     expect(deviceCalls).toEqual(['backgroundMode.enable']);
     expect(http.urls()).toEqual([]);
-    interactive();
+    drawn();
     await settle();
     expect(deviceCalls).toContain('analytics.start');
     expect(http.urls()).toHaveLength(1);

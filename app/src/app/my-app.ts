@@ -26,8 +26,9 @@ import { deepestStackThatCanGoBack } from './back-navigation';
 import { BuildSettings } from '../tenant/build-settings';
 import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
-import { START_UP_STEPS, afterFirstScreen } from '../platform/after-first-screen';
+import { afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
+import { START_UP_STEPS } from '../platform/own-tasks';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { MenuController } from '../toolkit/menu-controller';
 import { LoginScreenStarts } from '../services/screens/login-screen-starts.service';
@@ -101,10 +102,10 @@ export class MyApp implements AfterViewInit {
       if (this.destroyRef.destroyed) return;
       // Queued ahead of the login screen's own view report, which the tracker's later start keeps in order.
       this.analytics.trackView('app');
-      // None of it is needed to draw the login form, so it all waits until the form is interactive. The indicator and
-      // alert a sign-in shows come first: a customer may tap "Login" while the rest loads.
-      this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
+      // None of these steps is needed to draw the login form: they go on in tasks of their own.
       this.destroyRef.onDestroy(this.startUpSteps(this.readySteps()));
+      // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
+      this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
       prefetchScreens();
     });
   }
@@ -228,7 +229,7 @@ export class MyApp implements AfterViewInit {
     );
   }
 
-  /** Started one after the other once the login form is interactive; none waits for another. */
+  /** Started one after the other, each in a task of its own; none waits for another. */
   private readySteps(): (() => void)[] {
     return [
       () => this.requestTheme(),

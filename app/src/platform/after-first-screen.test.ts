@@ -1,4 +1,4 @@
-import { afterFirstScreen, eachAfterFirstScreen, LATEST_MS, QUIET_MS } from './after-first-screen';
+import { afterFirstScreen, LATEST_MS, QUIET_MS } from './after-first-screen';
 
 /** The browser's long-frame reports, sent by the test. */
 class LongFrames {
@@ -79,20 +79,5 @@ describe('after the first screen', () => {
     late();
     vi.advanceTimersByTime(LATEST_MS + IDLE_MS);
     expect(work).not.toHaveBeenCalled();
-  });
-
-  it('runs steps one per idle moment after that, in order, and none left once cancelled', () => {
-    const ran: string[] = [];
-    const cancel = eachAfterFirstScreen(['a', 'b', 'c'].map((name) => () => ran.push(name)));
-    vi.advanceTimersByTime(QUIET_MS + IDLE_MS);
-    expect(ran).toEqual([]);
-    vi.advanceTimersByTime(IDLE_MS);
-    expect(ran).toEqual(['a', 'b', 'c']);
-    const held = eachAfterFirstScreen([() => ran.push('held')]);
-    vi.advanceTimersByTime(QUIET_MS + IDLE_MS);
-    held();
-    cancel();
-    vi.advanceTimersByTime(LATEST_MS + IDLE_MS);
-    expect(ran).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { whenIdle } from './when-idle';
 
 /** How long the main thread stays free of long frames before the first screen counts as interactive. */
@@ -60,18 +59,3 @@ export function afterFirstScreen(work: () => void): () => void {
     cancelIdle();
   };
 }
-
-/**
- * Runs each step in an idle moment of its own once the first screen is interactive, in order, so that no step's
- * work adds to another's in one long task. Returns a cancel.
- */
-export function eachAfterFirstScreen(steps: readonly (() => void)[]): () => void {
-  const cancels = [afterFirstScreen(() => cancels.push(...steps.map((step) => whenIdle(step))))];
-  return () => cancels.forEach((cancel) => cancel());
-}
-
-/** The start-up's steps as the shell runs them; a test hands over a moment of its own. */
-export const START_UP_STEPS = new InjectionToken<typeof eachAfterFirstScreen>('start-up steps', {
-  providedIn: 'root',
-  factory: () => eachAfterFirstScreen,
-});
