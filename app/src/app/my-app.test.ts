@@ -19,7 +19,7 @@ import { RootNavService } from '../services/screens/root-nav.service';
 import { START_UP_STEPS } from '../platform/own-tasks';
 
 type Steps = readonly (() => void)[];
-/** The start-up steps, each in a task of its own after the one that draws the login form: at once unless a test holds them. */
+/** The start-up steps, each in a task of its own once the login form is drawn: at once unless a test holds them. */
 const atOnce = (steps: Steps) => (steps.forEach((step) => step()), () => undefined);
 
 async function startShell(startUpSteps: (steps: Steps) => () => void = atOnce) {

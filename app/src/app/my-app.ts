@@ -102,7 +102,7 @@ export class MyApp implements AfterViewInit {
       if (this.destroyRef.destroyed) return;
       // Queued ahead of the login screen's own view report, which the tracker's later start keeps in order.
       this.analytics.trackView('app');
-      // None of these steps is needed to draw the login form: they go on in tasks of their own.
+      // None of these steps is needed to draw the login form: they go on once it is drawn, in tasks of their own.
       this.destroyRef.onDestroy(this.startUpSteps(this.readySteps()));
       // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
       this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
