@@ -23,11 +23,15 @@ type Steps = readonly (() => void)[];
 const atOnce = (steps: Steps) => (steps.forEach((step) => step()), () => undefined);
 
 async function startShell(startUpSteps: (steps: Steps) => () => void = atOnce) {
+  let handedOver = false;
+  const steps = (given: Steps) => ((handedOver = true), startUpSteps(given));
   TestBed.configureTestingModule({
-    providers: [...provideTestPlatform(), { provide: START_UP_STEPS, useValue: startUpSteps }],
+    providers: [...provideTestPlatform(), { provide: START_UP_STEPS, useValue: steps }],
   });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();
+  // The steps are handed over once the login screen is in place.
+  await vi.waitFor(() => expect(handedOver).toBe(true));
   return {
     fixture,
     app: fixture.componentInstance,

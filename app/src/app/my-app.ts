@@ -76,6 +76,9 @@ export class MyApp implements AfterViewInit {
   /** The login screen the stack started with, as the image cache's start finds it. */
   private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
   private sideMenuRequested = false;
+  /** Resolved once the stack has put its first screen in place, the login form in view. */
+  private firstScreenInPlace!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenInPlace = resolve));
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
   protected readonly pages: MenuEntry[];
   readonly themesUrl: string;
@@ -103,7 +106,7 @@ export class MyApp implements AfterViewInit {
       // Queued ahead of the login screen's own view report, which the tracker's later start keeps in order.
       this.analytics.trackView('app');
       // None of these steps is needed to draw the login form: they go on once it is drawn, in tasks of their own.
-      this.destroyRef.onDestroy(this.startUpSteps(this.readySteps()));
+      void this.firstScreen.then(() => this.destroyRef.destroyed || this.destroyRef.onDestroy(this.startUpSteps(this.readySteps())));
       // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
       this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
       prefetchScreens();
@@ -124,6 +127,7 @@ export class MyApp implements AfterViewInit {
    * tapped before that moment draws it at once and opens it.
    */
   protected async rootScreenChanged(): Promise<void> {
+    this.firstScreenInPlace();
     if ((await this.nav().getActive())?.component === LoginPage || this.sideMenuRequested) return;
     this.sideMenuRequested = true;
     this.drawSideMenuOnTap(false);
