@@ -13,5 +13,9 @@ function start(): void {
 }
 
 // The host page's start screen is drawn first: on a slow phone the app's start-up holds the main thread for a while.
-requestAnimationFrame(() => setTimeout(start));
-setTimeout(start, NO_FRAME_MS);
+// Where it is on the screen already, waiting for another frame would only hold up the login form.
+if (performance.getEntriesByType?.('paint').length) setTimeout(start);
+else {
+  requestAnimationFrame(() => setTimeout(start));
+  setTimeout(start, NO_FRAME_MS);
+}

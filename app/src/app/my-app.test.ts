@@ -16,11 +16,22 @@ import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
 import { RootNavService } from '../services/screens/root-nav.service';
+import { START_UP_STEPS } from '../platform/own-tasks';
 
-async function startShell() {
-  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+type Steps = readonly (() => void)[];
+/** The start-up steps, each in a task of its own once the login form is drawn: at once unless a test holds them. */
+const atOnce = (steps: Steps) => (steps.forEach((step) => step()), () => undefined);
+
+async function startShell(startUpSteps: (steps: Steps) => () => void = atOnce) {
+  let handedOver = false;
+  const steps = (given: Steps) => ((handedOver = true), startUpSteps(given));
+  TestBed.configureTestingModule({
+    providers: [...provideTestPlatform(), { provide: START_UP_STEPS, useValue: steps }],
+  });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();
+  // The steps are handed over once the login screen is in place.
+  await vi.waitFor(() => expect(handedOver).toBe(true));
   return {
     fixture,
     app: fixture.componentInstance,
@@ -86,6 +97,21 @@ describe('shell start-up', () => {
       'hostedPush.sendTag',
     ]);
     expect(TestBed.inject(FakeHostedPush).tags).toEqual([['app_company_email', 'demo@harbour-academy.test']]);
+  });
+
+  it('leaves the theme and the ready steps out of the start that draws the login form, reporting the view "app" first', async () => {
+    let drawn = () => {};
+    const { http } = await startShell((steps) => ((drawn = () => atOnce(steps)), () => undefined));
+    await settle();
+    expect(deviceCalls).toEqual(['backgroundMode.enable']);
+    expect(http.urls()).toEqual([]);
+    drawn();
+    await settle();
+    expect(deviceCalls).toContain('analytics.start');
+    expect(http.urls()).toHaveLength(1);
+    const tracker = TestBed.inject(FakeAnalyticsTracker);
+    tracker.started.resolve();
+    await vi.waitFor(() => expect(tracker.reports.slice(0, 2)).toEqual(['view:app', 'view:Login Page']));
   });
 
   it('reports the view "app" once the tracker has started', async () => {

@@ -28,6 +28,7 @@ import { prefetchScreens } from './screen-registry';
 import { RootNavService } from '../services/screens/root-nav.service';
 import { afterFirstScreen } from '../platform/after-first-screen';
 import { whenIdle } from '../platform/when-idle';
+import { START_UP_STEPS } from '../platform/own-tasks';
 import type { MenuEntry } from '../services/screens/screen-loader';
 import { MenuController } from '../toolkit/menu-controller';
 import { LoginScreenStarts } from '../services/screens/login-screen-starts.service';
@@ -67,6 +68,7 @@ export class MyApp implements AfterViewInit {
   private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly startUpSteps = inject(START_UP_STEPS);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
@@ -74,6 +76,9 @@ export class MyApp implements AfterViewInit {
   /** The login screen the stack started with, as the image cache's start finds it. */
   private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
   private sideMenuRequested = false;
+  /** Resolved once the stack has put its first screen in place, the login form in view. */
+  private firstScreenInPlace!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenInPlace = resolve));
   protected readonly layoutClass = `design-${BuildSettings.layout}`;
   protected readonly pages: MenuEntry[];
   readonly themesUrl: string;
@@ -84,7 +89,6 @@ export class MyApp implements AfterViewInit {
     this.resetLocalStore();
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
-    this.requestTheme();
     this.destroyRef.onDestroy(this.platform.onBackButton(10, (processNextHandler) => this.goBack(processNextHandler)));
   }
 
@@ -97,7 +101,16 @@ export class MyApp implements AfterViewInit {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => this.runReadyAction());
+    this.platform.ready().then(() => {
+      if (this.destroyRef.destroyed) return;
+      // Queued ahead of the login screen's own view report, which the tracker's later start keeps in order.
+      this.analytics.trackView('app');
+      // None of these steps is needed to draw the login form: they go on once it is drawn, in tasks of their own.
+      void this.firstScreen.then(() => this.destroyRef.destroyed || this.destroyRef.onDestroy(this.startUpSteps(this.readySteps())));
+      // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
+      this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
+      prefetchScreens();
+    });
   }
 
   setThemeData(theme: Theme): void {
@@ -114,6 +127,7 @@ export class MyApp implements AfterViewInit {
    * tapped before that moment draws it at once and opens it.
    */
   protected async rootScreenChanged(): Promise<void> {
+    this.firstScreenInPlace();
     if ((await this.nav().getActive())?.component === LoginPage || this.sideMenuRequested) return;
     this.sideMenuRequested = true;
     this.drawSideMenuOnTap(false);
@@ -219,19 +233,19 @@ export class MyApp implements AfterViewInit {
     );
   }
 
-  /** Started one after the other; none waits for another. */
-  private runReadyAction(): void {
-    this.push.startHostedPush();
-    this.statusBar.styleDefault().catch(() => undefined);
-    this.imageCache.start({ debug: true }).then(
-      () => this.restartUntouchedLoginScreen(),
-      () => console.error('The image cache failed to start; the log above holds the details.'),
-    );
-    this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId);
-    this.analytics.trackView('app');
-    this.push.registerCloudPush();
-    // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
-    afterFirstScreen(() => this.overlays.prefetch());
-    prefetchScreens();
+  /** Started one after the other, each in a task of its own; none waits for another. */
+  private readySteps(): (() => void)[] {
+    return [
+      () => this.requestTheme(),
+      () => this.push.startHostedPush(),
+      () => void this.statusBar.styleDefault().catch(() => undefined),
+      () =>
+        void this.imageCache.start({ debug: true }).then(
+          () => this.restartUntouchedLoginScreen(),
+          () => console.error('The image cache failed to start; the log above holds the details.'),
+        ),
+      () => void this.analytics.startTrackerWithId(BuildSettings.analyticsTrackingId),
+      () => this.push.registerCloudPush(),
+    ];
   }
 }
