@@ -20,12 +20,12 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
-/** Steps of card work run back to back while they fit in this long; the rest waits for the next frame. */
-const STEPS_BUDGET_MS = 6;
-/** Work on cards out of view waits for the browser's idle time between frames, but no longer than this. */
-const IDLE_WAIT_MS = 100;
-/** How much each new card build counts in the typical one, which tells whether another build fits. */
-const BUILD_WEIGHT = 0.25;
+/** Card work after a frame ends this long after the frame began, leaving the rest of it to the next frame's own work. */
+const SLOT_END_MS = 12;
+/** While a card in view is missing, the steps go on this long, whatever the frame left. */
+const URGENT_BUDGET_MS = 6;
+/** How much each new timing of a step counts in the typical one, which tells whether another step fits. */
+const STEP_WEIGHT = 0.25;
 /** Views of cards that left the page, kept to show other records: a screenful and its overscan. */
 const SPARE_CARDS = 8;
 /** What in a card can take the keyboard focus. */
@@ -42,11 +42,10 @@ interface Place {
  * spacers that stand for the cards before and after them, so the scroll bar and position stay those of the
  * whole list: `<div role="list"><ion-card *cardWindow="let record of records(); estimate: 400"></div>`. Each
  * rendered card is measured and its height kept for when it is left out. Past the first screenful, cards are
- * built and put in apart from the frames, the ones in view first: by short tasks of their own when one in view
- * is missing, in the idle time between frames otherwise. The view of a
- * card that left the page is kept and shows the next record that comes into view, which costs a check of
- * its bindings instead of a new card. The cards are the scroll content from its top, one after another,
- * all with the same margins.
+ * built, put in and laid out apart from the frames, the ones in view first, by short tasks just after a frame:
+ * the time the frame left before the next one. The view of a card that left the page is kept and shows the next
+ * record that comes into view, which costs a check of its bindings instead of a new card. The cards are the
+ * scroll content from its top, one after another, all with the same margins.
  *
  * Most cards are not in the page, so each card is a list item that tells its position and the list's length,
  * and the card holding the keyboard focus always has its neighbours rendered: Tab and Shift+Tab walk the whole
@@ -90,13 +89,11 @@ export class CardWindowDirective<T> implements OnChanges {
   private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
   private frame = 0;
-  /** The task asked for card work: a short task when a card in view is missing, idle time otherwise. */
-  private filling: { urgent: boolean; cancel: () => void } | undefined;
-  /** Since when work on cards out of view has waited for idle time. */
-  private idleWaitSince: number | undefined;
-  private fillFrame = 0;
-  /** What building one card took lately, in milliseconds. */
+  /** The frame, then the task after it, asked for card work. */
+  private filling: { cancel: () => void } | undefined;
+  /** What building one card, and putting one in and laying it out, took lately, in milliseconds. */
   private buildMs = 0;
+  private placeMs = 0;
   /** Views out of the page, to show other records. */
   private readonly spare: EmbeddedViewRef<CardContext<T>>[] = [];
   private destroyed = false;
@@ -250,14 +247,14 @@ export class CardWindowDirective<T> implements OnChanges {
   /** At most once a frame, whatever asked for it. */
   private askFrame(): void {
     if (this.frame || this.destroyed) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame((frameStart) => {
       this.frame = 0;
-      this.follow();
+      this.follow(frameStart);
     });
   }
 
   /** Finds the cards in and near view, and the focused one's; tasks of their own bring the rendered ones there. */
-  private follow(): void {
+  private follow(frameStart: number): void {
     this.catchUpScroll();
     const height = this.viewportHeight();
     const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
@@ -265,7 +262,7 @@ export class CardWindowDirective<T> implements OnChanges {
     const near = cardRange(this.heights, view);
     this.wanted = this.hasFocus() ? withNeighbours(near, this.focused!.index, this.records.length) : near;
     this.sizeSpacers();
-    this.askFill();
+    this.askFill(frameStart);
   }
 
   private hasFocus(): boolean {
@@ -273,48 +270,33 @@ export class CardWindowDirective<T> implements OnChanges {
     return this.focused !== undefined && active !== null && this.cardAt(this.focused.index)?.contains(active) === true;
   }
 
-  /** The steps run just after a frame, so each has the most time before the next one. */
-  private askFill(): void {
-    if (this.fillFrame || this.destroyed || !this.hasWork()) return;
-    const urgent = this.missingInView() || typeof requestIdleCallback === 'undefined';
-    if (this.filling && (this.filling.urgent || !urgent)) return;
-    this.filling?.cancel();
-    if (urgent) {
-      this.idleWaitSince = undefined;
-      const task = setTimeout(() => {
+  /**
+   * The steps run in a task just after a frame (its rendering done), so each has the most time before the next
+   * one; `frameStart` is given when this runs in a frame already.
+   */
+  private askFill(frameStart?: number): void {
+    if (this.filling || this.destroyed || !this.hasWork()) return;
+    if (frameStart === undefined) {
+      const frame = requestAnimationFrame((at) => {
         this.filling = undefined;
-        this.fill(STEPS_BUDGET_MS);
+        this.askFill(at);
       });
-      this.filling = { urgent, cancel: () => clearTimeout(task) };
+      this.filling = { cancel: () => cancelAnimationFrame(frame) };
       return;
     }
-    this.idleWaitSince ??= performance.now();
-    const timeout = Math.max(1, IDLE_WAIT_MS - (performance.now() - this.idleWaitSince));
-    const idle = requestIdleCallback(
-      (deadline) => {
-        this.filling = undefined;
-        const budget = deadline.didTimeout ? STEPS_BUDGET_MS : Math.min(STEPS_BUDGET_MS, deadline.timeRemaining());
-        // An idle period too short for the next step: the next one may be longer.
-        if (!deadline.didTimeout && budget <= this.nextStepMs()) this.askFill();
-        else this.fill(budget);
-      },
-      { timeout },
-    );
-    this.filling = { urgent, cancel: () => cancelIdleCallback(idle) };
+    const task = setTimeout(() => {
+      this.filling = undefined;
+      // A gap the customer sees is worth running into the next frame.
+      const urgent = performance.now() + URGENT_BUDGET_MS;
+      this.fill(this.missingInView() ? Math.max(urgent, frameStart + SLOT_END_MS) : frameStart + SLOT_END_MS);
+    });
+    this.filling = { cancel: () => clearTimeout(task) };
   }
 
   /** A card in view is not in the page yet: the customer would see a gap. */
   private missingInView(): boolean {
     const next = this.built?.index ?? this.nextCard();
     return next !== undefined && next >= this.seen.start && next < this.seen.end;
-  }
-
-  private askFillAfterFrame(): void {
-    if (this.fillFrame || this.destroyed) return;
-    this.fillFrame = requestAnimationFrame(() => {
-      this.fillFrame = 0;
-      this.askFill();
-    });
   }
 
   private hasWork(): boolean {
@@ -324,26 +306,25 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   /**
-   * Each step drops the cards far from view, then takes one step toward the wanted cards: it lays out
-   * the cards placed by the step before (so that the next frame only paints them), or places the card
-   * built by the step before, or builds the next missing one, the ones in view first. A task takes steps
-   * while they fit in its budget (a build as long as the typical one), the idle time left before the next frame
-   * for cards out of view, and leaves the rest to a task after the next frame, so no frame waits for several of them.
+   * Each step drops the cards far from view, then takes one step toward the wanted cards: it measures the
+   * cards placed apart from the steps, or puts in the card built by the step before and lays it out at once (so
+   * that the next frame only paints it), or builds the next missing one, the ones in view first. A task takes
+   * one step, and more while they fit before `until` (each as long as the typical one of its kind), and leaves the
+   * rest to a task after the next frame, so no frame waits for several of them.
    */
-  private fill(budgetMs: number): void {
-    const until = performance.now() + budgetMs;
-    this.idleWaitSince = undefined;
+  private fill(until: number): void {
     do {
       this.keep(keptCards(this.rendered, this.wanted, this.seen));
       if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
     } while (this.hasWork() && performance.now() + this.nextStepMs() < until);
     this.sizeSpacers();
-    if (this.hasWork()) this.askFillAfterFrame();
+    this.askFill();
   }
 
-  /** Building a card is the long step; laying out or placing one takes little. */
+  /** Measuring cards already laid out takes little; building a card and putting one in are the long steps. */
   private nextStepMs(): number {
-    return this.placed.length > 0 || this.built !== undefined ? 0 : this.buildMs;
+    if (this.placed.length > 0) return 0;
+    return this.built !== undefined ? this.placeMs : this.buildMs;
   }
 
   /** False when no card was built, or the one built is no longer the next one missing. */
@@ -355,7 +336,11 @@ export class CardWindowDirective<T> implements OnChanges {
       this.recycle(built.view);
       return false;
     }
+    const began = performance.now();
     this.place(built.index, built.view);
+    this.sizeSpacers();
+    this.layOutPlaced();
+    this.placeMs = typical(this.placeMs, performance.now() - began);
     return true;
   }
 
@@ -416,8 +401,7 @@ export class CardWindowDirective<T> implements OnChanges {
     if (spare) spare.context.$implicit = record;
     const view = spare ?? this.template.createEmbeddedView({ $implicit: record });
     view.detectChanges();
-    const took = performance.now() - began;
-    this.buildMs = this.buildMs ? this.buildMs + (took - this.buildMs) * BUILD_WEIGHT : took;
+    this.buildMs = typical(this.buildMs, performance.now() - began);
     return view;
   }
 
@@ -503,7 +487,6 @@ export class CardWindowDirective<T> implements OnChanges {
   private stop(): void {
     this.destroyed = true;
     cancelAnimationFrame(this.frame);
-    cancelAnimationFrame(this.fillFrame);
     this.filling?.cancel();
     this.built?.view.destroy();
     for (const view of this.spare.splice(0)) view.destroy();
@@ -515,6 +498,11 @@ export class CardWindowDirective<T> implements OnChanges {
     this.before.remove();
     this.after.remove();
   }
+}
+
+/** A step's typical time, given its latest one: the first one while there is no other. */
+function typical(typicalMs: number, tookMs: number): number {
+  return typicalMs ? typicalMs + (tookMs - typicalMs) * STEP_WEIGHT : tookMs;
 }
 
 /** Records with the same `id` are one record in a new copy of the list; others only as the same value. */
