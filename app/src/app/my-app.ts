@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EnvironmentInjector,
   Injector,
   ViewContainerRef,
   inject,
@@ -232,6 +233,6 @@ export class MyApp implements AfterViewInit {
     this.push.registerCloudPush();
     // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
     afterFirstScreen(() => this.overlays.prefetch());
-    prefetchScreens();
+    prefetchScreens(this.injector.get(EnvironmentInjector));
   }
 }
