@@ -23,22 +23,27 @@ class Shell {
 
 afterEach(() => (destroyed.length = 0));
 
+async function showFirst() {
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  const fixture = TestBed.createComponent(Shell);
+  document.body.append(fixture.nativeElement);
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('page-first')).not.toBeNull());
+  return { fixture, nav: fixture.componentInstance.nav(), first: fixture.nativeElement.querySelector('page-first') as HTMLElement };
+}
+
 describe('a stack whose screens are replaced', () => {
   it('hides the screens it leaves at once, from sight and from assistive technology, and takes them down after', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform() });
-    const fixture = TestBed.createComponent(Shell);
-    document.body.append(fixture.nativeElement);
-    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('page-first')).not.toBeNull());
-    const first: HTMLElement = fixture.nativeElement.querySelector('page-first');
+    const { fixture, nav, first } = await showFirst();
 
-    await fixture.componentInstance.nav().setRoot(SecondScreen);
+    await nav.setRoot(SecondScreen);
 
     expect(fixture.nativeElement.querySelector('page-second')).not.toBeNull();
     expect(first.classList).toContain('ion-page-hidden');
     expect(first.getAttribute('aria-hidden')).toBe('true');
+    expect(destroyed).toEqual([]);
     await vi.waitFor(() => expect(first.isConnected).toBe(false));
     expect(destroyed).toEqual(['first']);
-    expect(await fixture.componentInstance.nav().getByIndex(1)).toBeUndefined();
+    expect(await nav.getByIndex(1)).toBeUndefined();
     fixture.destroy();
   });
 });

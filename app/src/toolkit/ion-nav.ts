@@ -24,34 +24,51 @@ const QUIET_IDLE_MS = 40;
 /** A page that never quiets down still has its left screens taken down. */
 const QUIET_WAIT_MS = 2000;
 
+/** Screens let go of and not taken down yet, each with its taking down. */
+const leaving = new Map<HTMLElement, () => void>();
+
 /**
  * Screens the stack leaves are hidden at once and taken down in a quiet moment: taking down a whole screen holds the
- * main thread for a while, which would otherwise come between the customer's tap and the next screen's content.
+ * main thread for a while, which would otherwise come between the customer's tap and the next screen's content. A
+ * screen of the same kind coming in takes the hidden one down at once, so the page never holds two of a kind.
  */
 function removingWhenQuiet(delegate: FrameworkDelegate): FrameworkDelegate {
   return {
-    attachViewToDom: (...args) => delegate.attachViewToDom(...args),
+    attachViewToDom: async (...args) => {
+      const page = await delegate.attachViewToDom(...args);
+      for (const [left, takeDown] of leaving) if (left.tagName === page.tagName) takeDown();
+      return page;
+    },
     removeViewFromDom: (container, page: HTMLElement) => {
       page.classList.add('ion-page-hidden');
       page.setAttribute('aria-hidden', 'true');
-      whenQuiet(() => void delegate.removeViewFromDom(container, page));
+      const takeDown = () => {
+        cancel();
+        leaving.delete(page);
+        void delegate.removeViewFromDom(container, page);
+      };
+      const cancel = whenQuiet(takeDown);
+      leaving.set(page, takeDown);
       return Promise.resolve();
     },
   };
 }
 
-function whenQuiet(work: () => void): void {
+/** Returns a cancel. */
+function whenQuiet(work: () => void): () => void {
   if (typeof requestIdleCallback === 'undefined') {
-    setTimeout(work);
-    return;
+    const timer = setTimeout(work);
+    return () => clearTimeout(timer);
   }
   const startedAt = performance.now();
+  let handle = 0;
   const wait = () =>
-    requestIdleCallback((deadline) => {
+    (handle = requestIdleCallback((deadline) => {
       if (deadline.timeRemaining() >= QUIET_IDLE_MS || performance.now() - startedAt >= QUIET_WAIT_MS) work();
       else wait();
-    });
+    }));
   wait();
+  return () => cancelIdleCallback(handle);
 }
 
 @Component({
