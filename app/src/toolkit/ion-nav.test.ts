@@ -46,4 +46,16 @@ describe('a stack whose screens are replaced', () => {
     expect(await nav.getByIndex(1)).toBeUndefined();
     fixture.destroy();
   });
+
+  it('takes a screen the customer goes back from down at once', async () => {
+    const { fixture, nav } = await showFirst();
+    await nav.push(SecondScreen, undefined, { animated: false });
+    const second: HTMLElement = fixture.nativeElement.querySelector('page-second');
+
+    await nav.pop({ animated: false });
+
+    expect(second.isConnected).toBe(false);
+    expect(fixture.nativeElement.querySelector('page-first:not(.ion-page-hidden)')).not.toBeNull();
+    fixture.destroy();
+  });
 });

@@ -28,11 +28,12 @@ const QUIET_WAIT_MS = 2000;
 const leaving = new Map<HTMLElement, () => void>();
 
 /**
- * Screens the stack leaves are hidden at once and taken down in a quiet moment: taking down a whole screen holds the
- * main thread for a while, which would otherwise come between the customer's tap and the next screen's content. A
+ * Screens a stack replaces are hidden at once and taken down in a quiet moment: taking down whole screens holds the
+ * main thread for a while, which would otherwise come between the customer's tap and the new screen's content. A
  * screen of the same kind coming in takes the hidden one down at once, so the page never holds two of a kind.
+ * Screens left otherwise (going back) go at once, as the screen the customer comes back to is already built.
  */
-function removingWhenQuiet(delegate: FrameworkDelegate): FrameworkDelegate {
+function removingWhenQuiet(delegate: FrameworkDelegate, replacing: () => boolean): FrameworkDelegate {
   return {
     attachViewToDom: async (...args) => {
       const page = await delegate.attachViewToDom(...args);
@@ -40,6 +41,7 @@ function removingWhenQuiet(delegate: FrameworkDelegate): FrameworkDelegate {
       return page;
     },
     removeViewFromDom: (container, page: HTMLElement) => {
+      if (!replacing()) return delegate.removeViewFromDom(container, page);
       page.classList.add('ion-page-hidden');
       page.setAttribute('aria-hidden', 'true');
       const takeDown = () => {
@@ -78,6 +80,9 @@ function whenQuiet(work: () => void): () => void {
   template: '<ng-content></ng-content>',
 })
 export class IonNav extends IonNavBase {
+  /** Replacements under way: the screens they take out are the ones taken down later. */
+  private replacements = 0;
+
   constructor() {
     super(
       inject(ElementRef),
@@ -88,6 +93,11 @@ export class IonNav extends IonNavBase {
       inject(ChangeDetectorRef),
     );
     const nav = this.el as HTMLIonNavElement;
-    nav.delegate = removingWhenQuiet(nav.delegate!);
+    nav.delegate = removingWhenQuiet(nav.delegate!, () => this.replacements > 0);
+    const setRoot = this.setRoot.bind(this);
+    this.setRoot = (...args) => {
+      this.replacements++;
+      return setRoot(...args).finally(() => this.replacements--);
+    };
   }
 }
