@@ -20,6 +20,15 @@ async function showList(screen: Type<unknown>, path: string, records: unknown[])
   return { ...shown, names, type };
 }
 
+/** A screen may build its pull control in its first idle moment. */
+function pullControl(host: HTMLElement): Promise<HTMLIonRefresherElement> {
+  return vi.waitFor(() => {
+    const refresher = host.querySelector('ion-refresher');
+    if (!refresher) throw new Error('no pull control yet');
+    return refresher;
+  });
+}
+
 describe('list screens', () => {
   it.each([
     [
@@ -81,7 +90,7 @@ describe('list screens', () => {
     ['notifications', NotificationsPage, PlatformPaths.notifications, { message: 'New message' }],
   ])('%s: pulling fetches again with its indicator and ends the pull once the list came', async (_, screen, path, record) => {
     const { host, http, advance, names } = await showList(screen, path, []);
-    const refresher = host.querySelector('ion-refresher')!;
+    const refresher = await pullControl(host);
     const complete = vi.fn(async () => undefined);
     Object.defineProperty(refresher, 'complete', { value: complete });
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
@@ -97,7 +106,7 @@ describe('list screens', () => {
 
   it('ends the pull also when the fetch fails, with the failure shown', async () => {
     const { host, http, advance } = await showList(ProductsPage, PlatformPaths.products, []);
-    const refresher = host.querySelector('ion-refresher')!;
+    const refresher = await pullControl(host);
     const complete = vi.fn(async () => undefined);
     Object.defineProperty(refresher, 'complete', { value: complete });
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));

@@ -241,14 +241,20 @@ describe.each(WITH_LISTENERS)('$name list, network events', (member) => {
     expect(screen.http.requests).toEqual([]);
   });
 
-  it('closes its toast when the screen goes, so it does not stay over the next one', async () => {
+  it.each([
+    ['is taken down', (screen: Awaited<ReturnType<typeof open>>) => screen.fixture.destroy()],
+    [
+      'is let go by its stack, which takes it down later',
+      (screen: Awaited<ReturnType<typeof open>>) => screen.host.dispatchEvent(new CustomEvent('ionViewWillUnload')),
+    ],
+  ])('closes its toast when the screen %s, so it does not stay over the next one', async (_, leave) => {
     const screen = await open(member);
     screen.http.expectOne(member.path).replyJson([]);
     await screen.advance();
     screen.network.disconnect();
     await screen.advance();
     expect(openToasts()).toHaveLength(1);
-    screen.fixture.destroy();
+    leave(screen);
     await screen.advance(1000);
     expect(openToasts()).toEqual([]);
   });

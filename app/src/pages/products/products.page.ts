@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { ListSearchComponent } from '../../components/list-search/list-search.co
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { whenIdle } from '../../platform/when-idle';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
@@ -56,9 +57,14 @@ export class ProductsPage {
   /** The second configured section titles the screen. */
   readonly page = Config().pages[1];
 
+  /** Nobody pulls a list before its first cards are there: the pull control is built in the first idle moment. */
+  protected readonly pullShown = signal(false);
+
   /** The load starts with the screen itself, so its request is under way while the screen is being built. */
   constructor() {
     this.offlineList.load();
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(whenIdle(() => this.pullShown.set(true))));
   }
 
   /** Back from a product's screen, the keyboard is where it left. */

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, ElementRef, inject, signal, type Signal } from '@angular/core';
 import { createAnimation } from '@ionic/core/components';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '../../toolkit/platform';
@@ -122,13 +122,16 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
     );
   }
   if (member.fetchOnNotificationClick) removeListeners.push(inject(DeviceNotifications).onClick(() => void fetch()));
-  inject(DestroyRef).onDestroy(() => {
+  const leave = () => {
     for (const remove of removeListeners.splice(0)) remove();
     for (const timer of connectTimers) clearTimeout(timer);
     connectTimers.clear();
     // Its toast speaks of this list: it must not stay over the screen that comes next.
     void close(toast);
-  });
+  };
+  inject(DestroyRef).onDestroy(leave);
+  // A stack takes a screen it lets go of down a little later: the list is done with as soon as its screen is let go.
+  inject(ElementRef, { optional: true })?.nativeElement.addEventListener('ionViewWillUnload', leave, { once: true });
 
   return {
     list: list.asReadonly(),
