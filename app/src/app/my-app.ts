@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  EnvironmentInjector,
   Injector,
   ViewContainerRef,
   inject,
@@ -110,7 +109,7 @@ export class MyApp implements AfterViewInit {
       void this.firstScreen.then(() => this.destroyRef.destroyed || this.destroyRef.onDestroy(this.startUpSteps(this.readySteps())));
       // The indicator and alert a sign-in shows come before the other screens: a customer may tap "Login" while those load.
       this.destroyRef.onDestroy(afterFirstScreen(() => this.overlays.prefetch()));
-      prefetchScreens(this.injector.get(EnvironmentInjector));
+      prefetchScreens();
     });
   }
 

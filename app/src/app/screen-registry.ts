@@ -1,4 +1,4 @@
-import { type EnvironmentInjector, Injectable, type Provider, type Type } from '@angular/core';
+import { Injectable, type Provider, type Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../platform/load-once';
 import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
@@ -95,13 +95,10 @@ export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: L
  * Loads every screen once the first screen is interactive, so that each opens at once and without a network later: a
  * module loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
  * What a sign-in opens comes first. One part per idle moment, so that their code runs in short tasks between the
- * customer's keystrokes rather than in one long one. Then the parts the list screens share are built once.
+ * customer's keystrokes rather than in one long one.
  */
-export function prefetchScreens(injector: EnvironmentInjector): void {
-  const warmUpListScreens = () => import('../pages/list-screen-warm-up').then((module) => module.warmUpListScreens(injector));
-  afterFirstScreen(() =>
-    loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs, ...Object.values(SCREENS), warmUpListScreens]),
-  );
+export function prefetchScreens(): void {
+  afterFirstScreen(() => loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs, ...Object.values(SCREENS)]));
 }
 
 function loadEachWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
