@@ -94,8 +94,10 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
     expect(member.list(screen.page)).toEqual([member.record]);
     expect(screen.host.querySelectorAll('ion-card')).toHaveLength(1);
     expect(openLoaders()).toEqual([]);
-    // The store write waits for the cards' first frames.
+    // The store write waits for the cards' first frames and then for an idle moment.
     await screen.advance(50);
+    expect(screen.store.writes).toEqual([]);
+    await screen.advance(1000);
     expect(screen.store.writes).toEqual([[member.key, [member.record]]]);
     expect(openToasts()).toEqual([]);
   });
@@ -116,6 +118,8 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
     expect(openToasts()).toEqual([message]);
     expect(openLoaders()).toEqual([]);
     expect(member.list(screen.page)).toEqual([member.record]);
+    // Only the first fetch's list is stored, once the idle moment it waits for has come.
+    await screen.advance(1100);
     expect(screen.store.writes).toHaveLength(1);
   });
 
@@ -165,7 +169,7 @@ describe.each(MEMBERS)('$name list, shared behaviour', (member) => {
     member.fetch(screen.page);
     await screen.advance();
     screen.http.requests.shift()!.replyJson([member.record]);
-    await screen.advance(70);
+    await screen.advance(1070);
     expect(openToasts()).toEqual([`Writing "${member.key}" failed: disk full`]);
     expect(member.list(screen.page)).toEqual([member.record]);
     expect(openLoaders()).toHaveLength(member.writeFailureClosesLatest ? 0 : 1);

@@ -8,6 +8,7 @@ import { statusTextOf } from '../../api/request-failure';
 import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
+import { whenIdle } from '../../platform/when-idle';
 import { GoogleAnalyticsService } from '../google-analytics.service';
 import type { OfflineListMember } from './offline-list-members';
 
@@ -164,10 +165,11 @@ function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | u
 
 /**
  * Once the frame that puts a new list's first cards in the page has been drawn, and the next one, in which the
- * toolkit draws the insides of its elements in them.
+ * toolkit draws the insides of its elements in them; then in the first idle moment, so that the cards still to come
+ * near the view and the frames right after the first ones go first.
  */
 function afterCardsDrawn(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work)));
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(work)));
 }
 
 /** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
