@@ -53,9 +53,12 @@ test.describe('a detail screen shows the description formatted as on its list ca
     const card = page.locator('page-promos .promo-card', { hasText: 'Road Safety Week' });
     const onCard = await renderedMarkup(card.locator('rich-text'));
     await card.click();
-    await expect(detail.locator('b')).toHaveText('20% off');
-    await expect(detail).not.toContainText('<b>');
-    expect(await renderedMarkup(detail)).toBe(onCard);
+    // The list's detail screen opens on the root stack; the one from Learn More, inside the replaced tabs screen, may
+    // still be on its way out.
+    const fromList = page.locator('#root-content > page-promo-show .card-description');
+    await expect(fromList.locator('b')).toHaveText('20% off');
+    await expect(fromList).not.toContainText('<b>');
+    expect(await renderedMarkup(fromList)).toBe(onCard);
   });
 });
 
