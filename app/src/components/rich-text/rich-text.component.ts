@@ -26,7 +26,7 @@ export class RichTextComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // Already sanitised by our own stricter policy: a second pass by the framework would only cost time on long lists.
-    effect(() => (host.innerHTML = this.html()));
+    effect(() => host.replaceChildren(this.html().cloneNode(true)));
   }
 
   protected openLink(event: MouseEvent): void {
