@@ -26,7 +26,7 @@ export class RichTextComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // Already sanitised by our own stricter policy: a second pass by the framework would only cost time on long lists.
-    effect(() => host.replaceChildren(this.html().cloneNode(true)));
+    effect(() => (host.innerHTML = this.html()));
   }
 
   protected openLink(event: MouseEvent): void {

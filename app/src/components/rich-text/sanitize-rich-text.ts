@@ -22,36 +22,28 @@ function richTextPurifier(): ReturnType<typeof DOMPurify> {
 // after this code loads (with the screens, before any list comes) takes that off a list's first cards.
 if (typeof requestIdleCallback === 'function') requestIdleCallback(() => sanitizeMarkup('<p><b>Rich</b> text</p>'));
 
-/**
- * Sanitised markups by their source, so a card showing a record again (scrolling back, a cleared search) skips the
- * work. They are kept as nodes: copying nodes costs a card a fraction of parsing the markup again.
- */
-const sanitised = new Map<string, DocumentFragment>();
+/** Sanitised markups by their source, so a card showing a record again (scrolling back, a cleared search) skips the work. */
+const sanitised = new Map<string, string>();
 /** Enough for the records of several screenfuls each way; the oldest goes first. */
 const SANITISED_KEPT = 500;
 
-/**
- * The record's markup with scripts and other active content removed, as nodes to copy into the page (the nodes
- * themselves stay kept for the next caller); anything but text shows as its text.
- */
-export function sanitizeRichText(value: unknown): DocumentFragment {
-  const source = value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
-  let fragment = sanitised.get(source);
-  if (fragment === undefined) {
-    fragment = sanitizeMarkup(source);
+/** The record's markup with scripts and other active content removed; anything but text shows as its text. */
+export function sanitizeRichText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const source = typeof value === 'string' ? value : String(value);
+  let html = sanitised.get(source);
+  if (html === undefined) {
+    html = sanitizeMarkup(source);
     if (sanitised.size >= SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value!);
-    sanitised.set(source, fragment);
+    sanitised.set(source, html);
   }
-  return fragment;
+  return html;
 }
 
-function sanitizeMarkup(source: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  const body = source ? (richTextPurifier().sanitize(source) as unknown as HTMLElement | null) : null;
-  if (!body) return fragment;
+function sanitizeMarkup(source: string): string {
+  const body = richTextPurifier().sanitize(source) as unknown as HTMLElement | null;
+  if (!body) return '';
   // Nothing tells what a picture without a text shows; screen readers would read out its file name instead.
   for (const image of body.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');
-  // The sanitiser's own nodes move into this document as they are: never written out and parsed again.
-  fragment.append(...body.childNodes);
-  return fragment;
+  return body.innerHTML;
 }

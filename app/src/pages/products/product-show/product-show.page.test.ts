@@ -33,9 +33,7 @@ describe('product detail screen', () => {
     expect(host.querySelector('ion-back-button')).not.toBeNull();
     expect(host.querySelector('lazy-img img')!.getAttribute('src')).toBe(LESSONS.image);
     expect(host.querySelector('.card-heading')!.textContent).toBe('Ten lessons');
-    const sanitised = document.createElement('div');
-    sanitised.append(sanitizeRichText(LESSONS.description).cloneNode(true));
-    expect(host.querySelector('rich-text.card-description')!.innerHTML).toBe(sanitised.innerHTML);
+    expect(host.querySelector('rich-text.card-description')!.innerHTML).toBe(sanitizeRichText(LESSONS.description));
     expect(host.querySelector('.card-description strong')!.textContent).toBe('car');
     expect([...host.querySelectorAll('.price-label, .price')].map((line) => line.textContent)).toEqual(['Price', '$400.00']);
   });
