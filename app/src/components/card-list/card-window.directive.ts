@@ -12,7 +12,7 @@ import {
   input,
 } from '@angular/core';
 import { addRippleOnPress } from './ripple-on-press';
-import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange, type ListView } from './card-range';
+import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange } from './card-range';
 
 export interface CardContext<T> {
   $implicit: T;
@@ -256,10 +256,10 @@ export class CardWindowDirective<T> implements OnChanges {
   /** Finds the cards in and near view, and the focused one's; tasks of their own bring the rendered ones there. */
   private follow(frameStart: number): void {
     this.catchUpScroll();
+    const top = this.scrollTop;
     const height = this.viewportHeight();
-    const view: ListView = { top: this.scrollTop, height, overscan: height * OVERSCAN_SCREENS };
-    this.seen = cardRange(this.heights, { ...view, overscan: 0 });
-    const near = cardRange(this.heights, view);
+    this.seen = cardRange(this.heights, { top, height, overscan: 0 });
+    const near = cardRange(this.heights, { top, height, overscan: height * OVERSCAN_SCREENS });
     this.wanted = this.hasFocus() ? withNeighbours(near, this.focused!.index, this.records.length) : near;
     this.sizeSpacers();
     this.askFill(frameStart);
