@@ -40,9 +40,21 @@ describe('lazy adapter', () => {
   it('loads nothing before the first call, then one instance made in the injector serves every call', async () => {
     const load = vi.fn(loaded);
     const { adapter, log } = setUp(load);
+    expect(
+      adapter.now(
+        () => 'adapter',
+        () => 'not loaded',
+      ),
+    ).toBe('not loaded');
     expect(load).not.toHaveBeenCalled();
     await Promise.all([adapter.call((a) => a.write('a')), adapter.call((a) => a.write('b'))]);
     await adapter.call((a) => a.write('c'));
+    expect(
+      adapter.now(
+        (a) => (a instanceof NotingAdapter ? 'adapter' : 'another'),
+        () => 'not loaded',
+      ),
+    ).toBe('adapter');
     expect(log).toEqual(['a', 'b', 'c']);
     expect(load).toHaveBeenCalledTimes(1);
     expect(NotingAdapter.made).toBe(1);

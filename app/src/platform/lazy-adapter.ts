@@ -7,6 +7,8 @@ export interface LazyAdapter<T> {
   call<R>(use: (adapter: T) => Promise<R>): Promise<R>;
   /** The same for a call that answers nothing; a failed load goes to `failed`. */
   send(use: (adapter: T) => void, failed: (error: unknown) => void): void;
+  /** A call answered at once: by the adapter when it is loaded, by `otherwise` (loading nothing) before that. */
+  now<R>(use: (adapter: T) => R, otherwise: () => R): R;
 }
 
 /**
@@ -44,6 +46,7 @@ export function lazyAdapter<M, T>(load: () => Promise<M>, pick: (module: M) => T
       if (ready) use(ready);
       else void queue(use, failed);
     },
+    now: (use, otherwise) => (ready ? use(ready) : otherwise()),
   };
 }
 

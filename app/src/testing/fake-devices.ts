@@ -55,6 +55,8 @@ export class FakeImageFileCache extends ImageFileCache {
   readonly checks: string[] = [];
   readonly downloads: string[] = [];
   readonly usedCopies: HTMLImageElement[] = [];
+  /** URLs whose copy an element already shows. */
+  readonly copiesInUse = new Set<string>();
   readonly released: HTMLImageElement[] = [];
 
   start(options: { debug: boolean }): Promise<void> {
@@ -69,6 +71,12 @@ export class FakeImageFileCache extends ImageFileCache {
 
   async useCachedFile(image: HTMLImageElement): Promise<void> {
     this.usedCopies.push(image);
+  }
+
+  showCopyInUse(image: HTMLImageElement, url: string): boolean {
+    if (!this.copiesInUse.has(url)) return false;
+    this.usedCopies.push(image);
+    return true;
   }
 
   async cacheFile(url: string): Promise<void> {

@@ -71,6 +71,21 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual(['http://files.test/b.png']);
   });
 
+  it('shows a copy another card shows already at once: no network request, no cache check, no new copy', async () => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+    const cache = TestBed.inject(FakeImageFileCache);
+    cache.copiesInUse.add('http://files.test/a.png');
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    await settle();
+    const image = (fixture.nativeElement as HTMLElement).querySelector('lazy-img img') as HTMLImageElement;
+    expect(image.hasAttribute('src')).toBe(false);
+    expect(cache.usedCopies).toEqual([image]);
+    expect([cache.checks, cache.downloads]).toEqual([[], []]);
+    fixture.destroy();
+    expect(cache.released).toEqual([image]);
+  });
+
   it('hands its element back to the cache when it goes', async () => {
     const { fixture, cache, img } = await showImage('http://files.test/a.png', ['http://files.test/a.png']);
     const image = img();

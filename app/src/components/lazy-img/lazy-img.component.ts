@@ -23,7 +23,8 @@ interface Shown {
 
 /**
  * A remote image that keeps a device copy of itself, so it also shows without a network.
- * Each source is checked against the cache when it is given; one without a copy is copied once it has shown,
+ * A source whose copy another card shows already takes that copy at once. Any other source is checked against the
+ * cache when it is given; one without a copy is copied once it has shown,
  * while the browser is idle, so cards built during a fast scroll do no cache work first. A source that is
  * replaced, or an instance that goes, hands its device copy back, so the cache can let go of copies no card
  * shows. Loading only swaps classes on the elements: an image showing up needs no change detection.
@@ -69,6 +70,8 @@ export class LazyImgComponent implements AfterViewChecked {
     image.classList.remove('active');
     image.onload = () => this.imageLoaded(shown);
     image.onerror = () => this.failed.set(url);
+    // A card scrolled back, or another card with the same picture: its copy shows at once, with no request first.
+    if (this.cache.showCopyInUse(image, url)) return;
     image.src = url;
     this.useDeviceCopy(shown);
   }

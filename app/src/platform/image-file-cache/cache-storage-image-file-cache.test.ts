@@ -62,6 +62,25 @@ describe('image file cache on Cache Storage', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 
+  it('shows a copy already made in another element at once, without reading the cache; one not made yet is left alone', async () => {
+    const { cache, files } = setUp(async () => new Response(''));
+    cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
+    cache.entries.set('http://files.test/b.png', new Response('png-bytes'));
+    await files.useCachedFile(imageShowing('http://files.test/a.png'));
+    const match = vi.spyOn(cache, 'match');
+    const again = document.createElement('img');
+    const other = document.createElement('img');
+    expect([files.showCopyInUse(again, 'http://files.test/a.png'), files.showCopyInUse(other, 'http://files.test/b.png')]).toEqual([
+      true,
+      false,
+    ]);
+    expect([again.getAttribute('src'), other.getAttribute('src')]).toEqual(['blob:device-copy', null]);
+    expect(match).not.toHaveBeenCalled();
+    // Each element that shows the copy hands it back on its own: the URL stays while one still shows it.
+    files.release(again);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it('leaves an element alone that has no copy or was given another source meanwhile', async () => {
     const { cache, files } = setUp(async () => new Response(''));
     const uncached = imageShowing('http://files.test/none.png');

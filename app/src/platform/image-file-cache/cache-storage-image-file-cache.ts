@@ -39,6 +39,13 @@ export class CacheStorageImageFileCache extends ImageFileCache {
     this.log('showing the device copy of', url);
   }
 
+  showCopyInUse(image: HTMLImageElement, url: string): boolean {
+    const made = url ? this.urls.use(url) : undefined;
+    if (made === undefined) return false;
+    this.show(image, url, made);
+    return true;
+  }
+
   release(image: HTMLImageElement): void {
     const url = this.shown.get(image);
     if (url === undefined) return;

@@ -6,6 +6,11 @@ export abstract class ImageFileCache {
   abstract isCached(url: string): Promise<boolean>;
   /** Switches the element from the URL it shows to the device copy of that URL. */
   abstract useCachedFile(image: HTMLImageElement): Promise<void>;
+  /**
+   * Shows the device copy of the URL in the element at once when another element already shows it, or did a moment
+   * ago; false when there is no such copy yet, and the element is left alone.
+   */
+  abstract showCopyInUse(image: HTMLImageElement, url: string): boolean;
   /** Downloads the URL and keeps a device copy of it. */
   abstract cacheFile(url: string): Promise<void>;
   /** The element, leaving the page, no longer shows the device copy it was given. */

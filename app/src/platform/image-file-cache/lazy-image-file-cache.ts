@@ -22,6 +22,14 @@ export class LazyImageFileCache extends ImageFileCache {
     return this.adapter.call((cache) => cache.useCachedFile(image));
   }
 
+  /** Before the cache's code is there, no element can show a copy. */
+  showCopyInUse(image: HTMLImageElement, url: string): boolean {
+    return this.adapter.now(
+      (cache) => cache.showCopyInUse(image, url),
+      () => false,
+    );
+  }
+
   cacheFile(url: string): Promise<void> {
     return this.adapter.call((cache) => cache.cacheFile(url));
   }
