@@ -28,8 +28,7 @@ export class CacheStorageImageFileCache extends ImageFileCache {
   async useCachedFile(image: HTMLImageElement): Promise<void> {
     const url = image.getAttribute('src') ?? '';
     if (!url) return;
-    const made = this.urls.use(url);
-    if (made !== undefined) return this.show(image, url, made);
+    if (this.showCopyInUse(image, url)) return;
     const response = await (await this.open()).match(url);
     if (!response) return;
     const blob = await response.blob();
