@@ -182,8 +182,14 @@ for (const [name, payload] of PAYLOADS) {
     const branch = page.locator('page-branch-show');
     await showsAsText(branch.locator('ion-title'), payload);
     for (const line of await branch.locator('.address-line').all()) await showsAsText(line, `${payload}, ${payload}`);
-    await branch.locator('.tenant-map-marker').click();
-    await showsAsText(branch.locator('.leaflet-popup-content h4'), payload);
+    // The map sizes itself to the screen once the screen has slid in, and its marker moves then: a tap that met the
+    // marker on its way lands on the map, so it is tapped again until its info window opens.
+    const infoTitle = branch.locator('.leaflet-popup-content h4');
+    await expect(async () => {
+      await branch.locator('.tenant-map-marker').click();
+      await expect(infoTitle).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    await showsAsText(infoTitle, payload);
     await expect(branch.locator('.tenant-map-marker')).toHaveAttribute('title', payload);
 
     await page.waitForTimeout(300);
