@@ -48,6 +48,25 @@ test('a description with a script and an onerror handler runs neither, on the ca
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
 
+test('a picture kept on the device is shown from it on the next start, with no download', async ({ page }) => {
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  const firstImage = page.locator('page-products ion-card').first().locator('lazy-img img');
+  await expect(firstImage).toHaveClass(/active/);
+  const imageUrl = (await firstImage.getAttribute('src'))!;
+  await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === imageUrl) downloads.push(request.url());
+  });
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  await expect(firstImage).toHaveClass(/active/);
+  expect(await firstImage.getAttribute('src')).toMatch(/^blob:/);
+  expect(downloads).toEqual([]);
+});
+
 test('offline, a list fetched earlier comes from the store and its images from their device copies', async ({ page, context }) => {
   await logInSettled(page);
   await openFromMenu(page, 'Products & Services');

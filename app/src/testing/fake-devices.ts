@@ -64,13 +64,11 @@ export class FakeImageFileCache extends ImageFileCache {
     return this.started.promise;
   }
 
-  async isCached(url: string): Promise<boolean> {
+  async showCachedFile(image: HTMLImageElement, url: string): Promise<boolean> {
     this.checks.push(url);
-    return this.cached.has(url);
-  }
-
-  async useCachedFile(image: HTMLImageElement): Promise<void> {
+    if (!this.cached.has(url)) return false;
     this.usedCopies.push(image);
+    return true;
   }
 
   showCopyInUse(image: HTMLImageElement, url: string): boolean {

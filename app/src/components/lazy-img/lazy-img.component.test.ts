@@ -45,10 +45,12 @@ async function showImage(src: unknown, cachedUrls: string[] = []) {
 }
 
 describe('cached image', () => {
-  it('shows a device copy when the cache has one, and stores nothing', async () => {
+  it('shows a device copy when the cache has one, without asking the network, and stores nothing', async () => {
     const { cache, img } = await showImage('http://files.test/a.png', ['http://files.test/a.png']);
     expect(cache.checks).toEqual(['http://files.test/a.png']);
     expect(cache.usedCopies).toEqual([img()]);
+    // Offline, a network load would fail and could take the picture away before the copy showed.
+    expect(img()!.hasAttribute('src')).toBe(false);
     expect(cache.downloads).toEqual([]);
   });
 
@@ -157,9 +159,22 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual(['http://files.test/c.png']);
   });
 
+  it('stops loading the last picture of a reused element while the cache is asked about the next one', async () => {
+    const { fixture, cache, img } = await showImage('http://files.test/a.png');
+    const image = img()!;
+    let answer = (_showsCopy: boolean) => {};
+    vi.spyOn(cache, 'showCachedFile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fixture.componentInstance.src.set('http://files.test/c.png');
+    await fixture.whenStable();
+    expect(image.hasAttribute('src')).toBe(false);
+    answer(false);
+    await settle();
+    expect(image.getAttribute('src')).toBe('http://files.test/c.png');
+  });
+
   it('ignores a failing cache: the network image still shows', async () => {
     TestBed.configureTestingModule({ providers: provideTestPlatform() });
-    vi.spyOn(TestBed.inject(FakeImageFileCache), 'isCached').mockRejectedValue(new Error('no storage'));
+    vi.spyOn(TestBed.inject(FakeImageFileCache), 'showCachedFile').mockRejectedValue(new Error('no storage'));
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     await settle();

@@ -23,9 +23,9 @@ interface Shown {
 
 /**
  * A remote image that keeps a device copy of itself, so it also shows without a network.
- * A source whose copy another card shows already takes that copy at once. Any other source is checked against the
- * cache when it is given; one without a copy is copied once it has shown,
- * while the browser is idle, so cards built during a fast scroll do no cache work first. A source that is
+ * A source whose copy another card shows already takes that copy at once. Any other source shows its device copy
+ * when the cache has one, with no request to the network; only one without a copy loads from the network, and is
+ * copied once it has shown, while the browser is idle, so cards built during a fast scroll do no cache work first. A source that is
  * replaced, or an instance that goes, hands its device copy back, so the cache can let go of copies no card
  * shows. Loading only swaps classes on the elements: an image showing up needs no change detection.
  */
@@ -65,15 +65,29 @@ export class LazyImgComponent implements AfterViewChecked {
     const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
     const shown: Shown = { image, url, loaded, markLoaded };
     this.shown = shown;
-    // An element shown before hides its last picture until the new one has loaded.
+    // An element shown before hides its last picture until the new one has loaded, and stops loading it: its load
+    // must not count as the new one's. With no source left it reports no error either.
     this.wrapper().nativeElement.classList.add('placeholder');
     image.classList.remove('active');
+    image.removeAttribute('src');
     image.onload = () => this.imageLoaded(shown);
     image.onerror = () => this.failed.set(url);
-    // A card scrolled back, or another card with the same picture: its copy shows at once, with no request first.
+    // A card scrolled back, or another card with the same picture: its copy shows at once.
     if (this.cache.showCopyInUse(image, url)) return;
-    image.src = url;
-    this.useDeviceCopy(shown);
+    this.cache.showCachedFile(image, url).then(
+      (showsCopy) => {
+        if (this.shown === shown && !showsCopy) this.loadFromNetwork(shown, true);
+      },
+      // Without a working cache the network alone shows it.
+      () => {
+        if (this.shown === shown) this.loadFromNetwork(shown, false);
+      },
+    );
+  }
+
+  private loadFromNetwork(shown: Shown, keepCopy: boolean): void {
+    shown.image.src = shown.url;
+    if (keepCopy) this.copyOnceIdle(shown).catch(() => undefined);
   }
 
   private imageLoaded(shown: Shown): void {
@@ -89,17 +103,6 @@ export class LazyImgComponent implements AfterViewChecked {
     this.shown.image.onload = this.shown.image.onerror = null;
     this.cache.release(this.shown.image);
     this.shown = undefined;
-  }
-
-  private useDeviceCopy(shown: Shown): void {
-    this.cache
-      .isCached(shown.url)
-      .then((cached) => {
-        if (!cached) return this.copyOnceIdle(shown);
-        if (this.shown === shown) return this.cache.useCachedFile(shown.image);
-        return undefined;
-      })
-      .catch(() => undefined);
   }
 
   /** A copy of what the customer saw, even if the card went meanwhile. */

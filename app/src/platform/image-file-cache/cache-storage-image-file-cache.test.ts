@@ -21,21 +21,18 @@ function setUp(reply: () => Promise<Response>) {
   return { cache, fetch, files: new CacheStorageImageFileCache() };
 }
 
-function imageShowing(url: string): HTMLImageElement {
-  const image = document.createElement('img');
-  image.setAttribute('src', url);
-  return image;
-}
-
 afterEach(() => vi.unstubAllGlobals());
 
 describe('image file cache on Cache Storage', () => {
-  it('downloads without credentials and keeps the copy for later checks', async () => {
+  it('downloads without credentials and shows the copy kept from then on', async () => {
     const { fetch, files } = setUp(async () => new Response('png-bytes', { status: 200 }));
-    expect(await files.isCached('http://files.test/a.png')).toBe(false);
+    const image = document.createElement('img');
+    expect(await files.showCachedFile(image, 'http://files.test/a.png')).toBe(false);
+    expect(image.hasAttribute('src')).toBe(false);
     await files.cacheFile('http://files.test/a.png');
     expect(fetch).toHaveBeenCalledWith('http://files.test/a.png', { mode: 'cors', credentials: 'omit' });
-    expect(await files.isCached('http://files.test/a.png')).toBe(true);
+    expect(await files.showCachedFile(image, 'http://files.test/a.png')).toBe(true);
+    expect(image.getAttribute('src')).toBe('blob:device-copy');
   });
 
   it.each([[404], [500]])('keeps nothing when the download answers %i', async (status) => {
@@ -44,21 +41,21 @@ describe('image file cache on Cache Storage', () => {
     expect(cache.entries.size).toBe(0);
   });
 
-  it('switches elements to one object URL per device copy, read from the cache once, and lets it go when released', async () => {
+  it('gives every element showing a copy one object URL, read from the cache once, and lets it go when released', async () => {
     const { cache, files } = setUp(async () => new Response(''));
     cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
     const match = vi.spyOn(cache, 'match');
-    const first = imageShowing('http://files.test/a.png');
-    await files.useCachedFile(first);
+    const [first, second, third] = [1, 2, 3].map(() => document.createElement('img'));
+    // Cards sharing a picture ask at the same time; one after the copy went out of use reads it no more.
+    await Promise.all([first, second].map((image) => files.showCachedFile(image, 'http://files.test/a.png')));
     files.release(first);
-    const second = imageShowing('http://files.test/a.png');
-    expect(await files.isCached('http://files.test/a.png')).toBe(true);
-    await files.useCachedFile(second);
-    expect([first.getAttribute('src'), second.getAttribute('src')]).toEqual(['blob:device-copy', 'blob:device-copy']);
+    files.release(second);
+    expect(await files.showCachedFile(third, 'http://files.test/a.png')).toBe(true);
+    expect([first, second, third].map((image) => image.getAttribute('src'))).toEqual(Array(3).fill('blob:device-copy'));
     expect(match).toHaveBeenCalledTimes(1);
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
-    files.release(second);
-    files.release(second);
+    files.release(third);
+    files.release(third);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 
@@ -66,7 +63,7 @@ describe('image file cache on Cache Storage', () => {
     const { cache, files } = setUp(async () => new Response(''));
     cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
     cache.entries.set('http://files.test/b.png', new Response('png-bytes'));
-    await files.useCachedFile(imageShowing('http://files.test/a.png'));
+    await files.showCachedFile(document.createElement('img'), 'http://files.test/a.png');
     const match = vi.spyOn(cache, 'match');
     const again = document.createElement('img');
     const other = document.createElement('img');
@@ -81,18 +78,20 @@ describe('image file cache on Cache Storage', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 
-  it('leaves an element alone that has no copy or was given another source meanwhile', async () => {
+  it.each([
+    [
+      'given another source',
+      (files: CacheStorageImageFileCache, image: HTMLImageElement) => files.showCachedFile(image, 'http://files.test/b.png'),
+    ],
+    ['released', (files: CacheStorageImageFileCache, image: HTMLImageElement) => files.release(image)],
+  ])('leaves an element alone that was %s while its copy was read', async (_, meanwhile) => {
     const { cache, files } = setUp(async () => new Response(''));
-    const uncached = imageShowing('http://files.test/none.png');
-    await files.useCachedFile(uncached);
-    expect(uncached.getAttribute('src')).toBe('http://files.test/none.png');
-
     cache.entries.set('http://files.test/a.png', new Response('png-bytes'));
-    const changed = imageShowing('http://files.test/a.png');
-    const shown = files.useCachedFile(changed);
-    changed.setAttribute('src', 'http://files.test/b.png');
-    await shown;
-    expect(changed.getAttribute('src')).toBe('http://files.test/b.png');
+    const image = document.createElement('img');
+    const shown = files.showCachedFile(image, 'http://files.test/a.png');
+    void meanwhile(files, image);
+    expect(await shown).toBe(false);
+    expect(image.hasAttribute('src')).toBe(false);
   });
 
   it('fails to start where Cache Storage does not exist', async () => {

@@ -13,29 +13,29 @@ export class CacheStorageImageFileCache extends ImageFileCache {
   private readonly urls = new DeviceCopyUrls();
   /** The address whose device copy each element shows. */
   private readonly shown = new WeakMap<HTMLImageElement, string>();
+  /** The address whose device copy is being read for each element. */
+  private readonly awaited = new WeakMap<HTMLImageElement, string>();
+  /** Copies being read, so cards sharing a picture read it once. */
+  private readonly reads = new Map<string, Promise<Blob | undefined>>();
 
   start(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
     return this.open().then(() => this.log('image cache started'));
   }
 
-  async isCached(url: string): Promise<boolean> {
+  async showCachedFile(image: HTMLImageElement, url: string): Promise<boolean> {
     if (!url) return false;
-    if (this.urls.has(url)) return true;
-    return (await (await this.open()).match(url)) !== undefined;
-  }
-
-  async useCachedFile(image: HTMLImageElement): Promise<void> {
-    const url = image.getAttribute('src') ?? '';
-    if (!url) return;
-    if (this.showCopyInUse(image, url)) return;
-    const response = await (await this.open()).match(url);
-    if (!response) return;
-    const blob = await response.blob();
-    // The element may have been given another source meanwhile; that one wins.
-    if (image.getAttribute('src') !== url) return;
-    this.show(image, url, this.urls.add(url, URL.createObjectURL(blob)));
-    this.log('showing the device copy of', url);
+    if (this.showCopyInUse(image, url)) return true;
+    this.awaited.set(image, url);
+    const blob = await this.readCopy(url);
+    // The element may have been given another source meanwhile, or have gone; that one wins.
+    if (this.awaited.get(image) !== url) return false;
+    this.awaited.delete(image);
+    if (!blob) return false;
+    const made = this.urls.use(url);
+    this.show(image, url, made ?? this.urls.add(url, URL.createObjectURL(blob)));
+    if (made === undefined) this.log('showing the device copy of', url);
+    return true;
   }
 
   showCopyInUse(image: HTMLImageElement, url: string): boolean {
@@ -46,6 +46,7 @@ export class CacheStorageImageFileCache extends ImageFileCache {
   }
 
   release(image: HTMLImageElement): void {
+    this.awaited.delete(image);
     const url = this.shown.get(image);
     if (url === undefined) return;
     this.shown.delete(image);
@@ -61,6 +62,18 @@ export class CacheStorageImageFileCache extends ImageFileCache {
     this.log('kept a device copy of', url);
   }
 
+  private readCopy(url: string): Promise<Blob | undefined> {
+    let read = this.reads.get(url);
+    if (!read) {
+      read = this.open()
+        .then((cache) => cache.match(url))
+        .then((response) => response?.blob())
+        .finally(() => this.reads.delete(url));
+      this.reads.set(url, read);
+    }
+    return read;
+  }
+
   /** Checks made before the shell starts the cache open it themselves; a failed open is tried again next time. */
   private open(): Promise<Cache> {
     if (typeof caches === 'undefined') return Promise.reject(new Error('Cache Storage is not available here.'));
@@ -72,6 +85,7 @@ export class CacheStorageImageFileCache extends ImageFileCache {
   }
 
   private show(image: HTMLImageElement, url: string, objectUrl: string): void {
+    this.awaited.delete(image);
     this.shown.set(image, url);
     image.src = objectUrl;
   }

@@ -2,10 +2,11 @@
 export abstract class ImageFileCache {
   /** Opens the cache; `debug` turns on its console output. */
   abstract start(options: { debug: boolean }): Promise<void>;
-  /** Whether a device copy of the URL exists. */
-  abstract isCached(url: string): Promise<boolean>;
-  /** Switches the element from the URL it shows to the device copy of that URL. */
-  abstract useCachedFile(image: HTMLImageElement): Promise<void>;
+  /**
+   * Shows the device copy of the URL in the element, read from the cache unless an element shows it already; false
+   * when there is no copy, or the element was given another URL meanwhile, and the element is left alone.
+   */
+  abstract showCachedFile(image: HTMLImageElement, url: string): Promise<boolean>;
   /**
    * Shows the device copy of the URL in the element at once when another element already shows it, or did a moment
    * ago; false when there is no such copy yet, and the element is left alone.

@@ -14,12 +14,8 @@ export class LazyImageFileCache extends ImageFileCache {
     return this.adapter.call((cache) => cache.start(options));
   }
 
-  isCached(url: string): Promise<boolean> {
-    return this.adapter.call((cache) => cache.isCached(url));
-  }
-
-  useCachedFile(image: HTMLImageElement): Promise<void> {
-    return this.adapter.call((cache) => cache.useCachedFile(image));
+  showCachedFile(image: HTMLImageElement, url: string): Promise<boolean> {
+    return this.adapter.call((cache) => cache.showCachedFile(image, url));
   }
 
   /** Before the cache's code is there, no element can show a copy. */
@@ -34,7 +30,7 @@ export class LazyImageFileCache extends ImageFileCache {
     return this.adapter.call((cache) => cache.cacheFile(url));
   }
 
-  /** A release can only follow a `useCachedFile`, whose own call loaded the cache. */
+  /** A release can only follow a `showCachedFile`, whose own call loaded the cache. */
   release(image: HTMLImageElement): void {
     this.adapter.send(
       (cache) => cache.release(image),
