@@ -159,17 +159,26 @@ describe('cached image', () => {
     expect(cache.downloads).toEqual(['http://files.test/c.png']);
   });
 
-  it('stops loading the last picture of a reused element while the cache is asked about the next one', async () => {
-    const { fixture, cache, img } = await showImage('http://files.test/a.png');
+  it('keeps a reused element as it was while the cache is asked about the next picture: a late load or error of the last one counts for nothing', async () => {
+    const { fixture, cache, wrapper, img } = await showImage('http://files.test/a.png');
     const image = img()!;
+    image.dispatchEvent(new Event('load'));
     let answer = (_showsCopy: boolean) => {};
     vi.spyOn(cache, 'showCachedFile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     fixture.componentInstance.src.set('http://files.test/c.png');
     await fixture.whenStable();
-    expect(image.hasAttribute('src')).toBe(false);
+    // The last picture stays in the element, hidden, so the card keeps its height.
+    expect(image.getAttribute('src')).toBe('http://files.test/a.png');
+    image.dispatchEvent(new Event('error'));
+    image.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    expect(img()).toBe(image);
+    expect([wrapper().classList.contains('placeholder'), image.classList.contains('active')]).toEqual([true, false]);
     answer(false);
     await settle();
     expect(image.getAttribute('src')).toBe('http://files.test/c.png');
+    image.dispatchEvent(new Event('load'));
+    expect(image.classList).toContain('active');
   });
 
   it('ignores a failing cache: the network image still shows', async () => {

@@ -13,10 +13,12 @@ import {
 import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache';
 import { whenIdle } from '../../platform/when-idle';
 
-/** The element showing an image, the source it was given, and the end of that source's first load. */
+/** The element showing an image, the source it is to show, what it was given for it, and the end of its first load. */
 interface Shown {
   image: HTMLImageElement;
   url: string;
+  /** The element's source once given: the URL, or its device copy's. */
+  given?: string;
   loaded: Promise<void>;
   markLoaded: () => void;
 }
@@ -25,9 +27,9 @@ interface Shown {
  * A remote image that keeps a device copy of itself, so it also shows without a network.
  * A source whose copy another card shows already takes that copy at once. Any other source shows its device copy
  * when the cache has one, with no request to the network; only one without a copy loads from the network, and is
- * copied once it has shown, while the browser is idle, so cards built during a fast scroll do no cache work first. A source that is
- * replaced, or an instance that goes, hands its device copy back, so the cache can let go of copies no card
- * shows. Loading only swaps classes on the elements: an image showing up needs no change detection.
+ * copied once it has shown, while the browser is idle, so cards built during a fast scroll do no cache work first.
+ * A source that is replaced, or an instance that goes, hands its device copy back, so the cache can let go of copies
+ * no card shows. Loading only swaps classes on the elements: an image showing up needs no change detection.
  */
 @Component({
   selector: 'lazy-img',
@@ -65,18 +67,26 @@ export class LazyImgComponent implements AfterViewChecked {
     const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
     const shown: Shown = { image, url, loaded, markLoaded };
     this.shown = shown;
-    // An element shown before hides its last picture until the new one has loaded, and stops loading it: its load
-    // must not count as the new one's. With no source left it reports no error either.
+    // An element shown before hides its last picture until the new one has loaded. It keeps its size meanwhile, so
+    // the list does not move; a late load or error of the last picture counts for nothing.
     this.wrapper().nativeElement.classList.add('placeholder');
     image.classList.remove('active');
-    image.removeAttribute('src');
-    image.onload = () => this.imageLoaded(shown);
-    image.onerror = () => this.failed.set(url);
+    image.onload = () => {
+      if (isGiven(shown)) this.imageLoaded(shown);
+    };
+    image.onerror = () => {
+      if (isGiven(shown)) this.failed.set(url);
+    };
     // A card scrolled back, or another card with the same picture: its copy shows at once.
-    if (this.cache.showCopyInUse(image, url)) return;
+    if (this.cache.showCopyInUse(image, url)) {
+      markGiven(shown);
+      return;
+    }
     this.cache.showCachedFile(image, url).then(
       (showsCopy) => {
-        if (this.shown === shown && !showsCopy) this.loadFromNetwork(shown, true);
+        if (this.shown !== shown) return;
+        if (showsCopy) markGiven(shown);
+        else this.loadFromNetwork(shown, true);
       },
       // Without a working cache the network alone shows it.
       () => {
@@ -87,6 +97,7 @@ export class LazyImgComponent implements AfterViewChecked {
 
   private loadFromNetwork(shown: Shown, keepCopy: boolean): void {
     shown.image.src = shown.url;
+    markGiven(shown);
     if (keepCopy) this.copyOnceIdle(shown).catch(() => undefined);
   }
 
@@ -111,6 +122,15 @@ export class LazyImgComponent implements AfterViewChecked {
     await new Promise<void>((resolve) => whenIdle(resolve));
     await this.cache.cacheFile(shown.url);
   }
+}
+
+/** The source the element has now is the one given for what it is to show. */
+function markGiven(shown: Shown): void {
+  shown.given = shown.image.getAttribute('src') ?? undefined;
+}
+
+function isGiven(shown: Shown): boolean {
+  return shown.given !== undefined && shown.image.getAttribute('src') === shown.given;
 }
 
 /** Records may carry anything in their image field; only text is a source. */
