@@ -15,7 +15,7 @@ describe('object URLs of device copies', () => {
     expect(revoked).toEqual([]);
     copies.release('a');
     expect(revoked).toEqual(['blob:a']);
-    expect(copies.has('a')).toBe(false);
+    expect(copies.use('a')).toBeUndefined();
   });
 
   it('keeps the first URL made for an address when a second one is made meanwhile', () => {
@@ -35,6 +35,6 @@ describe('object URLs of device copies', () => {
     expect(revoked).toEqual([]);
     copies.release('c');
     expect(revoked).toEqual(['blob:b']);
-    expect(['a', 'c', 'd'].map((address) => copies.has(address))).toEqual([true, true, true]);
+    expect(['a', 'b', 'c', 'd'].map((address) => copies.use(address))).toEqual(['blob:a', undefined, 'blob:c', 'blob:d']);
   });
 });

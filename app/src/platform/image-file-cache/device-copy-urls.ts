@@ -23,10 +23,6 @@ export class DeviceCopyUrls {
     return copy.objectUrl;
   }
 
-  has(address: string): boolean {
-    return this.copies.has(address);
-  }
-
   /** Keeps a URL just made, in use once; one made meanwhile for the same address wins and this one goes. */
   add(address: string, objectUrl: string): string {
     const made = this.use(address);
