@@ -11,6 +11,17 @@ const toast = (page: Page, message: string) => page.locator('ion-toast', { hasTe
 const deviceCopies = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('image-file-cache')).keys()).map((request) => request.url));
 
+/** Signs in and opens the products; resolves once the first card's picture has shown and its device copy is kept. */
+async function firstPictureKept(page: Page) {
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  const firstImage = page.locator('page-products ion-card').first().locator('lazy-img img');
+  await expect(firstImage).toHaveClass(/active/);
+  const imageUrl = (await firstImage.getAttribute('src'))!;
+  await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+  return { firstImage, imageUrl };
+}
+
 test('each list opens from the side menu or its tab with the tenant content, in the order sent', async ({ page }) => {
   await logInSettled(page);
 
@@ -49,12 +60,7 @@ test('a description with a script and an onerror handler runs neither, on the ca
 });
 
 test('a picture kept on the device is shown from it on the next start, with no download', async ({ page }) => {
-  await logInSettled(page);
-  await openFromMenu(page, 'Products & Services');
-  const firstImage = page.locator('page-products ion-card').first().locator('lazy-img img');
-  await expect(firstImage).toHaveClass(/active/);
-  const imageUrl = (await firstImage.getAttribute('src'))!;
-  await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+  const { firstImage, imageUrl } = await firstPictureKept(page);
 
   const downloads: string[] = [];
   page.on('request', (request) => {
@@ -68,12 +74,7 @@ test('a picture kept on the device is shown from it on the next start, with no d
 });
 
 test('offline, a list fetched earlier comes from the store and its images from their device copies', async ({ page, context }) => {
-  await logInSettled(page);
-  await openFromMenu(page, 'Products & Services');
-  const firstImage = page.locator('page-products ion-card').first().locator('lazy-img img');
-  await expect(firstImage).toHaveClass(/active/);
-  const imageUrl = (await firstImage.getAttribute('src'))!;
-  await expect.poll(() => deviceCopies(page)).toContain(imageUrl);
+  await firstPictureKept(page);
   // Branches has not been opened yet: offline its screen comes from the release stored on the device.
   await waitForReleaseInControl(page);
 
