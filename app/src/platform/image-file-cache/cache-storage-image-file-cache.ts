@@ -32,9 +32,10 @@ export class CacheStorageImageFileCache extends ImageFileCache {
     if (this.awaited.get(image) !== url) return false;
     this.awaited.delete(image);
     if (!blob) return false;
-    const made = this.urls.use(url);
-    this.show(image, url, made ?? this.urls.add(url, URL.createObjectURL(blob)));
-    if (made === undefined) this.log('showing the device copy of', url);
+    // Cards sharing the read: the first makes the object URL, the others show it.
+    if (this.showCopyInUse(image, url)) return true;
+    this.show(image, url, this.urls.add(url, URL.createObjectURL(blob)));
+    this.log('showing the device copy of', url);
     return true;
   }
 
