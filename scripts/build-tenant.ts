@@ -13,6 +13,7 @@ import { compressBundle } from './tenant/compress-bundle.ts';
 import { writePhoneAssets } from './tenant/app-icons.ts';
 import { contrastFailures, contrastRows, contrastTable } from './tenant/contrast.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
+import { inlineStylesheets } from './tenant/inline-stylesheets.ts';
 import { writeNativeIdentity } from './tenant/native-identity.ts';
 import { tenantProblems } from './tenant/validate-tenant.ts';
 
@@ -119,6 +120,7 @@ if (options['generate-only']) process.exit(0);
 const outputPath = resolve(root, options.out ?? join('app/dist', tenantName));
 const bundleDir = join(outputPath, 'browser');
 buildApp(outputPath);
+console.log(`Moved ${inlineStylesheets(bundleDir).join(', ') || 'no stylesheet'} into index.html.`);
 await addServiceWorker(tenant, bundleDir);
 console.log(`Wrote gzip and brotli copies of ${compressBundle(bundleDir)} text files for hosts that send them.`);
 console.log(`Built tenant "${tenantName}" into ${shown(bundleDir)}/.`);

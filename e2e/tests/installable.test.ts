@@ -15,6 +15,8 @@ test('the built app is an installable web app', async ({}, testInfo) => {
     await page.reload();
     await expect(page.locator('page-login').first()).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The page links its manifest once it has loaded.
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
 
     const devtools = await context.newCDPSession(page);
     const manifest = await devtools.send('Page.getAppManifest');
