@@ -1,4 +1,4 @@
-// Has the bundle's global stylesheets requested once the page's first paint is on the screen. The build already puts
+// Makes the page ask for the bundle's global stylesheets once its first paint is on the screen. The build already puts
 // the rules the start screen uses into the page and loads the rest without blocking the paint; requested at once,
 // though, a stylesheet shares the slow first round trips with the page and the app's scripts, for nothing the
 // start screen shows. It still comes long before the scripts, which are many times its size.
@@ -41,7 +41,7 @@ export function deferStylesheets(bundleDir: string): string[] {
     deferred.push(file);
     return requestAfterFirstPaint(file);
   });
-  if (deferred.length && !LOADED_LATER.test(html)) html = html.replace(MEDIA_SWAP, '');
+  if (deferred.length && !/<link\b[^>]*\bdata-beasties-media/.test(html)) html = html.replace(MEDIA_SWAP, '');
   writeFileSync(indexPath, html);
   return deferred;
 }
