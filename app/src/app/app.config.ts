@@ -1,4 +1,9 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { devicePlatformProviders } from './device-platform-providers';
 import { provideIonic } from './provide-ionic';
@@ -17,5 +22,8 @@ export const appConfig: ApplicationConfig = {
     ...sideMenuProviders,
     ...devicePlatformProviders,
     ...screenProviders,
+    // The shell is drawn in a task of its own, after the one that sets the app up: on a slow phone one task doing
+    // both would hold the main thread for their sum.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };
