@@ -22,8 +22,8 @@ export const appConfig: ApplicationConfig = {
     ...sideMenuProviders,
     ...devicePlatformProviders,
     ...screenProviders,
-    // The shell is drawn in a task of its own, after the one that sets the app up: on a slow phone one task doing
-    // both would hold the main thread for their sum.
+    // The first screen is drawn in a task of its own, after the one that sets the app up: on a slow phone one task
+    // doing both would hold the main thread for their sum.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };

@@ -35,8 +35,6 @@ async function startShell() {
   document.body.appendChild(fixture.nativeElement);
   await fixture.whenStable();
   const root = TestBed.inject(RootNavService).stack;
-  // The login screen comes a task after the shell.
-  await vi.waitFor(async () => expect(await depth(root)).toBe(1));
   const tabNamed = <T extends HTMLIonTabElement | HTMLIonTabButtonElement>(selector: string, tab: string) =>
     [...document.querySelectorAll<T>(selector)].find((element) => element.tab === tab);
   const tabStack = (tab: string) => tabNamed('ion-tab', tab)?.querySelector('ion-nav') as HTMLIonNavElement;

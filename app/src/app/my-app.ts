@@ -6,7 +6,6 @@ import {
   Injector,
   ViewContainerRef,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -73,8 +72,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenuSlot = viewChild.required('sideMenu', { read: ViewContainerRef });
 
-  /** Set a task after the shell is drawn, for the reason the shell waits for its own task. */
-  protected readonly rootPage = signal<typeof LoginPage | undefined>(undefined);
+  protected readonly rootPage = LoginPage;
   /** The login screen the stack started with, as the image cache's start finds it. */
   private firstLoginView: Awaited<ReturnType<IonNav['getByIndex']>>;
   private sideMenuRequested = false;
@@ -96,8 +94,6 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
-    const drawLogin = setTimeout(() => this.rootPage.set(LoginPage));
-    this.destroyRef.onDestroy(() => clearTimeout(drawLogin));
     // Its code is fetched once the first screen is interactive, so that the menu comes offline too.
     this.destroyRef.onDestroy(afterFirstScreen(() => loadSideMenu().catch(() => undefined)));
     this.startReleaseUpdates();
