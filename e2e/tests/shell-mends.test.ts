@@ -134,6 +134,35 @@ test.describe('the menu button', () => {
   });
 });
 
+test.describe('the tab bar', () => {
+  /** The focused element's name, looked up through the toolkit's shadow roots. */
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+    });
+
+  test('Tab walks on from the screen into the tab buttons, and Enter and Space open their tabs where the page is', async ({ page }) => {
+    await settledHome(page);
+    const address = page.url();
+    await nativeButton(page.locator('page-home #learnMore')).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Home');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('About');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-about-us')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Profile');
+    await page.keyboard.press(' ');
+    await expect(page.locator('page-settings')).toBeVisible();
+    expect(page.url()).toBe(address);
+  });
+});
+
 test.describe('an entry chosen while the menu is still sliding open', () => {
   test('by touch: the chosen screen shows and the menu ends closed', async ({ page }) => {
     await settledHome(page);
