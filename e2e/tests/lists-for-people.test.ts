@@ -79,6 +79,38 @@ test('Tab from the header reaches every product in order, Enter opens each one a
   expect((await focused(page)).position).toBe(PRODUCT_COUNT - 1);
 });
 
+test('Tab into the list scrolled to its end lands on the first product, and Shift+Tab into it from the top on the last', async ({
+  page,
+}) => {
+  await openSixtyProducts(page);
+  const scrollTo = (where: 'top' | 'bottom') =>
+    page.evaluate(async (where) => {
+      const content = document.querySelector('page-products ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+    }, where);
+  const firstShown = () => cards(page).first().getAttribute('aria-posinset').then(Number);
+
+  await scrollTo('bottom');
+  await expect.poll(firstShown).toBeGreaterThan(PRODUCT_COUNT / 2);
+  await page.locator('page-products list-search input').focus();
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page)).toMatchObject({ position: 1, name: productName(0) });
+  await expect(page.locator('page-products ion-card[aria-posinset="1"]')).toBeInViewport();
+
+  await scrollTo('top');
+  await expect.poll(firstShown).toBe(1);
+  // From the first control of the screen, Shift+Tab goes round by the page's end into the list from below.
+  await page.locator('page-products ion-header ion-button:visible').first().locator('button').focus();
+  let entered: number | undefined;
+  for (let presses = 0; entered === undefined && presses < 5; presses++) {
+    await page.keyboard.press('Shift+Tab');
+    entered = (await focused(page)).position;
+  }
+  expect(entered).toBe(PRODUCT_COUNT);
+  await expect(page.locator(`page-products ion-card[aria-posinset="${PRODUCT_COUNT}"]`)).toBeInViewport();
+});
+
 test('the list scrolled halfway has no serious or critical accessibility findings', async ({ page }) => {
   await openSixtyProducts(page);
   await page.evaluate(async () => {

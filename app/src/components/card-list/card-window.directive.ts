@@ -49,7 +49,8 @@ interface Place {
  *
  * Most cards are not in the page, so each card is a list item that tells its position and the list's length,
  * and the card holding the keyboard focus always has its neighbours rendered: Tab and Shift+Tab walk the whole
- * list. A list replaced whole keeps the record at the top of the view where it was when the new list has it
+ * list. Tab into the list from before it lands on its first card and Shift+Tab from after it on its last, wherever
+ * the list is scrolled, as in a list that is all in the page. A list replaced whole keeps the record at the top of the view where it was when the new list has it
  * (records are the same by their `id`), and starts from its top otherwise.
  */
 @Directive({ selector: '[cardWindow][cardWindowOf]' })
@@ -88,6 +89,8 @@ export class CardWindowDirective<T> implements OnChanges {
   /** The card that had the keyboard focus or a tap last, and the element in it that had it. */
   private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
+  /** Set by a Tab key press until the focus it moves has come: which way it goes. */
+  private tabbing: 'forward' | 'backward' | undefined;
   private frame = 0;
   /** The frame, then the task after it, asked for card work. */
   private filling: { cancel: () => void } | undefined;
@@ -225,6 +228,7 @@ export class CardWindowDirective<T> implements OnChanges {
     const target = event.target instanceof Element ? event.target : undefined;
     const index = target && this.indexOfCardHolding(target);
     if (index === undefined) return;
+    if (event.type === 'focusin' && this.enterAtEdge(event as FocusEvent, index)) return;
     this.focused = { index, record: this.records[index]!, element: target! };
     if (event.type !== 'focusin') return;
     if (index + 1 < this.records.length && this.rendered.end === index + 1) this.place(index + 1, this.build(index + 1));
@@ -232,6 +236,35 @@ export class CardWindowDirective<T> implements OnChanges {
     this.sizeSpacers();
     this.askFrame();
   };
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    this.tabbing = event.shiftKey ? 'backward' : 'forward';
+    // The focus moves once the key's listeners have run; whatever focus comes later is not this key's.
+    setTimeout(() => (this.tabbing = undefined));
+  };
+
+  /**
+   * Tab from outside the list lands on the first card rendered, which is not the list's first when the list is
+   * scrolled: the focus goes on to the card at the list's edge instead, rendered alone and scrolled into view,
+   * and the cards around it follow as they do for a scroll. False when the focus is where it belongs.
+   */
+  private enterAtEdge(event: FocusEvent, index: number): boolean {
+    const list = this.before.parentNode;
+    const from = event.relatedTarget;
+    if (!this.tabbing || !list || (from instanceof Node && list.contains(from))) return false;
+    const edge = this.tabbing === 'forward' ? 0 : this.records.length - 1;
+    if (index === edge) return false;
+    this.keep({ start: 0, end: 0 });
+    this.rendered = { start: edge, end: edge };
+    this.place(edge, this.build(edge));
+    this.sizeSpacers();
+    const focusable = this.cardAt(edge)?.querySelectorAll<HTMLElement>(FOCUSABLE);
+    const target = this.tabbing === 'forward' ? focusable?.[0] : focusable?.[focusable.length - 1];
+    target?.focus();
+    this.askFrame();
+    return true;
+  }
 
   /** The position as it is after the scroll events since the last read. */
   private catchUpScroll(): void {
@@ -482,6 +515,7 @@ export class CardWindowDirective<T> implements OnChanges {
     list?.addEventListener('focusin', this.onFocus);
     list?.addEventListener('click', this.onFocus);
     list?.addEventListener('pointerdown', addRippleOnPress);
+    document.addEventListener('keydown', this.onKeyDown, true);
   }
 
   private stop(): void {
@@ -495,6 +529,7 @@ export class CardWindowDirective<T> implements OnChanges {
     this.before.parentNode?.removeEventListener('focusin', this.onFocus);
     this.before.parentNode?.removeEventListener('click', this.onFocus);
     this.before.parentNode?.removeEventListener('pointerdown', addRippleOnPress);
+    document.removeEventListener('keydown', this.onKeyDown, true);
     this.before.remove();
     this.after.remove();
   }
