@@ -57,6 +57,35 @@ test('an inquiry with text, a date and a photo reaches the outbox in the form or
   });
 });
 
+test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes it, sends nothing more, and returns to Submit', async ({
+  page,
+}) => {
+  const name = `Keyboard inquiry ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await logInSettled(page);
+  await openFromMenu(page, 'Products & Services');
+  // The side menu keeps the keyboard focus inside it until its closing slide is over.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.locator('.product-card', { hasText: 'Beginner Lesson Package' }).locator('.action-button').press('Enter');
+  const form = page.locator('page-product-action');
+  await form.getByLabel('Full name').fill(name);
+  const submit = form.locator('ion-button', { hasText: 'Submit' }).locator('button');
+  await submit.press('Enter');
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Message sent! We will contact you within 24 hours.');
+  // The indicator has come and gone under the alert by now.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(submit).toBeFocused();
+
+  const sent = () => outboxEntries('transaction').filter((entry) => JSON.stringify(entry.payload).includes(name)).length;
+  await expect.poll(sent).toBe(1);
+  await page.waitForTimeout(500);
+  expect(sent()).toBe(1);
+});
+
 test.describe('with the position granted', () => {
   test.use({ geolocation: { latitude: 13.76, longitude: 121.06 }, permissions: ['geolocation'] });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '../toolkit/alert-controller';
+import { keepFocusInAlert, watchPageFocus } from './alert-focus';
 import { LazyOverlaysService } from './lazy-overlays.service';
 import { showPlainNotice } from './plain-notice';
 
@@ -10,6 +11,10 @@ type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 export class AlertService {
   private readonly overlays = inject(LazyOverlaysService);
   private controller: AlertController | undefined;
+
+  constructor() {
+    watchPageFocus();
+  }
 
   /**
    * Starts loading the alert code now, so that this screen's alerts open in the order its flow asks for them
@@ -37,6 +42,7 @@ export class AlertService {
     try {
       const controller = this.controller ?? (this.controller = await this.overlays.alerts());
       const alert = await controller.create(options);
+      keepFocusInAlert(alert);
       await alert.present();
     } catch (error) {
       console.error('The alert could not be shown; a plain notice stands in:', error);
