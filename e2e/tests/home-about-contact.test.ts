@@ -75,6 +75,30 @@ test('a message written on the contact screen reaches the outbox once, and the f
   ]);
 });
 
+test('by keyboard, the alert after a message sent gives the focus to the emptied form, which starts again at its first field', async ({
+  page,
+}) => {
+  await logInSettled(page);
+  await page.locator('page-home #menu-icon').click();
+  await menuFullyOpen(page);
+  await page.locator('ion-menu .side-menu-entry', { hasText: 'Contact Us' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  const contact = page.locator('page-contact-us');
+  const name = contact.locator('ion-input[name="from"] input');
+  await name.fill(DEMO_CUSTOMER.name);
+  await contact.locator('ion-input[name="subject"] input').fill(`Keyboard ${Date.now()}`);
+  await contact.locator('ion-textarea[name="body"] textarea').fill('Do you teach on Sundays?');
+  await contact.locator('ion-button.submit-button button').press('Enter');
+
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(name).toBeFocused();
+  await expect(name).toHaveValue('');
+});
+
 const root = resolve(import.meta.dirname, '../..');
 
 // Which home elements and side-menu parts each layout variant shows.

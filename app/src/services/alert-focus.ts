@@ -40,6 +40,17 @@ export function keepFocusInAlert(alert: HTMLIonAlertElement): void {
   void alert.onDidDismiss().then(() => {
     for (const event of INDICATOR_MOVES) document.removeEventListener(event, takeBack);
     const focused = document.activeElement;
-    if (returnTo?.isConnected && (focused === null || focused === document.body)) returnTo.focus();
+    if (!returnTo?.isConnected || (focused !== null && focused !== document.body)) return;
+    returnTo.focus();
+    // A form emptied by its send disables its button: the customer goes on from the form's first field instead.
+    if (!returnTo.matches(':focus')) firstFieldOfForm(returnTo)?.focus();
   });
+}
+
+/** The form holding an element, looked up past the toolkit's shadow roots, and its first field that takes input. */
+function firstFieldOfForm(element: Element): HTMLElement | null {
+  let form: Element | null = null;
+  for (let node: Element | null = element; node && !form; node = (node.getRootNode() as ShadowRoot).host ?? null)
+    form = node.closest('form');
+  return form?.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"]), textarea:not([disabled])') ?? null;
 }
