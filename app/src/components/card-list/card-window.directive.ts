@@ -50,8 +50,9 @@ interface Place {
  * Most cards are not in the page, so each card is a list item that tells its position and the list's length,
  * and the card holding the keyboard focus always has its neighbours rendered: Tab and Shift+Tab walk the whole
  * list. Tab into the list from before it lands on its first card and Shift+Tab from after it on its last, wherever
- * the list is scrolled, as in a list that is all in the page. A list replaced whole keeps the record at the top of the view where it was when the new list has it
- * (records are the same by their `id`), and starts from its top otherwise.
+ * the list is scrolled, as in a list that is all in the page. A list replaced whole keeps the record at the top of
+ * the view where it was when the new list has it (records are the same by their `id`), and starts from its top
+ * otherwise.
  */
 @Directive({ selector: '[cardWindow][cardWindowOf]' })
 export class CardWindowDirective<T> implements OnChanges {
