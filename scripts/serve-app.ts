@@ -1,6 +1,7 @@
 // Serves a built tenant app as static files: node scripts/serve-app.ts [--dir app/dist/demo/browser] [--port 8100] [--host 127.0.0.1]
 // A file with a brotli (.br) or gzip (.gz) copy beside it (the tenant build writes them) goes out compressed
 // to a browser that accepts that encoding.
+import type { AddressInfo } from 'node:net';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -108,8 +109,9 @@ if (import.meta.main) {
     },
   });
   const server = appServer(values.dir!);
+  // Port 0 picks a free port: the line names the real one.
   server.listen(Number(values.port), values.host, () =>
-    console.log(`App served at http://${values.host}:${values.port}/ from ${resolve(values.dir!)}`),
+    console.log(`App served at http://${values.host}:${(server.address() as AddressInfo).port}/ from ${resolve(values.dir!)}`),
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close(() => process.exit(0)));
 }

@@ -1,8 +1,7 @@
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { E2E_APP_PORT, E2E_APP_URL, E2E_PLATFORM_PORT, E2E_PLATFORM_URL, E2E_SECOND_APP_PORT, E2E_SECOND_APP_URL } from './ports.ts';
-import { runNode, startProcess, stopProcess } from './processes.ts';
+import { runNode, startListening, stopProcess } from './processes.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -12,54 +11,55 @@ const EDGE_CONTENT = join(root, 'e2e/fixtures/demo/content.json');
 const SECOND_TENANT = 'sunny';
 
 /**
- * Builds the demo tenant and the second tenant against the tests' own platform server, starts that server on a
- * fresh database holding the edge-case content and the second tenant's, and serves both built apps.
+ * Starts the tests' own platform server on a fresh database holding the edge-case content and the second tenant's,
+ * builds the demo tenant and the second tenant against it, and serves both built apps. Every server takes a free
+ * port, passed on to the tests in the environment.
  */
 export default async function globalSetup() {
   const appDir = join(root, 'app/dist/e2e');
   const secondAppDir = join(root, `app/dist/e2e-${SECOND_TENANT}`);
-  try {
-    runNode(['scripts/build-tenant.ts', 'demo', '--out', appDir, '--server-url', E2E_PLATFORM_URL], root);
-    runNode(['scripts/build-tenant.ts', SECOND_TENANT, '--out', secondAppDir, '--server-url', E2E_PLATFORM_URL], root);
-  } finally {
-    // The generated files go back to the demo tenant's own settings for the unit tests and the demo.
-    runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
-  }
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-platform-'));
   const dbFile = join(dataDir, 'platform.sqlite');
   for (const content of [EDGE_CONTENT, join(root, 'tenants', SECOND_TENANT, 'content.json')]) {
     runNode(['platform-server/src/commands/import-content.ts', '--db', dbFile, content], root);
   }
-  const platform = await startProcess(
+  const platform = await startListening(
     'local platform server',
-    ['platform-server/src/main.ts', '--port', String(E2E_PLATFORM_PORT), '--db', dbFile, '--public-url', E2E_PLATFORM_URL],
+    ['platform-server/src/main.ts', '--db', dbFile, '--port', '0'],
     'listening on',
     root,
   );
   // The server's request log, kept so that tests can check what it writes down (never a password or a token).
   const platformLog = join(dataDir, 'platform.log');
   const logFile = createWriteStream(platformLog);
-  platform.stdout?.pipe(logFile, { end: false });
-  platform.stderr?.pipe(logFile, { end: false });
-  const app = await startProcess(
+  platform.child.stdout?.pipe(logFile, { end: false });
+  platform.child.stderr?.pipe(logFile, { end: false });
+  try {
+    runNode(['scripts/build-tenant.ts', 'demo', '--out', appDir, '--server-url', platform.url], root);
+    runNode(['scripts/build-tenant.ts', SECOND_TENANT, '--out', secondAppDir, '--server-url', platform.url], root);
+  } finally {
+    // The generated files go back to the demo tenant's own settings for the unit tests and the demo.
+    runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
+  }
+  const app = await startListening(
     'app server',
-    ['scripts/serve-app.ts', '--dir', join(appDir, 'browser'), '--port', String(E2E_APP_PORT)],
+    ['scripts/serve-app.ts', '--dir', join(appDir, 'browser'), '--port', '0'],
     'App served at',
     root,
   );
-  const secondApp = await startProcess(
+  const secondApp = await startListening(
     'second tenant app server',
-    ['scripts/serve-app.ts', '--dir', join(secondAppDir, 'browser'), '--port', String(E2E_SECOND_APP_PORT)],
+    ['scripts/serve-app.ts', '--dir', join(secondAppDir, 'browser'), '--port', '0'],
     'App served at',
     root,
   );
   process.env.E2E_DB_FILE = dbFile;
-  process.env.E2E_SECOND_APP_URL = E2E_SECOND_APP_URL;
+  process.env.E2E_SECOND_APP_URL = secondApp.url;
   process.env.E2E_PLATFORM_LOG = platformLog;
-  process.env.E2E_APP_URL = E2E_APP_URL;
-  process.env.E2E_PLATFORM_URL = E2E_PLATFORM_URL;
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_PLATFORM_URL = platform.url;
   return async () => {
-    await Promise.all([stopProcess(app), stopProcess(secondApp), stopProcess(platform)]);
+    await Promise.all([stopProcess(app.child), stopProcess(secondApp.child), stopProcess(platform.child)]);
     logFile.end();
     rmSync(dataDir, { recursive: true, force: true });
   };

@@ -1,7 +1,17 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 
-/** Starts a long-running command and resolves once its output contains `readyText`. */
-export function startProcess(name: string, args: string[], readyText: string, cwd: string): Promise<ChildProcess> {
+export interface Listening {
+  child: ChildProcess;
+  /** The address the server printed after its ready text, e.g. `http://127.0.0.1:40123/`. */
+  url: string;
+}
+
+/**
+ * Starts a server whose arguments end with `--port 0` and resolves once it prints, after `readyText`, the address
+ * it listens on: no fixed port, so two test runs can share a machine.
+ */
+export function startListening(name: string, args: string[], readyText: string, cwd: string): Promise<Listening> {
+  const ready = new RegExp(`${readyText} (http://\\S+?/)`);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -13,9 +23,10 @@ export function startProcess(name: string, args: string[], readyText: string, cw
     };
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(readyText)) {
+      const printed = ready.exec(output);
+      if (printed) {
         clearTimeout(timer);
-        resolve(child);
+        resolve({ child, url: printed[1] });
       }
     };
     child.stdout.on('data', onData);

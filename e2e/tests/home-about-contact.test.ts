@@ -1,10 +1,8 @@
-import type { ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER, logInSettled } from '../support/app.ts';
 import { outboxEntries } from '../support/outbox.ts';
-import { E2E_PLATFORM_URL } from '../support/ports.ts';
-import { runNode, startProcess, stopProcess } from '../support/processes.ts';
+import { runNode, startListening, stopProcess, type Listening } from '../support/processes.ts';
 
 const FACEBOOK_URL = 'https://www.facebook.com/harbour.driving.academy';
 
@@ -105,7 +103,6 @@ const root = resolve(import.meta.dirname, '../..');
 const VARIANTS = [
   {
     layout: 2,
-    port: 8127,
     toggle: '#apps-icon',
     hidden: ['#menu-icon', '.design-3-grid'],
     shown: ['#learnMore', '.top-promo-image'],
@@ -113,7 +110,6 @@ const VARIANTS = [
   },
   {
     layout: 3,
-    port: 8128,
     toggle: undefined,
     hidden: ['#menu-icon', '#apps-icon', '#learnMore', '.top-promo-image'],
     shown: ['.design-3-grid'],
@@ -123,22 +119,25 @@ const VARIANTS = [
 
 test.describe('layout variants', () => {
   test.describe.configure({ mode: 'serial' });
-  const servers: ChildProcess[] = [];
+  const servers: Listening[] = [];
 
   // Each variant is its own build; the builds take turns with the generated tenant files.
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    for (const { layout, port } of VARIANTS) {
+    for (const { layout } of VARIANTS) {
       const outDir = join(root, `app/dist/e2e-layout-${layout}`);
       try {
-        runNode(['scripts/build-tenant.ts', 'demo', '--out', outDir, '--server-url', E2E_PLATFORM_URL, '--layout', String(layout)], root);
+        runNode(
+          ['scripts/build-tenant.ts', 'demo', '--out', outDir, '--server-url', process.env.E2E_PLATFORM_URL!, '--layout', String(layout)],
+          root,
+        );
       } finally {
         runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
       }
       servers.push(
-        await startProcess(
+        await startListening(
           `layout ${layout} app server`,
-          ['scripts/serve-app.ts', '--dir', join(outDir, 'browser'), '--port', String(port)],
+          ['scripts/serve-app.ts', '--dir', join(outDir, 'browser'), '--port', '0'],
           'App served at',
           root,
         ),
@@ -147,12 +146,12 @@ test.describe('layout variants', () => {
   });
 
   test.afterAll(async () => {
-    await Promise.all(servers.map(stopProcess));
+    await Promise.all(servers.map((server) => stopProcess(server.child)));
   });
 
-  for (const variant of VARIANTS) {
+  for (const [index, variant] of VARIANTS.entries()) {
     test(`variant ${variant.layout} shows its own home elements and side menu`, async ({ page }) => {
-      await logInSettled(page, `http://127.0.0.1:${variant.port}/`);
+      await logInSettled(page, servers[index].url);
       await expect(page.locator('page-home')).toBeVisible();
       const home = page.locator('page-home');
       await expect(page.locator('ion-app')).toHaveClass(new RegExp(`design-${variant.layout}`));

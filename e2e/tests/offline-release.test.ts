@@ -3,12 +3,10 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { logIn, logInSettled, openFromMenu, openSettledApp, storedValue } from '../support/app.ts';
-import { E2E_PLATFORM_URL } from '../support/ports.ts';
-import { runNode, startProcess, stopProcess } from '../support/processes.ts';
+import { runNode, startListening, stopProcess, type Listening } from '../support/processes.ts';
 import { cacheNames, toastMessages, waitForReleaseInControl } from '../support/release.ts';
 
 const root = resolve(import.meta.dirname, '../..');
-const RELEASE_PORT = 8131;
 const LISTS = [
   { entry: 'Branches', screen: 'page-branches', key: 'branches' },
   { entry: 'Products & Services', screen: 'page-products', key: 'products' },
@@ -58,28 +56,28 @@ test('started offline, LOGIN with the server unreachable shows an error with tex
 
 test.describe('a new release deployed while the old one is open', () => {
   let out: string;
-  let server: Awaited<ReturnType<typeof startProcess>> | undefined;
+  let server: Listening | undefined;
 
   test.beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'e2e-release-'));
     // Release A is the tests' own build, served from a folder the next release will be built into.
     cpSync(join(root, 'app/dist/e2e/browser'), join(out, 'browser'), { recursive: true });
-    server = await startProcess(
+    server = await startListening(
       'release app server',
-      ['scripts/serve-app.ts', '--dir', join(out, 'browser'), '--port', String(RELEASE_PORT)],
+      ['scripts/serve-app.ts', '--dir', join(out, 'browser'), '--port', '0'],
       'App served at',
       root,
     );
   });
 
   test.afterAll(async () => {
-    if (server) await stopProcess(server);
+    if (server) await stopProcess(server.child);
     rmSync(out, { recursive: true, force: true });
   });
 
   test("A keeps working from its own files, offers B, and Reload runs B and drops only A's cache", async ({ page }) => {
     test.setTimeout(300_000);
-    const url = `http://127.0.0.1:${RELEASE_PORT}/`;
+    const url = server!.url;
     await logInSettled(page, url);
     await waitForReleaseInControl(page);
     const releaseA = (await cacheNames(page)).filter((name) => name.startsWith('read-through-cache-v'));
@@ -88,7 +86,7 @@ test.describe('a new release deployed while the old one is open', () => {
 
     // Release B: another layout, built into the folder A is served from, which the build empties first.
     try {
-      runNode(['scripts/build-tenant.ts', 'demo', '--out', out, '--server-url', E2E_PLATFORM_URL, '--layout', '2'], root);
+      runNode(['scripts/build-tenant.ts', 'demo', '--out', out, '--server-url', process.env.E2E_PLATFORM_URL!, '--layout', '2'], root);
     } finally {
       runNode(['scripts/build-tenant.ts', 'demo', '--generate-only'], root);
     }
