@@ -49,3 +49,55 @@ describe('platform HTTP client', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+/** A body of `chunks` pieces of `size` bytes, made only as the reader asks; counts the pieces read and the cancel. */
+function countedBody(chunks: number, size: number) {
+  const seen = { pulled: 0, cancelled: false };
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (seen.pulled === chunks) return controller.close();
+        seen.pulled++;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { stream, seen };
+}
+
+describe('a reply body over the size limit', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const send = () => new FetchPlatformHttp().send({ method: 'GET', url: 'http://platform.test//api/v1/products' });
+
+  it('is not read when it declares its length over the limit', async () => {
+    const { stream, seen } = countedBody(100, 1024 * 1024);
+    vi.stubGlobal('fetch', async () => new Response(stream, { status: 200, headers: { 'Content-Length': String(100 * 1024 * 1024) } }));
+    await expect(send()).resolves.toEqual({ status: 200, statusText: '', text: '', oversized: true });
+    expect(seen).toEqual({ pulled: 0, cancelled: true });
+  });
+
+  it('is given up as it streams in, once past the limit, without reading the rest', async () => {
+    const { stream, seen } = countedBody(100, 1024 * 1024);
+    vi.stubGlobal('fetch', async () => new Response(stream, { status: 200 }));
+    await expect(send()).resolves.toMatchObject({ text: '', oversized: true });
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThan(10);
+  });
+
+  it('is read whole up to the limit, a character split between pieces included', async () => {
+    const euro = new TextEncoder().encode('"€"');
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(euro.slice(0, 2));
+        controller.enqueue(euro.slice(2));
+        controller.close();
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(stream, { status: 200 }));
+    await expect(send()).resolves.toEqual({ status: 200, statusText: '', text: '"€"' });
+  });
+});

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { BuildSettings } from '../../tenant/build-settings';
+import { readCappedText } from './capped-body';
 import { HttpReply, HttpRequest, PlatformHttp } from './platform-http';
 
 /** A request still unanswered after this long is given up, so indicators close and buttons come back. */
@@ -8,6 +10,9 @@ const NO_RESPONSE: HttpReply = { status: 0, statusText: '', text: '' };
 
 @Injectable()
 export class FetchPlatformHttp extends PlatformHttp {
+  /** The tenant's limit on a reply's body, in bytes. */
+  protected readonly maxReplyBytes: number = BuildSettings.maxReplyBytes;
+
   async send(request: HttpRequest): Promise<HttpReply> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PLATFORM_HTTP_TIMEOUT_MS);
@@ -20,7 +25,9 @@ export class FetchPlatformHttp extends PlatformHttp {
         credentials: 'omit',
         signal: abort.signal,
       });
-      return { status: response.status, statusText: response.statusText, text: await response.text() };
+      const text = await readCappedText(response, this.maxReplyBytes);
+      const reply = { status: response.status, statusText: response.statusText };
+      return text === undefined ? { ...reply, text: '', oversized: true } : { ...reply, text };
     } catch {
       return { ...NO_RESPONSE };
     } finally {

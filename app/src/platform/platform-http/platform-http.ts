@@ -11,7 +11,10 @@ export interface HttpReply {
   status: number;
   /** The reason phrase; empty when no response came. */
   statusText: string;
+  /** Empty when the body was over the size limit. */
   text: string;
+  /** The body was over the size limit and was not read. */
+  oversized?: boolean;
 }
 
 /** The device's HTTP client. It never rejects: a request that reaches no server answers status 0. */
