@@ -1,4 +1,5 @@
 import { CacheStorageImageFileCache } from './cache-storage-image-file-cache';
+import { KEPT_UNUSED_COPIES } from './device-copy-urls';
 
 /** Cache Storage keyed by URL, enough for one named cache. */
 class MemoryCache {
@@ -57,6 +58,17 @@ describe('image file cache on Cache Storage', () => {
     files.release(third);
     files.release(third);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('revokes the object URLs of released images beyond the kept ones, the least recently shown first', async () => {
+    const { cache, files } = setUp(async () => new Response(''));
+    const addresses = Array.from({ length: KEPT_UNUSED_COPIES + 2 }, (_, i) => `http://files.test/${i}.png`);
+    for (const address of addresses) cache.entries.set(address, new Response('png-bytes'));
+    vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:copy-${vi.mocked(URL.createObjectURL).mock.calls.length}`);
+    const images = addresses.map(() => document.createElement('img'));
+    for (const [i, image] of images.entries()) await files.showCachedFile(image, addresses[i]);
+    for (const image of images) files.release(image);
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([['blob:copy-1'], ['blob:copy-2']]);
   });
 
   it('shows a copy already made in another element at once, without reading the cache; one not made yet is left alone', async () => {
