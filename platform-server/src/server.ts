@@ -26,6 +26,7 @@ import { registerOutboxRoutes } from './routes/outbox.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { purgeExpiredSessions } from './services/sessions.ts';
 import { registerPushRoutes } from './routes/push.ts';
+import { registerRootPage } from './routes/root-page.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -102,6 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerPushRoutes(api, deps);
   });
   registerFileRoutes(app, deps);
+  registerRootPage(app, deps);
   return app;
 }
 
