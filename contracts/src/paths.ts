@@ -1,6 +1,6 @@
 // The platform API's request paths, as the app joins them after its server URL (which ends in "/"). Most start with
-// "/", so the URL carries a double slash after the host; the account paths below do not. The hosted platform is
-// reached at exactly these URLs, so they stay as they are.
+// "/", so the URL carries a double slash after the host; four account paths do not (sign-up does). The hosted
+// platform is reached at exactly these URLs, so they stay as they are.
 export const PlatformPaths = {
   themes: '/api/v1/themes',
   featuredPromo: '/api/v1/promos/featured',

@@ -10,19 +10,19 @@ export const Page = Type.Object({ id: Type.Integer(), label: Type.String(), slug
 const themeExample = {
   id: 1,
   user_id: 1,
-  name: 'Harbour Academy',
+  name: 'Harbour Driving Academy',
   primary: '#1f6f8b',
   secondary: '#99a8b2',
   tertiary: '#e6d5b8',
-  about_us: '<p>Swimming lessons for every age since 1998.</p>',
+  about_us: '<p>Driving lessons for new and returning drivers since 2009.</p>',
   design_id: 1,
-  facebook: 'https://www.facebook.com/harbouracademy',
+  facebook: 'https://www.facebook.com/harbourdriving',
   twitter: '',
   app_id: '1:123456789:web:abc123',
   sender_id: '123456789',
   pages: [{ id: 1, label: 'Home', slug: 'home' }],
-  logo: 'https://platform.example/files/harbour/logo.svg',
-  background: 'https://platform.example/files/harbour/background.jpg',
+  logo: 'https://platform.example/files/harbour/brand/logo.png',
+  background: 'https://platform.example/files/harbour/brand/background.png',
 };
 
 /** A tenant's look and texts; `logo` and `background` are image URLs. */
@@ -63,13 +63,13 @@ export const Branch = Type.Object(
     examples: [
       {
         id: 1,
-        name: 'Harbour Pool',
-        street: '12 Quay Road',
-        city: 'Portsmouth',
+        name: 'Harbour Road (Main Office)',
+        street: '12 P. Burgos Street',
+        city: 'Batangas City',
         state: null,
-        country: 'UK',
-        latitude: 50.8,
-        longitude: -1.09,
+        country: 'Philippines',
+        latitude: 13.7565,
+        longitude: 121.0583,
       },
     ],
   },
@@ -83,15 +83,15 @@ export const FormControl = Type.Object(
 
 const itemExample = {
   id: 3,
-  name: 'Ten-lesson pass',
-  description: '<p>Ten group lessons, valid for six months.</p>',
-  image: 'https://platform.example/files/harbour/pass.jpg',
+  name: 'Ten-lesson package',
+  description: '<p>Ten one-hour lessons on the road, valid for six months.</p>',
+  image: 'https://platform.example/files/harbour/products/ten-lessons.png',
   price_active: true,
-  formatted_price: '£120.00',
+  formatted_price: '₱8,500.00',
   action_button_active: true,
-  action_button: 'Book now',
+  action_button: 'Book a lesson',
   form_controls: [
-    { label: 'Name', control_type: 'text', active: true },
+    { label: 'Name', control_type: 'text_field', active: true },
     { label: 'Preferred day', active: true },
   ],
 };
@@ -114,7 +114,10 @@ export const CatalogueItem = Type.Object(
 
 export const Notification = Type.Object(
   { id: Type.Integer(), message: Type.String(), created_at: Type.String() },
-  { additionalProperties: false, examples: [{ id: 1, message: 'The pool opens at 7 on Saturday.', created_at: '2026-05-02T08:00:00Z' }] },
+  {
+    additionalProperties: false,
+    examples: [{ id: 1, message: 'The Batangas office opens at 7 on Saturday.', created_at: '2026-05-02T08:00:00Z' }],
+  },
 );
 
 export const Advertisement = Type.Object(
@@ -122,7 +125,12 @@ export const Advertisement = Type.Object(
   {
     additionalProperties: false,
     examples: [
-      { id: 1, title: 'Summer camp', image: 'https://platform.example/files/harbour/camp.jpg', url: 'https://harbour.example/camp' },
+      {
+        id: 1,
+        title: 'Defensive driving course',
+        image: 'https://platform.example/files/harbour/ads/defensive.png',
+        url: 'https://harbour-driving.example/defensive',
+      },
     ],
   },
 );
@@ -147,7 +155,7 @@ export const CompanyUser = Type.Object(
       {
         id: 7,
         company_id: 1,
-        name: 'Dana Reyes',
+        name: 'Dana Cruz',
         email: 'dana@example.com',
         contact: '09171234567',
         birthdate: '1990-04-12',
