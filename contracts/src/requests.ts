@@ -3,6 +3,9 @@
 // instead of a 400. The other bodies are exactly what their form sends.
 import { Type, type Static, type TProperties } from 'typebox';
 
+/** Every request names its tenant by `?email=`, unencoded; the server resolves it before anything else. */
+export const TenantQuery = Type.Object({ email: Type.String() });
+
 const text = (maxLength: number) => Type.String({ maxLength });
 // Texts may be null because the app sends untouched form fields that way.
 const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
@@ -118,6 +121,7 @@ export const PushRegistrationBody = Type.Object(
   { additionalProperties: false },
 );
 
+export type TenantQuery = Static<typeof TenantQuery>;
 export type SignInBody = Static<typeof SignInBody>;
 export type SignUpBody = Static<typeof SignUpBody>;
 export type SignOutBody = Static<typeof SignOutBody>;

@@ -1,6 +1,6 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
-import { SignInBody, SignOutBody, SignUpBody } from '@tenant-app/contracts/requests';
+import { SignInBody, SignOutBody, SignUpBody, TenantQuery } from '@tenant-app/contracts/requests';
 import { sendJsonText } from '../http/json-text.ts';
 import type { SignInGuards } from '../http/sign-in-limits.ts';
 import { tenantOf } from '../http/tenant.ts';
@@ -9,12 +9,12 @@ import { NOT_SIGNED_IN } from '../services/profile.ts';
 import { endSession } from '../services/sessions.ts';
 import type { ApiServer, RouteDeps } from './deps.ts';
 
-const signInSchema = { body: SignInBody, response: Replies.signIn };
+const signInSchema = { querystring: TenantQuery, body: SignInBody, response: Replies.signIn };
 
-const signUpSchema = { body: SignUpBody, response: Replies.signUp };
+const signUpSchema = { querystring: TenantQuery, body: SignUpBody, response: Replies.signUp };
 
 // The app sends the stored customer record, as for profile changes.
-const signOutSchema = { body: SignOutBody, response: Replies.signOut };
+const signOutSchema = { querystring: TenantQuery, body: SignOutBody, response: Replies.signOut };
 
 // Refusals are 200 with a JSON string: the app shows that text to the customer.
 export function registerAccountRoutes(app: ApiServer, { db, limits, passwords }: RouteDeps, guards: SignInGuards): void {

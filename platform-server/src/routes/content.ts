@@ -1,6 +1,7 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import type { CatalogueItem as ItemReply } from '@tenant-app/contracts/records';
 import { Replies } from '@tenant-app/contracts/replies';
+import { TenantQuery } from '@tenant-app/contracts/requests';
 import { tenantOf } from '../http/tenant.ts';
 import { listAdvertisements } from '../repositories/advertisements.ts';
 import { listBranches } from '../repositories/branches.ts';
@@ -25,7 +26,7 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
     form_controls: item.form_controls,
   });
 
-  app.get(routePath(PlatformPaths.themes), { schema: { response: Replies.themes } }, async (request) => {
+  app.get(routePath(PlatformPaths.themes), { schema: { querystring: TenantQuery, response: Replies.themes } }, async (request) => {
     const tenant = tenantOf(request);
     const theme = getTheme(db, tenant.id);
     if (!theme) return [];
@@ -40,32 +41,42 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
     ];
   });
 
-  app.get(routePath(PlatformPaths.branches), { schema: { response: Replies.branches } }, async (request) =>
+  app.get(routePath(PlatformPaths.branches), { schema: { querystring: TenantQuery, response: Replies.branches } }, async (request) =>
     listBranches(db, tenantOf(request).id),
   );
 
-  app.get(routePath(PlatformPaths.products), { schema: { response: Replies.products } }, async (request) => {
+  app.get(routePath(PlatformPaths.products), { schema: { querystring: TenantQuery, response: Replies.products } }, async (request) => {
     const tenant = tenantOf(request);
     return listItems(db, tenant.id, 'product').map((item) => itemReply(tenant, item));
   });
 
-  app.get(routePath(PlatformPaths.promos), { schema: { response: Replies.promos } }, async (request) => {
+  app.get(routePath(PlatformPaths.promos), { schema: { querystring: TenantQuery, response: Replies.promos } }, async (request) => {
     const tenant = tenantOf(request);
     return listItems(db, tenant.id, 'promo').map((item) => itemReply(tenant, item));
   });
 
-  app.get(routePath(PlatformPaths.featuredPromo), { schema: { response: Replies.featuredPromo } }, async (request) => {
-    const tenant = tenantOf(request);
-    const promo = findFeaturedPromo(db, tenant.id);
-    return promo ? itemReply(tenant, promo) : {};
-  });
-
-  app.get(routePath(PlatformPaths.notifications), { schema: { response: Replies.notifications } }, async (request) =>
-    listNotifications(db, tenantOf(request).id),
+  app.get(
+    routePath(PlatformPaths.featuredPromo),
+    { schema: { querystring: TenantQuery, response: Replies.featuredPromo } },
+    async (request) => {
+      const tenant = tenantOf(request);
+      const promo = findFeaturedPromo(db, tenant.id);
+      return promo ? itemReply(tenant, promo) : {};
+    },
   );
 
-  app.get(routePath(PlatformPaths.advertisements), { schema: { response: Replies.advertisements } }, async (request) => {
-    const tenant = tenantOf(request);
-    return listAdvertisements(db, tenant.id).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
-  });
+  app.get(
+    routePath(PlatformPaths.notifications),
+    { schema: { querystring: TenantQuery, response: Replies.notifications } },
+    async (request) => listNotifications(db, tenantOf(request).id),
+  );
+
+  app.get(
+    routePath(PlatformPaths.advertisements),
+    { schema: { querystring: TenantQuery, response: Replies.advertisements } },
+    async (request) => {
+      const tenant = tenantOf(request);
+      return listAdvertisements(db, tenant.id).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
+    },
+  );
 }

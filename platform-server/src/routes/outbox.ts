@@ -1,6 +1,6 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
-import { MailerBody, TransactionBody } from '@tenant-app/contracts/requests';
+import { MailerBody, TenantQuery, TransactionBody } from '@tenant-app/contracts/requests';
 import type { Limits } from '../http/limits.ts';
 import { tenantOf } from '../http/tenant.ts';
 import { writeQuota } from '../http/write-quotas.ts';
@@ -15,11 +15,11 @@ export const MAIL_BODY_LIMIT = 256 * 1024;
 // Exactly what the inquiry form sends: no other keys, each answer a short
 // text or one photo as a data URL.
 function transactionSchema(limits: Limits) {
-  return { body: TransactionBody(limits), response: Replies.transactions };
+  return { querystring: TenantQuery, body: TransactionBody(limits), response: Replies.transactions };
 }
 
 // What the contact screen sends; description only comes with the first message.
-const mailSchema = { body: MailerBody, response: Replies.mailer };
+const mailSchema = { querystring: TenantQuery, body: MailerBody, response: Replies.mailer };
 
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
 // readable with the outbox command.

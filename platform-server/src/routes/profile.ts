@@ -1,14 +1,14 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
-import { ChangePasswordBody, UpdateUserInfoBody } from '@tenant-app/contracts/requests';
+import { ChangePasswordBody, TenantQuery, UpdateUserInfoBody } from '@tenant-app/contracts/requests';
 import { sendJsonText } from '../http/json-text.ts';
 import { tenantOf } from '../http/tenant.ts';
 import { changePassword, updateProfile } from '../services/profile.ts';
 import type { ApiServer, RouteDeps } from './deps.ts';
 
-const updateSchema = { body: UpdateUserInfoBody, response: Replies.updateUserInfo };
+const updateSchema = { querystring: TenantQuery, body: UpdateUserInfoBody, response: Replies.updateUserInfo };
 
-const passwordSchema = { body: ChangePasswordBody, response: Replies.changePassword };
+const passwordSchema = { querystring: TenantQuery, body: ChangePasswordBody, response: Replies.changePassword };
 
 export function registerProfileRoutes(app: ApiServer, { db, passwords }: RouteDeps): void {
   app.post(routePath(PlatformPaths.updateUserInfo), { schema: updateSchema }, async (request, reply) =>

@@ -1,6 +1,6 @@
 import { PushPaths } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
-import { PushDeviceBody, PushRegistrationBody, PushTagBody } from '@tenant-app/contracts/requests';
+import { PushDeviceBody, PushRegistrationBody, PushTagBody, TenantQuery } from '@tenant-app/contracts/requests';
 import { isIP } from 'node:net';
 import { tenantOf } from '../http/tenant.ts';
 import { countTags, deviceExists, listTags, setTag, startDevice } from '../repositories/push-devices.ts';
@@ -13,14 +13,14 @@ export const PUSH_PATHS = PushPaths;
 
 const MAX_TAGS_PER_DEVICE = 20;
 
-const deviceSchema = { body: PushDeviceBody, response: Replies.pushDevices };
-const tagSchema = { body: PushTagBody, response: Replies.pushTags };
-const registrationSchema = { body: PushRegistrationBody, response: Replies.pushRegistrations };
+const deviceSchema = { querystring: TenantQuery, body: PushDeviceBody, response: Replies.pushDevices };
+const tagSchema = { querystring: TenantQuery, body: PushTagBody, response: Replies.pushTags };
+const registrationSchema = { querystring: TenantQuery, body: PushRegistrationBody, response: Replies.pushRegistrations };
 
 // The two push services a device talks to: the hosted one (devices and tags)
 // and the cloud one (tokens). Pushes go out with the push command.
 export function registerPushRoutes(app: ApiServer, { db }: RouteDeps): void {
-  app.get(PUSH_PATHS.webPushKey, { schema: { response: Replies.webPushKey } }, async (request) => ({
+  app.get(PUSH_PATHS.webPushKey, { schema: { querystring: TenantQuery, response: Replies.webPushKey } }, async (request) => ({
     public_key: ensureVapidPublicKey(db, tenantOf(request).id),
   }));
 
