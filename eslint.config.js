@@ -1,5 +1,7 @@
 // One lint configuration for every workspace. The layer rules below keep the app's and the server's imports pointing one way,
 // so a wrong arrow fails the check instead of a review.
+import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
@@ -11,8 +13,20 @@ import tseslint from 'typescript-eslint';
 // and may be imported from anywhere.
 const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'platform'];
 const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit'];
-// The server's folders under src/, highest first.
-const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
+// What each of the server's folders under src/ may import besides itself: routes → services → repositories → db, with
+// http (request guards, limits, replies) usable by the routes and the commands (the CLI entries) by none. A folder
+// missing here fails the check below, so a new one gets its rule when it is made.
+const SERVER_IMPORTS = {
+  routes: ['http', 'content', 'outbox', 'services', 'auth', 'repositories', 'db'],
+  commands: ['content', 'outbox', 'services', 'auth', 'repositories', 'db'],
+  http: ['services', 'auth', 'repositories', 'db'],
+  content: ['services', 'auth', 'repositories', 'db'],
+  outbox: ['repositories', 'db'],
+  services: ['auth', 'repositories', 'db'],
+  auth: ['db'],
+  repositories: ['db'],
+  db: [],
+};
 
 // Relative imports only say where they lead once the importing file's depth is known, so each rule is made per depth.
 const MAX_DEPTH = 6;
@@ -131,10 +145,38 @@ function appLayerRules() {
 }
 
 function serverLayerRules() {
-  return SERVER_LAYERS.flatMap((layer, index) =>
-    index === 0 ? [] : folderRules(`platform-server/src/${layer}`, { forbidden: SERVER_LAYERS.slice(0, index), allowTesting: true }),
+  const folders = Object.keys(SERVER_IMPORTS);
+  const present = fs
+    .readdirSync(path.join(import.meta.dirname, 'platform-server/src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory());
+  const unruled = present.map((entry) => entry.name).filter((name) => !folders.includes(name));
+  if (unruled.length) throw new Error(`platform-server/src/${unruled.join(', ')}: add the folder to SERVER_IMPORTS in eslint.config.js`);
+  return Object.entries(SERVER_IMPORTS).flatMap(([folder, allowed]) =>
+    folderRules(`platform-server/src/${folder}`, {
+      forbidden: folders.filter((other) => other !== folder && !allowed.includes(other)),
+      allowTesting: true,
+    }),
   );
 }
+
+// The contracts are read by the app, the server and the tests alike, so they lean on none of them.
+const contractsStandAlone = {
+  files: ['contracts/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: '^(?:\\.\\./){2,}', message: 'contracts/ imports nothing of the app or the server.' },
+          {
+            group: ['@angular/*', '@ionic/*', 'fastify', '@fastify/*'],
+            message: 'contracts/ imports nothing of the app or the server.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 const deviceGlobals = {
   files: ['app/src/**/*.ts'],
@@ -212,5 +254,6 @@ export default defineConfig(
   ...appLayerRules(),
   deviceGlobals,
   ...serverLayerRules(),
+  contractsStandAlone,
   prettier,
 );

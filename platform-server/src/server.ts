@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { importContentFile } from './content/import-content.ts';
 import { openDatabase } from './db/database.ts';
@@ -93,7 +94,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   guardUploads(app, limits);
   app.decorateRequest('tenant', null);
 
-  app.register(async (api) => {
+  app.register(async (plugin) => {
+    const api = plugin.withTypeProvider<TypeBoxTypeProvider>();
     api.addHook('onRequest', tenantResolver(db));
     const guards = await signInGuards(api, limits);
     registerContentRoutes(api, deps);

@@ -1,11 +1,8 @@
+import type { Advertisement } from '@tenant-app/contracts/records';
 import type { Database } from '../db/database.ts';
 
-export interface Advertisement {
-  id: number;
-  title: string;
-  image: string;
-  url: string;
-}
+// `image` is kept as a path below the tenant's files folder.
+export type { Advertisement };
 
 export function replaceAdvertisements(db: Database, tenantId: number, ads: Advertisement[]): void {
   db.prepare('DELETE FROM advertisements WHERE tenant_id = ?').run(tenantId);

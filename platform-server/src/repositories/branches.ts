@@ -1,15 +1,7 @@
+import type { Branch } from '@tenant-app/contracts/records';
 import type { Database } from '../db/database.ts';
 
-export interface Branch {
-  id: number;
-  name: string;
-  street: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  latitude: number;
-  longitude: number;
-}
+export type { Branch };
 
 export function replaceBranches(db: Database, tenantId: number, branches: Branch[]): void {
   db.prepare('DELETE FROM branches WHERE tenant_id = ?').run(tenantId);

@@ -1,43 +1,26 @@
+import type { CatalogueItem as ItemReply, FormControl } from '@tenant-app/contracts/records';
 import type { Database } from '../db/database.ts';
+
+export type { FormControl };
 
 // Products and promos share one shape; `kind` tells them apart.
 export type ItemKind = 'product' | 'promo';
 
-export interface FormControl {
-  label: string;
-  control_type?: string;
-  active: boolean;
-}
-
-export interface CatalogueItem {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
-  price_active: boolean;
+// A stored item is what the app reads of it, with `image` a path below the tenant's files folder, plus what
+// only the server keeps: the price as a number and whether it is the featured promo.
+export type CatalogueItem = ItemReply & {
   price_amount: number | null;
   currency: string | null;
-  formatted_price: string;
-  action_button_active: boolean;
-  action_button: string;
-  form_controls: FormControl[];
   featured: boolean;
-}
+};
 
-interface ItemRow {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
+// SQLite keeps booleans as 0 or 1 and the form controls as JSON.
+type ItemRow = Omit<CatalogueItem, 'price_active' | 'action_button_active' | 'featured' | 'form_controls'> & {
   price_active: number;
-  price_amount: number | null;
-  currency: string | null;
-  formatted_price: string;
   action_button_active: number;
-  action_button: string;
-  form_controls: string;
   featured: number;
-}
+  form_controls: string;
+};
 
 function toItem(row: ItemRow): CatalogueItem {
   return {

@@ -1,10 +1,7 @@
+import type { Notification } from '@tenant-app/contracts/records';
 import type { Database } from '../db/database.ts';
 
-export interface Notification {
-  id: number;
-  message: string;
-  created_at: string;
-}
+export type { Notification };
 
 export function replaceNotifications(db: Database, tenantId: number, notifications: Notification[]): void {
   db.prepare('DELETE FROM notifications WHERE tenant_id = ?').run(tenantId);

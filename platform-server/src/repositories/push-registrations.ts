@@ -1,6 +1,7 @@
+import type { PushPlatform } from '@tenant-app/contracts/requests';
 import { nowIso, type Database } from '../db/database.ts';
 
-export type PushPlatform = 'web' | 'android' | 'ios';
+export type { PushPlatform };
 
 export interface NewRegistration {
   appId: string;

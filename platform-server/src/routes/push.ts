@@ -1,90 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import { PushPaths } from '@tenant-app/contracts/paths';
+import { Replies } from '@tenant-app/contracts/replies';
+import { PushDeviceBody, PushRegistrationBody, PushTagBody, TenantQuery } from '@tenant-app/contracts/requests';
 import { isIP } from 'node:net';
 import { tenantOf } from '../http/tenant.ts';
 import { countTags, deviceExists, listTags, setTag, startDevice } from '../repositories/push-devices.ts';
-import { saveRegistration, type NewRegistration, type PushPlatform } from '../repositories/push-registrations.ts';
+import { saveRegistration, type NewRegistration } from '../repositories/push-registrations.ts';
 import { getTheme } from '../repositories/theme.ts';
 import { ensureVapidPublicKey } from '../services/push/vapid-keys.ts';
-import type { RouteDeps } from './deps.ts';
-import { text } from './schema-parts.ts';
+import type { ApiServer, RouteDeps } from './deps.ts';
 
-export const PUSH_PATHS = {
-  webPushKey: '/api/v1/push/web_push_key',
-  devices: '/api/v1/push/devices',
-  tags: '/api/v1/push/tags',
-  registrations: '/api/v1/push/registrations',
-} as const;
+export const PUSH_PATHS = PushPaths;
 
 const MAX_TAGS_PER_DEVICE = 20;
-const deviceId = { type: 'string', minLength: 36, maxLength: 36 } as const;
-const base64Url = (maxLength: number) => ({ type: 'string', pattern: '^[A-Za-z0-9_-]+={0,2}$', maxLength }) as const;
 
-const deviceSchema = {
-  body: {
-    type: 'object',
-    required: ['push_app_id'],
-    additionalProperties: false,
-    properties: { push_app_id: { type: 'string', minLength: 1, maxLength: 64 }, device_id: deviceId },
-  },
-};
-
-const tagSchema = {
-  body: {
-    type: 'object',
-    required: ['device_id', 'key', 'value'],
-    additionalProperties: false,
-    properties: { device_id: deviceId, key: { type: 'string', minLength: 1, maxLength: 64 }, value: text(320) },
-  },
-};
-
-const registrationSchema = {
-  body: {
-    type: 'object',
-    required: ['app_id', 'sender_id', 'platform'],
-    additionalProperties: false,
-    properties: {
-      app_id: { type: 'string', minLength: 1, maxLength: 200 },
-      sender_id: { type: 'string', minLength: 1, maxLength: 200 },
-      platform: { type: 'string', enum: ['web', 'android', 'ios'] },
-      device_id: deviceId,
-      token: { type: 'string', minLength: 1, maxLength: 4096 },
-      subscription: {
-        type: 'object',
-        required: ['endpoint', 'keys'],
-        properties: {
-          endpoint: { type: 'string', minLength: 1, maxLength: 2048 },
-          expirationTime: { type: ['number', 'null'] },
-          keys: {
-            type: 'object',
-            required: ['p256dh', 'auth'],
-            properties: { p256dh: base64Url(100), auth: base64Url(40) },
-          },
-        },
-      },
-    },
-  },
-};
-
-interface RegistrationBody {
-  app_id: string;
-  sender_id: string;
-  platform: PushPlatform;
-  device_id?: string;
-  token?: string;
-  subscription?: { endpoint: string; keys: { p256dh: string; auth: string } };
-}
+const deviceSchema = { querystring: TenantQuery, body: PushDeviceBody, response: Replies.pushDevices };
+const tagSchema = { querystring: TenantQuery, body: PushTagBody, response: Replies.pushTags };
+const registrationSchema = { querystring: TenantQuery, body: PushRegistrationBody, response: Replies.pushRegistrations };
 
 // The two push services a device talks to: the hosted one (devices and tags)
 // and the cloud one (tokens). Pushes go out with the push command.
-export function registerPushRoutes(app: FastifyInstance, { db }: RouteDeps): void {
-  app.get(PUSH_PATHS.webPushKey, async (request) => ({ public_key: ensureVapidPublicKey(db, tenantOf(request).id) }));
+export function registerPushRoutes(app: ApiServer, { db }: RouteDeps): void {
+  app.get(PUSH_PATHS.webPushKey, { schema: { querystring: TenantQuery, response: Replies.webPushKey } }, async (request) => ({
+    public_key: ensureVapidPublicKey(db, tenantOf(request).id),
+  }));
 
-  app.post<{ Body: { push_app_id: string; device_id?: string } }>(PUSH_PATHS.devices, { schema: deviceSchema }, async (request, reply) => {
+  app.post(PUSH_PATHS.devices, { schema: deviceSchema }, async (request, reply) => {
     const { push_app_id, device_id } = request.body;
     return reply.code(201).send({ device_id: startDevice(db, tenantOf(request).id, push_app_id, device_id) });
   });
 
-  app.post<{ Body: { device_id: string; key: string; value: string } }>(PUSH_PATHS.tags, { schema: tagSchema }, async (request, reply) => {
+  app.post(PUSH_PATHS.tags, { schema: tagSchema }, async (request, reply) => {
     const { device_id, key, value } = request.body;
     if (!deviceExists(db, tenantOf(request).id, device_id)) return reply.code(422).send({ error: 'Unknown device' });
     const tags = listTags(db, device_id);
@@ -95,7 +40,7 @@ export function registerPushRoutes(app: FastifyInstance, { db }: RouteDeps): voi
     return { device_id, tags: { ...tags, [key]: value } };
   });
 
-  app.post<{ Body: RegistrationBody }>(PUSH_PATHS.registrations, { schema: registrationSchema }, async (request, reply) => {
+  app.post(PUSH_PATHS.registrations, { schema: registrationSchema }, async (request, reply) => {
     const tenant = tenantOf(request);
     const body = request.body;
     const theme = getTheme(db, tenant.id);
@@ -111,7 +56,7 @@ export function registerPushRoutes(app: FastifyInstance, { db }: RouteDeps): voi
 }
 
 // Returns the registration to keep, or the reason it cannot be kept.
-function registrationOf(body: RegistrationBody): NewRegistration | string {
+function registrationOf(body: PushRegistrationBody): NewRegistration | string {
   const common = { appId: body.app_id, senderId: body.sender_id, platform: body.platform, deviceId: body.device_id };
   if (body.platform !== 'web') {
     if (!body.token || body.subscription) return 'A phone registration has a token and no subscription';

@@ -1,3 +1,5 @@
+import type { CompanyUser } from '@tenant-app/contracts/records';
+import type { SignUpBody } from '@tenant-app/contracts/requests';
 import { isUniqueViolation, type Database } from '../db/database.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { customerExists, findCustomerForSignIn, insertCustomer, withoutHash, type Customer } from '../repositories/customers.ts';
@@ -9,31 +11,14 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const REGISTERED = 'Registered';
 
 // What the app keeps after sign-in and sends back on profile changes.
-export interface CompanyUser {
-  id: number;
-  company_id: number;
-  name: string | null;
-  email: string | null;
-  contact: string | null;
-  birthdate: string | null;
-  gender: string | null;
-  created_at: string;
-  updated_at: string;
-  session_token: string;
-}
+export type { CompanyUser };
 
 export function toCompanyUser(customer: Customer, sessionToken: string): CompanyUser {
   const { id, tenant_id, ...fields } = customer;
   return { id, company_id: tenant_id, ...fields, session_token: sessionToken };
 }
 
-export interface SignUpInput {
-  name?: string | null;
-  login?: string | null;
-  username?: string | null;
-  password?: string | null;
-  confirm_password?: string | null;
-}
+export type SignUpInput = SignUpBody['user'];
 
 // Returns REGISTERED or the reason to show the customer.
 export async function signUp(db: Database, tenantId: number, input: SignUpInput): Promise<string> {
