@@ -10,16 +10,17 @@ import { saveRegistration } from '../src/repositories/push-registrations.ts';
 import { findTenantByEmail } from '../src/repositories/tenants.ts';
 import { PUSH_PATHS } from '../src/routes/push.ts';
 import { FcmPushService } from '../src/services/push/fcm-service.ts';
-import { sendPush } from '../src/services/push/send-push.ts';
-import { browserKeys, decryptWebPush, loopbackPushService, verifyVapid } from './push-support.ts';
+import { withDefaults, type Limits } from '../src/http/limits.ts';
+import { sendPush, type SendPushRequest } from '../src/services/push/send-push.ts';
+import { browserKeys, decryptWebPush, loopbackPushService, TEST_PUSH_ENDPOINTS, verifyVapid } from './push-support.ts';
 import { DEMO, PATHS, get, post, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const BUILD = { app_id: 'harbour-academy-app-0001-x', sender_id: 'harbour-academy-sender-00001x' };
 const PUSH_APP_ID = '6f1c2b7e-3d4a-4e8b-9c21-5a7d3e9f0b42';
 const OTHER = 'owner@bakery.test';
 
-async function setUp(t: TestContext) {
-  const server = await startServer(t);
+async function setUp(t: TestContext, limits: Partial<Limits> = {}) {
+  const server = await startServer(t, { pushEndpoints: TEST_PUSH_ENDPOINTS, limits });
   const db = openDatabase(server.dbFile);
   t.after(() => db.close());
   return { ...server, db };
@@ -39,7 +40,11 @@ async function startDevice(app: Parameters<typeof post>[0], email = DEMO, device
   return reply.json().device_id;
 }
 
-// The route only takes https endpoints on named hosts; tests put their loopback
+function send(db: Database, request: Omit<SendPushRequest, 'limits'>, limits: Partial<Limits> = {}) {
+  return sendPush(db, { endpoints: TEST_PUSH_ENDPOINTS, limits: withDefaults(limits), ...request });
+}
+
+// The route only takes https endpoints on port 443; tests put their loopback
 // push service straight into the table.
 function registerLoopback(
   db: Database,
@@ -124,7 +129,7 @@ describe('cloud push registrations', () => {
   for (const [name, body, error] of [
     ['another app build', { ...webRegistration('https://push.example.test/x'), app_id: 'someone-else' }, /app_id and sender_id/],
     ['another sender', { ...webRegistration('https://push.example.test/x'), sender_id: '1' }, /app_id and sender_id/],
-    ['a plain http endpoint', webRegistration('http://push.example.test/x'), /https/],
+    ['a plain http endpoint', webRegistration('http://updates.push.services.mozilla.com/x'), /https/],
     ['a loopback endpoint', webRegistration('https://127.0.0.1/x'), /host name/],
     ['an IPv6 endpoint', webRegistration('https://[::1]/x'), /host name/],
     ['a localhost endpoint', webRegistration('https://localhost/x'), /host name/],
@@ -179,7 +184,7 @@ describe('sending', () => {
     const service = await loopbackPushService(t);
     const subscriber = registerLoopback(db, DEMO, `${service.origin}/send/dana`);
 
-    const summary = await sendPush(db, { tenantEmail: DEMO, title: 'Open day', text: 'Come by on Saturday ☀' });
+    const summary = await send(db, { tenantEmail: DEMO, title: 'Open day', text: 'Come by on Saturday ☀' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed, summary.skipped], [1, 0, 0, 0]);
 
     const [push] = service.received;
@@ -207,9 +212,9 @@ describe('sending', () => {
     const statuses: Record<string, number> = { '/gone': 410, '/not-found': 404, '/busy': 503, '/fine': 201 };
     const service = await loopbackPushService(t, (push) => statuses[push.path]!);
     for (const p of Object.keys(statuses)) registerLoopback(db, DEMO, service.origin + p);
-    registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
+    registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
 
-    const summary = await sendPush(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
+    const summary = await send(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed], [1, 2, 2]);
     assert.deepEqual(
       registrationsIn(db).map((row) => new URL(String(row.address)).pathname),
@@ -228,16 +233,16 @@ describe('sending', () => {
     registerLoopback(db, DEMO, `${service.origin}/demo-old-build`, undefined, undefined, 'an-older-app');
     registerLoopback(db, OTHER, `${service.origin}/bakery`, undefined, undefined, '', '');
 
-    await sendPush(db, { tenantEmail: DEMO, title: 'Everyone', text: 'x' });
+    await send(db, { tenantEmail: DEMO, title: 'Everyone', text: 'x' });
     assert.deepEqual(service.received.map((r) => r.path).sort(), ['/demo-tagged', '/demo-untagged']);
     service.received.length = 0;
-    await sendPush(db, { tenantEmail: DEMO, title: 'Beginners', text: 'x', tags: { level: 'beginner' } });
+    await send(db, { tenantEmail: DEMO, title: 'Beginners', text: 'x', tags: { level: 'beginner' } });
     assert.deepEqual(
       service.received.map((r) => r.path),
       ['/demo-tagged'],
     );
     service.received.length = 0;
-    await sendPush(db, { tenantEmail: OTHER, title: 'Bread', text: 'x' });
+    await send(db, { tenantEmail: OTHER, title: 'Bread', text: 'x' });
     assert.deepEqual(
       service.received.map((r) => r.path),
       ['/bakery'],
@@ -249,13 +254,13 @@ describe('sending', () => {
     const { app, db } = await setUp(t);
     await post(app, PUSH_PATHS.registrations, { ...BUILD, platform: 'android', token: 'fcm-token' });
     await post(app, PUSH_PATHS.registrations, { ...BUILD, platform: 'ios', token: 'apns-token' });
-    const summary = await sendPush(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
+    const summary = await send(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
     assert.deepEqual([summary.reached, summary.skipped, summary.skippedPlatforms], [0, 2, ['android', 'ios']]);
 
     const before = (await get(app, PATHS.notifications)).body;
-    await assert.rejects(sendPush(db, { tenantEmail: 'nobody@x.test', title: 'T', text: 'x' }), /No tenant/);
-    await assert.rejects(sendPush(db, { tenantEmail: DEMO, title: ' ', text: '' }), /title or a text/);
-    await assert.rejects(sendPush(db, { tenantEmail: DEMO, title: 'T', text: 'x'.repeat(4000) }), /too long/);
+    await assert.rejects(send(db, { tenantEmail: 'nobody@x.test', title: 'T', text: 'x' }), /No tenant/);
+    await assert.rejects(send(db, { tenantEmail: DEMO, title: ' ', text: '' }), /title or a text/);
+    await assert.rejects(send(db, { tenantEmail: DEMO, title: 'T', text: 'x'.repeat(4000) }), /too long/);
     assert.equal((await get(app, PATHS.notifications)).body, before);
   });
 });
@@ -272,9 +277,9 @@ describe('FCM HTTP v1', () => {
         project_id: 'harbour-app',
         client_email: 'sender@harbour-app.iam.gserviceaccount.test',
         private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-        token_uri: `${service.origin}/token`,
+        token_uri: `${service.loopbackOrigin}/token`,
       },
-      { apiBase: service.origin },
+      { apiBase: service.loopbackOrigin },
     );
     const registration = (token: string) => ({ id: 1, appId: 'a', senderId: 's', platform: 'android' as const, address: token });
     const push = { title: 'Open day', text: 'Saturday', data: { notification_id: '7' } };
@@ -292,7 +297,7 @@ describe('FCM HTTP v1', () => {
     assert.ok(verify('sha256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature!, 'base64url')));
     const claimSet = JSON.parse(Buffer.from(claims!, 'base64url').toString());
     assert.equal(claimSet.scope, 'https://www.googleapis.com/auth/firebase.messaging');
-    assert.equal(claimSet.aud, `${service.origin}/token`);
+    assert.equal(claimSet.aud, `${service.loopbackOrigin}/token`);
     assert.equal(send!.headers.authorization, 'Bearer access-1');
     assert.deepEqual(JSON.parse(send!.body.toString()), {
       message: { token: 'token-1', notification: { title: 'Open day', body: 'Saturday' }, data: { notification_id: '7' } },
@@ -308,7 +313,7 @@ test('the push command prints what was sent', async (t) => {
     spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', dbFile, ...args], { encoding: 'utf8' });
   const db = openDatabase(dbFile);
   importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
-  registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
+  registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
   db.close();
 
   const sent = run(['--tenant', DEMO, '--title', 'Open day', '--text', 'Saturday', '--tag', 'app_company_email=' + DEMO]);
