@@ -41,9 +41,9 @@ export const DEFAULT_LIMITS = {
   pushRegistrationsPerTenant: 100_000,
   // Sending: a registration that fails this many sends in a row is dropped.
   pushFailuresBeforeDrop: 3,
-  pushSendConcurrency: 16,
+  pushSendConcurrency: 32,
   pushSendPageSize: 500,
-  pushRequestTimeoutMs: 10_000,
+  pushRequestTimeoutMs: 5_000,
   pushSendTimeoutMs: 600_000,
 };
 
