@@ -90,3 +90,9 @@ test('the allowed hosts and ports settings narrow where pushes go', async () => 
   assert.throws(() => parsePushEndpointSettings({ ports: '443,x' }), /--push-ports/);
   assert.throws(() => parsePushEndpointSettings({ testHosts: ['push.test=not-an-ip'] }), /--push-test-host/);
 });
+
+test('a name server that never answers leaves the endpoint unresolved in bounded time', async () => {
+  const silent: LookupAll = () => new Promise(() => {});
+  const checked = await checkPushEndpoint('https://fcm.googleapis.com/x', OPEN, silent, AbortSignal.timeout(50));
+  assert.match(String(checked), /cannot be resolved/);
+});

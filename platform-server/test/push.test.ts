@@ -476,7 +476,7 @@ test('the push command prints what was sent', async (t) => {
   assert.match(sent.stdout, /Added notification 7 to demo@harbour-academy\.test\.\nDevices reached: 0, removed: 0, failed: 0/);
   const all = run(['--tenant', DEMO, '--title', 'Open day', '--text', 'Saturday', '--push-test-host', 'push.loopback.test=127.0.0.1']);
   assert.equal(all.status, 0, all.stderr);
-  assert.match(all.stdout, /Devices reached: 0, removed: 0, failed: 1\n  failed 1: no connection \(ECONNREFUSED\)/);
+  assert.match(all.stdout, /Devices reached: 0, removed: 0, failed: 1\n {2}failed 1: no connection \(ECONNREFUSED\)/);
   const unchecked = run(['--tenant', DEMO, '--title', 'Open day', '--text', 'Saturday', '--limit', 'pushFailuresBeforeDrop=2']);
   assert.equal(unchecked.status, 0, unchecked.stderr);
   assert.match(unchecked.stdout, /failed 1: The push endpoint must be an https URL\nDropped 1 that failed 2 sends in a row/);

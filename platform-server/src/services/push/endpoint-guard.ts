@@ -30,10 +30,14 @@ const systemLookup: LookupAll = (host) => dns.promises.lookup(host, { all: true,
 // Names that lead into this machine, its cluster or its cloud's metadata service.
 const INTERNAL_NAME = /(^|\.)(localhost|local|internal|svc|cluster\.local|home\.arpa|arpa|lan|intranet|corp)$/;
 
+// A name server that never answers must not hold a registration or a send.
+const LOOKUP_TIMEOUT_MS = 5_000;
+
 export async function checkPushEndpoint(
   endpoint: string,
   settings: PushEndpointSettings,
   lookup: LookupAll = systemLookup,
+  signal: AbortSignal = AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
 ): Promise<CheckedEndpoint | string> {
   let url: URL;
   try {
@@ -62,7 +66,7 @@ export async function checkPushEndpoint(
 
   let addresses: { address: string; family: number }[];
   try {
-    addresses = await lookup(name);
+    addresses = await untilAborted(lookup(name), signal);
   } catch {
     return "The push endpoint's host cannot be resolved";
   }
@@ -74,6 +78,15 @@ export async function checkPushEndpoint(
   }
   const [first] = addresses;
   return { url, address: first!.address, family: first!.family === 6 ? 6 : 4 };
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 export function hostMatches(host: string, allowed: string): boolean {

@@ -27,7 +27,7 @@ export class WebPushService implements PushService {
   async deliver(registration: Registration, push: OutgoingPush, signal: AbortSignal): Promise<DeliveryOutcome> {
     if (!registration.keys) return { failed: 'the subscription has no keys' };
     // The name may lead elsewhere than when it was registered.
-    const target = await checkPushEndpoint(registration.address, this.options.endpoints);
+    const target = await checkPushEndpoint(registration.address, this.options.endpoints, undefined, signal);
     if (typeof target === 'string') return { failed: target };
     let request: ReturnType<typeof generateRequestDetails>;
     try {
