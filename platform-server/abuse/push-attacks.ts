@@ -72,7 +72,9 @@ function plantRegistrations(ctx: AttackContext, rows: { address: string; keys: {
       `INSERT INTO push_registrations (tenant_id, app_id, sender_id, platform, address, p256dh, auth, created_at, updated_at)
        VALUES (?, ?, ?, 'web', ?, ?, ?, ?, ?)`,
     );
+    db.exec('BEGIN');
     for (const row of rows) insert.run(tenant.id, BUILD.app_id, BUILD.sender_id, row.address, row.keys.p256dh, row.keys.auth, now, now);
+    db.exec('COMMIT');
   } finally {
     db.close();
   }
@@ -91,14 +93,18 @@ interface SendResult {
   code: number | null;
   output: string;
   seconds: number;
+  // The command's peak resident memory.
+  peakBytes: number;
 }
 
 function runSend(ctx: AttackContext, timeoutMs = 60_000): Promise<SendResult> {
   const args = [sendCommand(ctx), '--db', ctx.target.dbFile, '--tenant', TENANT, '--title', 'Open day', '--text', 'Saturday'];
   if (checksEndpoints(ctx)) args.push('--push-test-host', `${ATTACKER_HOST}=127.0.0.1`);
   const started = performance.now();
+  let peakBytes = 0;
   return new Promise((resolve) => {
-    execFile(process.execPath, args, { timeout: timeoutMs, encoding: 'utf8' }, (error, stdout, stderr) => {
+    const child = execFile(process.execPath, args, { timeout: timeoutMs, encoding: 'utf8' }, (error, stdout, stderr) => {
+      clearInterval(sampler);
       const seconds = (performance.now() - started) / 1000;
       const code = error ? (typeof error.code === 'number' ? error.code : null) : 0;
       const output = `${stdout}${stderr}`
@@ -107,8 +113,16 @@ function runSend(ctx: AttackContext, timeoutMs = 60_000): Promise<SendResult> {
         .filter((line) => line && !line.startsWith('Added notification') && !line.startsWith('at '))
         .slice(0, 5)
         .join('; ');
-      resolve({ code, output: error?.killed ? `still running after ${timeoutMs / 1000} s (stopped)` : output, seconds });
+      resolve({ code, output: error?.killed ? `still running after ${timeoutMs / 1000} s (stopped)` : output, seconds, peakBytes });
     });
+    const sampler = setInterval(() => {
+      try {
+        const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+        peakBytes = Math.max(peakBytes, Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024);
+      } catch {
+        // gone already
+      }
+    }, 50);
   });
 }
 
@@ -255,6 +269,29 @@ function slowEndpoints(): Attack {
   };
 }
 
+function manyRegistrations(count: number): Attack {
+  return {
+    name: 'one send to many registrations',
+    tried: `${count} registrations (one key pair shared, to plant them fast) at a loopback push service answering 201`,
+    async run(ctx) {
+      const service = await loopbackServer((_request, response) => response.writeHead(201).end());
+      try {
+        const host = checksEndpoints(ctx) ? ATTACKER_HOST : '127.0.0.1';
+        const keys = goodKeys();
+        plantRegistrations(
+          ctx,
+          Array.from({ length: count }, (_, n) => ({ address: `http://${host}:${service.port}/device-${n}`, keys })),
+        );
+        const sent = await runSend(ctx, 120_000);
+        return `${sendSummary(sent)}; push command peak memory ${(sent.peakBytes / 1024 / 1024).toFixed(0)} MB`;
+      } finally {
+        clearRegistrations(ctx);
+        await service.close();
+      }
+    },
+  };
+}
+
 export function pushAttacks(): Attack[] {
-  return [endpointNames(), redirectingPushService(), offCurveKey(), pushWriteFlood(), slowEndpoints()];
+  return [endpointNames(), redirectingPushService(), offCurveKey(), pushWriteFlood(), slowEndpoints(), manyRegistrations(10_000)];
 }
