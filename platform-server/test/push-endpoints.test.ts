@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { test } from 'node:test';
+import tls from 'node:tls';
 import { checkPushEndpoint, parsePushEndpointSettings, type LookupAll } from '../src/services/push/endpoint-guard.ts';
+import { postToCheckedEndpoint } from '../src/services/push/push-request.ts';
 
 // What DNS answers for the names below; this machine has no resolver to ask.
 const ZONE: Record<string, string[]> = {
@@ -95,4 +101,33 @@ test('a name server that never answers leaves the endpoint unresolved in bounded
   const silent: LookupAll = () => new Promise(() => {});
   const checked = await checkPushEndpoint('https://fcm.googleapis.com/x', OPEN, silent, AbortSignal.timeout(50));
   assert.match(String(checked), /cannot be resolved/);
+});
+
+test('over https the delivery connects to the checked address, names the endpoint for TLS and trusts no self-signed certificate', async (t) => {
+  // A self-signed certificate for push.loopback.test, a name no DNS knows.
+  const tlsFiles = path.join(import.meta.dirname, 'fixtures', 'push-tls');
+  const key = fs.readFileSync(path.join(tlsFiles, 'key.pem'));
+  const cert = fs.readFileSync(path.join(tlsFiles, 'cert.pem'));
+  const serverNames: string[] = [];
+  const context = tls.createSecureContext({ key, cert });
+  const server = https.createServer(
+    {
+      key,
+      cert,
+      SNICallback: (name, done) => {
+        serverNames.push(name);
+        done(null, context);
+      },
+    },
+    (_request, response) => response.writeHead(201).end(),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  t.after(() => server.close());
+  const port = (server.address() as AddressInfo).port;
+  const target = { url: new URL(`https://push.loopback.test:${port}/send/x`), address: '127.0.0.1', family: 4 as const };
+  await assert.rejects(
+    postToCheckedEndpoint(target, { method: 'POST', headers: {}, signal: AbortSignal.timeout(2000) }),
+    (error: { code?: string }) => error.code === 'DEPTH_ZERO_SELF_SIGNED_CERT',
+  );
+  assert.deepEqual(serverNames, ['push.loopback.test']);
 });
