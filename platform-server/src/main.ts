@@ -16,6 +16,7 @@ const app = buildServer({
   corsOrigins: options.corsOrigins,
   quiet: options.quiet,
   limits: options.limits,
+  pushEndpoints: options.pushEndpoints,
 });
 
 let closing = false;

@@ -28,6 +28,7 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { purgeExpiredSessions } from './services/sessions.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRootPage } from './routes/root-page.ts';
+import { DEFAULT_PUSH_ENDPOINT_SETTINGS, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -39,6 +40,8 @@ export interface ServerOptions {
   quiet?: boolean;
   // Connection, body, quota, sign-in and session limits; unset ones keep their defaults.
   limits?: Partial<Limits>;
+  // Where push endpoints may lead; by default public hosts on port 443.
+  pushEndpoints?: PushEndpointSettings;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
@@ -102,7 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
     registerOutboxRoutes(api, deps);
-    registerPushRoutes(api, deps);
+    registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
   });
   registerFileRoutes(app, deps);
   registerRootPage(app, deps);

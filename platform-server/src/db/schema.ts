@@ -157,4 +157,10 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   UNIQUE (tenant_id, app_id, sender_id, address)
 );
 CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);
+CREATE INDEX IF NOT EXISTS push_registrations_by_build ON push_registrations (tenant_id, app_id, sender_id, id);
+-- Sends in a row that failed for a registration; at a limit it is dropped.
+CREATE TABLE IF NOT EXISTS push_failed_sends (
+  registration_id INTEGER PRIMARY KEY REFERENCES push_registrations(id) ON DELETE CASCADE,
+  failures        INTEGER NOT NULL
+);
 `;

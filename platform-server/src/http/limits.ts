@@ -30,6 +30,21 @@ export const DEFAULT_LIMITS = {
   passwordHashQueue: 16,
   sessionsPerCustomer: 10,
   sessionPurgeIntervalMs: 3_600_000,
+  // Push writes (device starts, tags, registrations): an app makes a handful at start.
+  pushDevicesPerAddressPerMinute: 30,
+  pushTagsPerAddressPerMinute: 300,
+  pushRegistrationsPerAddressPerMinute: 30,
+  pushDevicesPerTenantPerMinute: 600,
+  pushTagsPerTenantPerMinute: 6000,
+  pushRegistrationsPerTenantPerMinute: 600,
+  pushDevicesPerTenant: 100_000,
+  pushRegistrationsPerTenant: 100_000,
+  // Sending: a registration that fails this many sends in a row is dropped.
+  pushFailuresBeforeDrop: 3,
+  pushSendConcurrency: 32,
+  pushSendPageSize: 500,
+  pushRequestTimeoutMs: 5_000,
+  pushSendTimeoutMs: 600_000,
 };
 
 export type Limits = typeof DEFAULT_LIMITS;

@@ -44,3 +44,7 @@ export function listTags(db: Database, deviceId: string): Record<string, string>
   }[];
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
+
+export function countDevices(db: Database, tenantId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE tenant_id = ?').get(tenantId) as { n: number }).n;
+}
