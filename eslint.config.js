@@ -18,7 +18,8 @@ const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit'];
 // missing here fails the check below, so a new one gets its rule when it is made.
 const SERVER_IMPORTS = {
   routes: ['http', 'content', 'outbox', 'services', 'auth', 'repositories', 'db'],
-  commands: ['content', 'outbox', 'services', 'auth', 'repositories', 'db'],
+  // Commands take the same --limit settings as the server, which http/limits.ts reads.
+  commands: ['http', 'content', 'outbox', 'services', 'auth', 'repositories', 'db'],
   http: ['services', 'auth', 'repositories', 'db'],
   content: ['services', 'auth', 'repositories', 'db'],
   outbox: ['repositories', 'db'],
