@@ -7,10 +7,10 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 // The app's folders under src/, highest first: a file may import its own folder and the folders after it, never one before it.
-// src/tenant/ (with the generated files) and src/toolkit/ (stand-ins for a few toolkit entries) sit below them all
-// and may be imported from anywhere.
-const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'platform'];
-const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit'];
+// src/tenant/ (with the generated files), src/toolkit/ (stand-ins for a few toolkit entries) and src/scheduling/ (when work
+// runs and loads) sit below them all and may be imported from anywhere.
+const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'device'];
+const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit', 'scheduling'];
 // The server's folders under src/, highest first.
 const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
 
@@ -73,7 +73,7 @@ function importRules({ forbidden, packages = [], allowTesting = false, standIns 
     patterns.push({ regex: intoFolders(depth, ['testing']), message: 'src/testing/ is for tests only.' });
   }
   if (packages.length) {
-    patterns.push({ group: packages, message: 'Device facilities are reached through their adapter in src/platform/.' });
+    patterns.push({ group: packages, message: 'Device facilities are reached through their adapter in src/device/.' });
   }
   const dynamicImports = patterns
     .filter((pattern) => pattern.regex)
@@ -120,7 +120,7 @@ function appLayerRules() {
   ];
   APP_LAYERS.forEach((layer, index) => {
     const above = APP_LAYERS.slice(0, index);
-    const packages = layer === 'app' || layer === 'platform' ? [] : DEVICE_LIBRARIES;
+    const packages = layer === 'app' || layer === 'device' ? [] : DEVICE_LIBRARIES;
     configs.push(...folderRules(`${src}/${layer}`, { forbidden: above, packages, standIns: true }));
   });
   for (const layer of APP_BELOW_ALL) {
@@ -138,11 +138,11 @@ function serverLayerRules() {
 
 const deviceGlobals = {
   files: ['app/src/**/*.ts'],
-  ignores: ['app/src/platform/**', 'app/src/testing/**', '**/*.test.ts', 'app/src/service-worker.ts'],
+  ignores: ['app/src/device/**', 'app/src/testing/**', '**/*.test.ts', 'app/src/service-worker.ts'],
   rules: {
     'no-restricted-globals': [
       'error',
-      ...DEVICE_GLOBALS.map((name) => ({ name, message: 'Device facilities are reached through their adapter in src/platform/.' })),
+      ...DEVICE_GLOBALS.map((name) => ({ name, message: 'Device facilities are reached through their adapter in src/device/.' })),
     ],
     'no-restricted-properties': [
       'error',
@@ -150,7 +150,7 @@ const deviceGlobals = {
         DEVICE_GLOBALS.map((property) => ({
           object,
           property,
-          message: 'Device facilities are reached through their adapter in src/platform/.',
+          message: 'Device facilities are reached through their adapter in src/device/.',
         })),
       ),
     ],

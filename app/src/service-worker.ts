@@ -3,9 +3,9 @@
 import { bypassesCache, currentCaches, deleteOutOfDateCaches, readThrough } from './offline-cache/read-through-cache';
 import { precacheRelease } from './offline-cache/release-precache';
 import { isTakeOverMessage } from './offline-cache/take-over-message';
-import { pushMessageFrom, relayPushMessage } from './platform/cloud-push/push-relay';
-import { relayNotificationClick } from './platform/device-notifications/notification-click-relay';
-import { relayHostedPushOpened } from './platform/hosted-push/hosted-push-opened';
+import { pushMessageFrom, relayPushMessage } from './device/cloud-push/push-relay';
+import { relayNotificationClick } from './device/device-notifications/notification-click-relay';
+import { relayHostedPushOpened } from './device/hosted-push/hosted-push-opened';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const CACHE_VERSION: string;

@@ -1,5 +1,5 @@
 import { Config } from '../tenant/config';
-import type { PushServerUrls } from '../platform/cloud-push/push-server-urls';
+import type { PushServerUrls } from '../device/cloud-push/push-server-urls';
 
 /** The platform server's push routes: the device start, tags, Web Push key and cloud push registrations. */
 export const PushPaths = {

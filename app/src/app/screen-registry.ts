@@ -1,9 +1,9 @@
 import { Injectable, type Provider, type Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { loadOnce } from '../platform/load-once';
-import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
-import { afterFirstScreen } from '../platform/after-first-screen';
-import { whenIdle } from '../platform/when-idle';
+import { loadOnce } from '../scheduling/load-once';
+import { preloadNetworkPlugin } from '../device/network-status/capacitor-network-status';
+import { afterFirstScreen } from '../scheduling/after-first-screen';
+import { whenIdle } from '../scheduling/when-idle';
 import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
 const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {

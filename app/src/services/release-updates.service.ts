@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { RELEASE_UPDATE_HOST } from '../platform/release-update-host';
+import { RELEASE_UPDATE_HOST } from '../device/release-update-host';
 import { TAKE_OVER_MESSAGE } from '../offline-cache/take-over-message';
 
 export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;

@@ -17,7 +17,7 @@ import { ListSearchComponent } from '../../components/list-search/list-search.co
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { whenIdle } from '../../platform/when-idle';
+import { whenIdle } from '../../scheduling/when-idle';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';

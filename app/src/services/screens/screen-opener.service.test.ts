@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../toolkit/alert-controller';
-import { ModuleLoadError } from '../../platform/load-once';
+import { ModuleLoadError } from '../../scheduling/load-once';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ScreenLoader } from './screen-loader';
 import { SCREEN_NOT_LOADED, ScreenOpenerService } from './screen-opener.service';

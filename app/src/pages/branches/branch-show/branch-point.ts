@@ -1,5 +1,5 @@
 import type { Branch } from '../../../api/records';
-import type { MapPoint } from '../../../platform/map-view/map-view';
+import type { MapPoint } from '../../../device/map-view/map-view';
 
 function coordinate(value: unknown, limit: number): number | undefined {
   // Some servers send decimal columns as text, so numeric text counts too.

@@ -20,9 +20,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../../api/records';
-import { ModuleLoadError } from '../../../platform/load-once';
-import { MapHandle, MapMarker, MapPoint, MapView } from '../../../platform/map-view/map-view';
-import { Position } from '../../../platform/position/position';
+import { ModuleLoadError } from '../../../scheduling/load-once';
+import { MapHandle, MapMarker, MapPoint, MapView } from '../../../device/map-view/map-view';
+import { Position } from '../../../device/position/position';
 import { branchPoint } from './branch-point';
 
 export interface LocationAddress {
