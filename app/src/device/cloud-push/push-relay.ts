@@ -1,15 +1,5 @@
+import type { WorkerPost } from '../service-worker-messages';
 import type { PushMessage } from './cloud-push';
-
-/** The service worker's post to the app's windows for each push it receives. */
-export interface PushRelayPost {
-  type: 'push-message';
-  message: PushMessage;
-}
-
-export function isPushRelayPost(data: unknown): data is PushRelayPost {
-  const post = data as PushRelayPost | null;
-  return post?.type === 'push-message' && typeof post.message === 'object' && post.message !== null;
-}
 
 /**
  * Reads a push payload: a JSON object with `title` and `text`, or any other text, which becomes the `text`.
@@ -52,6 +42,6 @@ export async function relayPushMessage(message: PushMessage, context: PushRelayC
     });
     return;
   }
-  const post: PushRelayPost = { type: 'push-message', message };
+  const post: WorkerPost = { type: 'push-message', message };
   for (const client of windows) client.postMessage(post);
 }

@@ -1,19 +1,4 @@
-/** The notification as the app's click handlers receive it. */
-export interface ClickedNotification {
-  title: string;
-  text: string;
-}
-
-/** The service worker's post to the app's windows when the customer taps one of the app's notifications. */
-export interface NotificationClickPost {
-  type: 'notification-click';
-  notification: ClickedNotification;
-}
-
-export function isNotificationClickPost(data: unknown): data is NotificationClickPost {
-  const post = data as NotificationClickPost | null;
-  return post?.type === 'notification-click' && typeof post.notification === 'object' && post.notification !== null;
-}
+import type { WorkerPost } from '../service-worker-messages';
 
 /** What the relay needs of the service worker. */
 export interface NotificationClickContext {
@@ -36,7 +21,7 @@ export async function relayNotificationClick(
     await context.clients.openWindow(context.appUrl);
     return;
   }
-  const post: NotificationClickPost = { type: 'notification-click', notification: { title: notification.title, text: notification.body } };
+  const post: WorkerPost = { type: 'notification-click', notification: { title: notification.title, text: notification.body } };
   for (const client of windows) client.postMessage(post);
   // Browsers refuse focus without a fresh user gesture in some cases; the relay has already happened.
   await (windows[0] as WindowClient).focus().catch(() => undefined);

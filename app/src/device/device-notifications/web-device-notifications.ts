@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DeviceNotifications } from './device-notifications';
-import { ClickedNotification, isNotificationClickPost } from './notification-click-relay';
+import type { ClickedNotification } from '../service-worker-messages';
+import { onWorkerPost } from '../worker-posts';
 
 /**
  * The browser's notifications. With the app's service worker active they go through
@@ -14,9 +15,7 @@ export class WebDeviceNotifications extends DeviceNotifications {
 
   constructor() {
     super();
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      if (isNotificationClickPost(event.data)) this.relayClick(event.data.notification);
-    });
+    onWorkerPost('notification-click', (post) => this.relayClick(post.notification));
   }
 
   schedule(notification: { title?: string; text?: string }): Promise<void> {

@@ -1,12 +1,4 @@
-/** The service worker's post to the app's windows when the customer opens a notification the worker showed for a push. */
-export interface HostedPushOpenedPost {
-  type: 'hosted-push-opened';
-  data: unknown;
-}
-
-export function isHostedPushOpenedPost(data: unknown): data is HostedPushOpenedPost {
-  return (data as HostedPushOpenedPost | null)?.type === 'hosted-push-opened';
-}
+import type { WorkerPost } from '../service-worker-messages';
 
 /** Whether a notification's data came with a push from the hosted push service. */
 export function isHostedPushData(data: unknown): data is { notification_id: string } {
@@ -16,6 +8,6 @@ export function isHostedPushData(data: unknown): data is { notification_id: stri
 /** The service worker tells every open window that the customer opened a notification of the hosted push service. */
 export async function relayHostedPushOpened(notification: Pick<Notification, 'data'>, clients: Pick<Clients, 'matchAll'>): Promise<void> {
   if (!isHostedPushData(notification.data)) return;
-  const post: HostedPushOpenedPost = { type: 'hosted-push-opened', data: notification.data };
+  const post: WorkerPost = { type: 'hosted-push-opened', data: notification.data };
   for (const client of await clients.matchAll({ type: 'window', includeUncontrolled: true })) client.postMessage(post);
 }

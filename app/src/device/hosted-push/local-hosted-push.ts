@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PushServerClient } from '../cloud-push/push-server';
 import { HostedPush } from './hosted-push';
 import { HostedPushDevice } from './hosted-push-device';
-import { isHostedPushOpenedPost } from './hosted-push-opened';
+import { onWorkerPost } from '../worker-posts';
 
 /** Where the SDK keeps the device id between starts, as a vendor SDK keeps its own; it names no customer. */
 export const DEVICE_ID_KEY = 'hosted-push-device-id';
@@ -23,9 +23,7 @@ export class LocalHostedPush extends HostedPush {
   private deviceId: Promise<string> | undefined;
 
   async start(appId: string, senderNumber: string, onOpened: (data: unknown) => void): Promise<void> {
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      if (isHostedPushOpenedPost(event.data)) onOpened(event.data.data);
-    });
+    onWorkerPost('hosted-push-opened', (post) => onOpened(post.data));
     this.deviceId = this.server.startDevice(appId, readDeviceId()).then((id) => {
       writeDeviceId(id);
       return id;
