@@ -11,6 +11,11 @@ import tseslint from 'typescript-eslint';
 // runs and loads) sit below them all and may be imported from anywhere.
 const APP_LAYERS = ['app', 'pages', 'components', 'services', 'api', 'device'];
 const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit', 'scheduling'];
+// The service worker's own code: only src/service-worker.ts imports it, and of the app's layers it imports only the
+// device adapters, whose worker sides it meets.
+const APP_WORKER = 'offline-cache';
+// The one file per library that may reach into its published dist/ folder, each saying why.
+const DIST_DOORS = ['app/src/toolkit/ionic-internals.ts', 'app/src/device/map-view/leaflet-runtime.ts'];
 // The server's folders under src/, highest first.
 const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
 
@@ -55,8 +60,20 @@ const filesAtDepth = (root, depth, extension) => [`${root}/${'*/'.repeat(depth -
  * One no-restricted-imports (plus dynamic import) rule per folder and depth: each file gets a single rule value, since a later
  * config object replaces an earlier one's options instead of adding to them.
  */
-function importRules({ forbidden, packages = [], allowTesting = false, standIns = false }, depth) {
+function importRules({ forbidden, packages = [], allowTesting = false, standIns = false, pageFolder = false, noDist = false }, depth) {
   const patterns = [];
+  if (noDist) {
+    patterns.push({
+      regex: '^[^.].*/dist/',
+      message: `A library's dist/ files are reached only through ${DIST_DOORS.join(' or ')}.`,
+    });
+  }
+  if (pageFolder) {
+    patterns.push({
+      regex: '^(?!\\./[^/]+\\.page$).*\\.page$',
+      message: 'A page never imports another page: open it by name with ScreenOpenerService.',
+    });
+  }
   if (standIns) {
     patterns.push({
       regex: `^@ionic/angular/(?:${TOOLKIT_STAND_INS.join('|')})$`,
@@ -104,29 +121,36 @@ function folderRules(root, restrictions) {
     });
     configs.push({
       files: filesAtDepth(root, depth, '.test.ts'),
-      rules: importRules({ ...restrictions, allowTesting: true }, depth),
+      rules: importRules({ ...restrictions, allowTesting: true, pageFolder: false }, depth),
     });
+    const doors = DIST_DOORS.filter((door) => door.startsWith(`${root}/`) && door.split('/').length === root.split('/').length + depth);
+    if (restrictions.noDist && doors.length)
+      configs.push({ files: doors, ignores: ['**/*.test.ts'], rules: importRules({ ...restrictions, noDist: false }, depth) });
   }
   return configs;
 }
 
 function appLayerRules() {
   const src = 'app/src';
+  const app = (restrictions) => ({ noDist: true, ...restrictions });
   const configs = [
     // main.ts, service-worker.ts and any other file at the root of src/
-    { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules({ forbidden: [], standIns: true }, 0) },
-    // folders of no layer still keep src/testing/ out of production code
-    ...folderRules(`${src}/*`, { forbidden: [], standIns: true }),
+    { files: [`${src}/*.ts`], ignores: ['**/*.test.ts'], rules: importRules(app({ forbidden: [], standIns: true }), 0) },
+    // a new folder keeps src/testing/ out of production code until it is given its place below
+    ...folderRules(`${src}/*`, app({ forbidden: [], standIns: true })),
   ];
   APP_LAYERS.forEach((layer, index) => {
-    const above = APP_LAYERS.slice(0, index);
+    const forbidden = [...APP_LAYERS.slice(0, index), APP_WORKER];
     const packages = layer === 'app' || layer === 'device' ? [] : DEVICE_LIBRARIES;
-    configs.push(...folderRules(`${src}/${layer}`, { forbidden: above, packages, standIns: true }));
+    configs.push(...folderRules(`${src}/${layer}`, app({ forbidden, packages, standIns: true, pageFolder: layer === 'pages' })));
   });
   for (const layer of APP_BELOW_ALL) {
-    configs.push(...folderRules(`${src}/${layer}`, { forbidden: APP_LAYERS, packages: DEVICE_LIBRARIES, standIns: layer !== 'toolkit' }));
+    const forbidden = [...APP_LAYERS, APP_WORKER];
+    configs.push(...folderRules(`${src}/${layer}`, app({ forbidden, packages: DEVICE_LIBRARIES, standIns: layer !== 'toolkit' })));
   }
-  configs.push(...folderRules(`${src}/testing`, { forbidden: [], allowTesting: true, standIns: true }));
+  const aboveDevice = APP_LAYERS.slice(0, APP_LAYERS.indexOf('device'));
+  configs.push(...folderRules(`${src}/${APP_WORKER}`, app({ forbidden: aboveDevice, packages: DEVICE_LIBRARIES, standIns: true })));
+  configs.push(...folderRules(`${src}/testing`, app({ forbidden: [], allowTesting: true, standIns: true })));
   return configs;
 }
 

@@ -24,8 +24,8 @@ describe('opening a screen by name', () => {
     const { load, stack, opener } = setUp();
     load.mockResolvedValue(EditScreen);
     await opener.push(stack, 'edit');
-    await opener.push(stack, 'edit', { branch: 1 }, { animated: false });
-    expect(stack.push.mock.calls).toEqual([[EditScreen], [EditScreen, { branch: 1 }, { animated: false }]]);
+    await opener.push(stack, 'branch-show', { branch: { id: 1 } }, { animated: false });
+    expect(stack.push.mock.calls).toEqual([[EditScreen], [EditScreen, { branch: { id: 1 } }, { animated: false }]]);
     expect(load).toHaveBeenCalledWith('edit');
   });
 

@@ -50,7 +50,7 @@ export class BranchShowPage implements OnInit {
   private readonly position = inject(Position);
   private readonly mapView = inject(MapView);
 
-  readonly branch = input<Branch>();
+  readonly branch = input<Branch | null>();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly mapLoaded = signal(false);
@@ -80,7 +80,7 @@ export class BranchShowPage implements OnInit {
     this.startMapLoading();
   }
 
-  getLocationAddress(branch: Branch | undefined): LocationAddress {
+  getLocationAddress(branch: Branch | null | undefined): LocationAddress {
     return { street: text(branch?.street), city: text(branch?.city), state: text(branch?.state), country: text(branch?.country) };
   }
 

@@ -23,12 +23,12 @@ import { InquiryFormComponent, type InquiryMembers } from '../../../components/i
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <inquiry-form [record]="product()" [members]="members" />
+      <inquiry-form [record]="product() ?? undefined" [members]="members" />
     </ion-content>
   `,
 })
 export class ProductActionPage {
-  readonly product = input<Product>();
+  readonly product = input<Product | null>();
 
   protected readonly members: InquiryMembers = { resourceType: 'Product', screenName: 'ProductAction' };
 }
