@@ -14,8 +14,13 @@ const APP_BELOW_ALL = ['tenant', 'generated', 'toolkit', 'scheduling'];
 // The service worker's own code: only src/service-worker.ts imports it, and of the app's layers it imports only the
 // device adapters, whose worker sides it meets.
 const APP_WORKER = 'offline-cache';
-// The one file per library that may reach into its published dist/ folder, each saying why.
-const DIST_DOORS = ['app/src/toolkit/ionic-internals.ts', 'app/src/device/map-view/leaflet-runtime.ts'];
+// The only files that may reach into a library's published dist/ folder, each saying why: the toolkit's two (one for
+// the first screen, one for the overlays, whose code would otherwise come into the first JS) and Leaflet's.
+const DIST_DOORS = [
+  'app/src/toolkit/ionic-internals.ts',
+  'app/src/toolkit/ionic-overlay-internals.ts',
+  'app/src/device/map-view/leaflet-runtime.ts',
+];
 // The server's folders under src/, highest first.
 const SERVER_LAYERS = ['routes', 'http', 'services', 'repositories', 'db'];
 

@@ -32,16 +32,14 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
   return isObject(data) && data['type'] === 'take-over' ? TAKE_OVER_MESSAGE : undefined;
 }
 
+/** The field of each post that must hold an object; the hosted push service's data may be anything. */
+const POST_BODIES: Record<WorkerPost['type'], string> = {
+  'push-message': 'message',
+  'notification-click': 'notification',
+  'hosted-push-opened': 'type',
+};
+
 export function readWorkerPost(data: unknown): WorkerPost | undefined {
-  if (!isObject(data)) return undefined;
-  switch (data['type']) {
-    case 'push-message':
-      return isObject(data['message']) ? (data as WorkerPost) : undefined;
-    case 'notification-click':
-      return isObject(data['notification']) ? (data as WorkerPost) : undefined;
-    case 'hosted-push-opened':
-      return data as WorkerPost;
-    default:
-      return undefined;
-  }
+  const body = isObject(data) && Object.hasOwn(POST_BODIES, data['type'] as string) && POST_BODIES[data['type'] as WorkerPost['type']];
+  return body && (body === 'type' || isObject(data[body])) ? (data as WorkerPost) : undefined;
 }

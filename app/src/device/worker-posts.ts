@@ -2,22 +2,9 @@ import { type WorkerPost, type WorkerPostOf, readWorkerPost } from './service-wo
 
 type Handler = (post: WorkerPost) => void;
 
-/** The page's one `message` listener per service worker container hands each post to the handlers of its type. */
-const handlersByContainer = new WeakMap<ServiceWorkerContainer, Map<WorkerPost['type'], Handler[]>>();
-
-function handlersOf(container: ServiceWorkerContainer): Map<WorkerPost['type'], Handler[]> {
-  let handlers = handlersByContainer.get(container);
-  if (!handlers) {
-    const byType = new Map<WorkerPost['type'], Handler[]>();
-    container.addEventListener('message', (event: MessageEvent) => {
-      const post = readWorkerPost(event.data);
-      if (post) for (const handler of byType.get(post.type) ?? []) handler(post);
-    });
-    handlersByContainer.set(container, byType);
-    handlers = byType;
-  }
-  return handlers;
-}
+/** The container the page's one `message` listener is on, and the handlers it hands each post to, by type. */
+let listening: ServiceWorkerContainer | undefined;
+let handlers: Partial<Record<WorkerPost['type'], Handler[]>> = {};
 
 /**
  * Hands the service worker's posts of one type to `handler`. Returns the container, or undefined where the browser
@@ -28,8 +15,15 @@ export function onWorkerPost<Type extends WorkerPost['type']>(
   handler: (post: WorkerPostOf<Type>) => void,
 ): ServiceWorkerContainer | undefined {
   const container = navigator.serviceWorker;
-  if (!container) return undefined;
-  const handlers = handlersOf(container);
-  handlers.set(type, [...(handlers.get(type) ?? []), handler as Handler]);
+  if (container && container !== listening) {
+    const posted: typeof handlers = {};
+    handlers = posted;
+    listening = container;
+    container.addEventListener('message', (event: MessageEvent) => {
+      const post = readWorkerPost(event.data);
+      if (post) posted[post.type]?.forEach((handle) => handle(post));
+    });
+  }
+  if (container) handlers[type] = [...(handlers[type] ?? []), handler as Handler];
   return container;
 }
