@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { examplesOf, Replies } from '@tenant-app/contracts/replies';
-import { PushServerClient } from '../platform/cloud-push/push-server';
-import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server-urls';
+import { PushServerClient } from '../device/cloud-push/push-server';
+import { PUSH_SERVER_URLS } from '../device/cloud-push/push-server-urls';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { PlatformApi } from './platform-api';

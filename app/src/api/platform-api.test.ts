@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PlatformHttp } from '../platform/platform-http/platform-http';
+import { PlatformHttp } from '../device/platform-http/platform-http';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { PlatformApi } from './platform-api';

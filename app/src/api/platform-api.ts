@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpReply, HttpRequest, PlatformHttp } from '../platform/platform-http/platform-http';
+import { HttpReply, HttpRequest, PlatformHttp } from '../device/platform-http/platform-http';
 import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
 import type {
   Branch,

@@ -1,6 +1,6 @@
 import { PushPaths } from '@tenant-app/contracts/paths';
 import { Config } from '../tenant/config';
-import type { PushServerUrls } from '../platform/cloud-push/push-server-urls';
+import type { PushServerUrls } from '../device/cloud-push/push-server-urls';
 
 export { PushPaths };
 
