@@ -18,7 +18,7 @@ import { addSecurityHeaders } from './http/security-headers.ts';
 import { signInGuards } from './http/sign-in-limits.ts';
 import { tenantResolver } from './http/tenant.ts';
 import { guardUploads } from './http/upload-guard.ts';
-import { defaultSeedFile } from './paths.ts';
+import { defaultAdminDist, defaultSeedFile } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerContentRoutes } from './routes/content.ts';
@@ -28,6 +28,7 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { purgeExpiredSessions } from './services/sessions.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRootPage } from './routes/root-page.ts';
+import { registerBackOffice } from './routes/admin/register-back-office.ts';
 import { DEFAULT_PUSH_ENDPOINT_SETTINGS, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface ServerOptions {
@@ -42,6 +43,9 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   // Where push endpoints may lead; by default public hosts on port 443.
   pushEndpoints?: PushEndpointSettings;
+  // The built back office, and where staff uploads go (by default beside the database).
+  adminDistDir?: string;
+  uploadsDir?: string;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
@@ -106,6 +110,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerProfileRoutes(api, deps);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
+  });
+  registerBackOffice(app, deps, {
+    distDir: options.adminDistDir ?? defaultAdminDist,
+    uploadsDir: options.uploadsDir ?? path.join(path.dirname(options.dbFile), 'uploads'),
+    adminBase: () => `${publicBase()}admin/`,
   });
   registerFileRoutes(app, deps);
   registerRootPage(app, deps);

@@ -6,6 +6,7 @@ import { replaceItems } from '../repositories/catalogue-items.ts';
 import { customerExists, insertCustomer } from '../repositories/customers.ts';
 import { replaceNotifications } from '../repositories/notifications.ts';
 import { findTenantByFolder, upsertTenant } from '../repositories/tenants.ts';
+import { resetWorkingCopy } from '../repositories/content-state.ts';
 import { replaceTheme } from '../repositories/theme.ts';
 import { ensureVapidPublicKey } from '../services/push/vapid-keys.ts';
 import { ContentError } from './content-reader.ts';
@@ -43,6 +44,8 @@ export function importContent(db: Database, content: TenantContent): ImportSumma
     replaceItems(db, tenantId, 'promo', content.promos);
     replaceNotifications(db, tenantId, content.notifications);
     replaceAdvertisements(db, tenantId, content.advertisements);
+    // The back office's drafts start again from what was imported.
+    void resetWorkingCopy(db, tenantId, content.pricing);
 
     let customersAdded = 0;
     for (const { password, ...profile } of content.customers) {

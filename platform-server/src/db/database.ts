@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { adminSchemaSql } from './admin-schema.ts';
 import { SCHEMA_VERSION, schemaSql } from './schema.ts';
 
 export type Database = DatabaseSync;
@@ -34,6 +35,7 @@ function migrate(db: Database): void {
   }
   inTransaction(db, () => {
     db.exec(schemaSql);
+    db.exec(adminSchemaSql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

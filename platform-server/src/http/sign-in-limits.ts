@@ -24,8 +24,12 @@ function accountKey(request: FastifyRequest): string {
   return `sign-in-account:${request.tenant?.id}:${email ?? contact ?? typed.trim()}`;
 }
 
-// Attempts past a limit make the wait grow (see backoff-store.ts).
-export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
+// Attempts past a limit make the wait grow (see backoff-store.ts). The back office's staff sign-in names its account its own way.
+export async function signInGuards(
+  app: FastifyInstance,
+  limits: Limits,
+  account: (request: FastifyRequest) => string = accountKey,
+): Promise<SignInGuards> {
   await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
   const refuse = (reply: FastifyReply, seconds: number) =>
     reply
@@ -44,7 +48,7 @@ export async function signInGuards(app: FastifyInstance, limits: Limits): Promis
 
   // Only failures count, so a customer who signs in often on several devices
   // is never held up; once refused, every further attempt counts and waits longer.
-  const failures = app.createRateLimit({ max: limits.failedSignInsPerAccountPerMinute, timeWindow: 60_000, keyGenerator: accountKey });
+  const failures = app.createRateLimit({ max: limits.failedSignInsPerAccountPerMinute, timeWindow: 60_000, keyGenerator: account });
   const signInPerAccount: Guard = async (request, reply) => {
     const seen = await failures(request, { increment: false });
     if (seen.isAllowed || seen.remaining > 0) return;
