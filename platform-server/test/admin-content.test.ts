@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import sharp from 'sharp';
+import { signedInStaff, type StaffTab } from './admin-support.ts';
+import { get, PATHS, startServer } from './support.ts';
+
+const customerProducts = async (app: StaffTab['app']) => get(app, PATHS.products).then((reply) => reply.json());
+
+async function firstProduct(editor: StaffTab) {
+  const [product] = (await editor.call('GET', '/content/products')).json();
+  const { id, version, image_url: _url, formatted_price: _price, ...record } = product;
+  return { id, version, record };
+}
+
+test('an edit is a draft until published; a publish formats the price in the tenant currency and is a version', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const before = await customerProducts(app);
+  const { id, version, record } = await firstProduct(editor);
+  const saved = await editor.call('PUT', `/content/products/${id}`, { version, record: { ...record, price: 13999.5 } });
+  assert.equal(saved.statusCode, 200);
+  assert.equal(saved.json().formatted_price, '₱13,999.50');
+  assert.deepEqual(await customerProducts(app), before, 'the customers still see the published list');
+
+  const changes = (await editor.call('GET', '/content/changes')).json();
+  assert.deepEqual(changes.lists, [{ list: 'Products', added: [], changed: [record.name], removed: [] }]);
+  const published = await editor.call('POST', '/content/publish', {});
+  assert.equal(published.json().number, 1);
+  assert.equal((await customerProducts(app))[0].formatted_price, '₱13,999.50');
+  assert.equal((await editor.call('POST', '/content/publish', {})).statusCode, 409, 'nothing left to publish');
+
+  // A version restored comes back as drafts to publish again.
+  const { version: v2, record: r2 } = await firstProduct(editor);
+  await editor.call('PUT', `/content/products/${id}`, { version: v2, record: { ...r2, price: 1 } });
+  await editor.call('POST', '/content/publish', {});
+  const restored = (await editor.call('POST', '/content/versions/1/restore')).json();
+  assert.equal(restored.lists[0].changed[0], record.name);
+  await editor.call('POST', '/content/publish', {});
+  assert.equal((await customerProducts(app))[0].formatted_price, '₱13,999.50');
+});
+
+test('a new promo gets the next id from the server; a second save over the same version is refused with words', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const promos = (await editor.call('GET', '/content/promos')).json();
+  const { id: _id, version: _v, image_url: _u, formatted_price: _f, ...template } = promos[0];
+  const created = (await editor.call('POST', '/content/promos', { record: { ...template, name: 'Rainy-season refresher' } })).json();
+  assert.equal(created.id, Math.max(...promos.map((promo: { id: number }) => promo.id)) + 1);
+
+  const { id, version, record } = await firstProduct(editor);
+  assert.equal((await owner.call('PUT', `/content/products/${id}`, { version, record: { ...record, name: 'First' } })).statusCode, 200);
+  const second = await editor.call('PUT', `/content/products/${id}`, { version, record: { ...record, name: 'Second' } });
+  assert.equal(second.statusCode, 409);
+  assert.match(second.json().error, /Someone else saved this/);
+  assert.equal((await firstProduct(editor)).record.name, 'First');
+});
+
+test('hostile markup leaves a description with only what the app shows; a wrong field is named', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { id, version, record } = await firstProduct(editor);
+  const description =
+    '<p onclick="x()">Hi <b>there</b><script>alert(1)</script><img src=x onerror=alert(1)><a href="javascript:alert(1)">link</a></p>';
+  const saved = (await editor.call('PUT', `/content/products/${id}`, { version, record: { ...record, description } })).json();
+  assert.equal(saved.description, '<p>Hi <b>there</b><a>link</a></p>');
+  const refused = await editor.call('PUT', `/content/products/${id}`, { version: saved.version, record: { ...record, price: -5 } });
+  assert.equal(refused.statusCode, 400);
+  assert.equal(refused.json().field, 'price');
+});
+
+test('an uploaded image is checked, scaled down and served; what is not an image is refused with words', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const photo = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#1f6f8b' } })
+    .png()
+    .toBuffer();
+  const upload = await editor.call('POST', '/content/images', photo, { 'content-type': 'image/png' });
+  assert.equal(upload.statusCode, 200);
+  const served = await app.inject({ method: 'GET', url: new URL(upload.json().image_url).pathname });
+  assert.equal(served.headers['content-type'], 'image/jpeg');
+  assert.deepEqual(
+    await sharp(served.rawPayload)
+      .metadata()
+      .then(({ width, height }) => [width, height]),
+    [1200, 800],
+  );
+
+  for (const [type, body] of [
+    ['image/png', Buffer.from('<svg onload=alert(1)>')],
+    ['image/jpeg', Buffer.alloc(0)],
+  ] as const) {
+    const refused = await editor.call('POST', '/content/images', body, { 'content-type': type });
+    assert.equal(refused.statusCode, 400, type);
+    assert.equal(refused.json().field ?? 'image', 'image');
+  }
+  assert.equal((await editor.call('POST', '/content/images', 'text', { 'content-type': 'text/plain' })).statusCode, 400);
+});
+
+test('a sent notification can be removed from the customers’ list, and the audit log keeps what it said', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const [first] = (await owner.call('GET', '/notifications')).json();
+  assert.equal((await owner.call('DELETE', `/notifications/${first.id}`)).statusCode, 200);
+  const customerList = (await get(app, PATHS.notifications)).json();
+  assert.equal(
+    customerList.some((entry: { id: number }) => entry.id === first.id),
+    false,
+  );
+  const [entry] = (await owner.call('GET', '/audit?kind=notification')).json().entries;
+  assert.equal(entry.changes.find((change: { field: string }) => change.field === 'message').before, first.message);
+});
