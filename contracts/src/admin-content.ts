@@ -105,10 +105,7 @@ export const ListChanges = Type.Object(
   { additionalProperties: false },
 );
 /** What a publish (or an import) would change, list by list. */
-export const ChangeSummary = Type.Object(
-  { lists: Type.Array(ListChanges), has_changes: Type.Boolean() },
-  { additionalProperties: false },
-);
+export const ChangeSummary = Type.Object({ lists: Type.Array(ListChanges), has_changes: Type.Boolean() }, { additionalProperties: false });
 
 export const ContentVersion = Type.Object(
   { number: Type.Integer(), published_at: Type.String(), published_by: Type.String(), summary: ChangeSummary },

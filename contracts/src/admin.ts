@@ -2,9 +2,7 @@
 // /admin/api/. Replies are closed like the customer API's; the back office imports the types only.
 import { Type, type Static } from 'typebox';
 
-export const ADMIN_API = '/admin/api';
-/** Every write carries the session's CSRF token in this header. */
-export const CSRF_HEADER = 'x-csrf-token';
+export { ADMIN_API, CSRF_HEADER } from './admin-paths.ts';
 
 export const StaffRole = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('support')]);
 
@@ -43,10 +41,7 @@ export const StaffMember = Type.Object(
 export const StaffSession = Type.Object(
   {
     staff: StaffMember,
-    tenant: Type.Object(
-      { name: Type.String(), email: Type.String(), require_totp: Type.Boolean() },
-      { additionalProperties: false },
-    ),
+    tenant: Type.Object({ name: Type.String(), email: Type.String(), require_totp: Type.Boolean() }, { additionalProperties: false }),
     csrf_token: Type.String(),
     expires_at: Type.String(),
   },

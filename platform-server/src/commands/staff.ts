@@ -38,7 +38,7 @@ try {
   if (!values.tenant || !values.email) throw new Error('--tenant and --email are required');
   const role = (values.role ?? (values['new-link'] ? 'owner' : '')) as StaffRole;
   if (!ROLES.includes(role)) throw new Error(`--role must be one of ${ROLES.join(', ')}`);
-  if (!/^https?:\/\/\S+$/.test(values.url)) throw new Error('--url must be the server\'s http(s) address');
+  if (!/^https?:\/\/\S+$/.test(values.url)) throw new Error("--url must be the server's http(s) address");
   options = {
     dbFile: values.db ? fromInvocationDir(values.db) : defaultDbFile,
     tenant: values.tenant,

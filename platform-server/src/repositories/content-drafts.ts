@@ -25,7 +25,9 @@ export async function listDrafts<T>(db: Database, tenantId: number, kind: DraftR
 }
 
 export async function findDraft<T>(db: Database, tenantId: number, kind: DraftRecordKind, id: number): Promise<DraftRow<T> | undefined> {
-  const row = db.prepare('SELECT id, version, data FROM content_drafts WHERE tenant_id = ? AND kind = ? AND id = ?').get(tenantId, kind, id);
+  const row = db
+    .prepare('SELECT id, version, data FROM content_drafts WHERE tenant_id = ? AND kind = ? AND id = ?')
+    .get(tenantId, kind, id);
   return row && toDraft<T>(row as unknown as StoredRow);
 }
 
@@ -51,7 +53,13 @@ export async function updateDraft(
   return Number(result.changes) > 0;
 }
 
-export async function deleteDraft(db: Database, tenantId: number, kind: DraftRecordKind, id: number, expectedVersion: number): Promise<boolean> {
+export async function deleteDraft(
+  db: Database,
+  tenantId: number,
+  kind: DraftRecordKind,
+  id: number,
+  expectedVersion: number,
+): Promise<boolean> {
   const result = db
     .prepare('DELETE FROM content_drafts WHERE tenant_id = ? AND kind = ? AND id = ? AND version = ?')
     .run(tenantId, kind, id, expectedVersion);
@@ -64,8 +72,15 @@ export async function setDraftPositions(db: Database, tenantId: number, kind: Dr
 }
 
 // A restore or an import puts a whole list in place; versions go on rising, so an editor open on the old copy is refused.
-export async function replaceDrafts(db: Database, tenantId: number, kind: DraftRecordKind, rows: { id: number; data: unknown }[]): Promise<void> {
-  const before = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM content_drafts WHERE tenant_id = ? AND kind = ?').get(tenantId, kind) as {
+export async function replaceDrafts(
+  db: Database,
+  tenantId: number,
+  kind: DraftRecordKind,
+  rows: { id: number; data: unknown }[],
+): Promise<void> {
+  const before = db
+    .prepare('SELECT COALESCE(MAX(version), 0) AS v FROM content_drafts WHERE tenant_id = ? AND kind = ?')
+    .get(tenantId, kind) as {
     v: number;
   };
   db.prepare('DELETE FROM content_drafts WHERE tenant_id = ? AND kind = ?').run(tenantId, kind);

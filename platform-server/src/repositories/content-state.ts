@@ -46,7 +46,12 @@ export async function resetWorkingCopy(db: Database, tenantId: number, pricing: 
   ).run(tenantId, pricing.locale, pricing.currency);
 }
 
-export async function markSeeded(db: Database, tenantId: number, featuredPromoId: number | null, lastIds: Record<string, number>): Promise<void> {
+export async function markSeeded(
+  db: Database,
+  tenantId: number,
+  featuredPromoId: number | null,
+  lastIds: Record<string, number>,
+): Promise<void> {
   db.prepare('UPDATE content_state SET seeded = 1, featured_promo_id = ?, last_ids = ? WHERE tenant_id = ?').run(
     featuredPromoId,
     JSON.stringify(lastIds),
@@ -59,7 +64,12 @@ export async function setLastIds(db: Database, tenantId: number, lastIds: Record
 }
 
 // Changes the featured promo only over the version the editor saw, unless `expectedVersion` is null (a restore).
-export async function setFeaturedPromo(db: Database, tenantId: number, promoId: number | null, expectedVersion: number | null): Promise<boolean> {
+export async function setFeaturedPromo(
+  db: Database,
+  tenantId: number,
+  promoId: number | null,
+  expectedVersion: number | null,
+): Promise<boolean> {
   const result = db
     .prepare(
       `UPDATE content_state SET featured_promo_id = ?, featured_version = featured_version + 1

@@ -43,7 +43,6 @@ export async function latestVersionNumber(db: Database, tenantId: number): Promi
 
 export async function findVersionDocument<T>(db: Database, tenantId: number, number: number): Promise<T | undefined> {
   const row = db.prepare('SELECT document FROM content_versions WHERE tenant_id = ? AND number = ?').get(tenantId, number) as
-    | { document: string }
-    | undefined;
+    { document: string } | undefined;
   return row && (JSON.parse(row.document) as T);
 }

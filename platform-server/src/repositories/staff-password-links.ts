@@ -1,7 +1,13 @@
 import { nowIso, type Database } from '../db/database.ts';
 
 // A staff member's new link replaces any older one.
-export async function replacePasswordLink(db: Database, tenantId: number, staffId: number, tokenHash: string, expiresAt: string): Promise<void> {
+export async function replacePasswordLink(
+  db: Database,
+  tenantId: number,
+  staffId: number,
+  tokenHash: string,
+  expiresAt: string,
+): Promise<void> {
   db.prepare('DELETE FROM staff_password_links WHERE staff_id = ?').run(staffId);
   db.prepare('INSERT INTO staff_password_links (token_hash, tenant_id, staff_id, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenHash,

@@ -40,7 +40,11 @@ function toSession(row: SessionRow): StaffSessionRecord {
   };
 }
 
-export async function insertStaffSession(db: Database, tokenHash: string, session: Omit<StaffSessionRecord, 'createdAt' | 'lastSeenAt'>): Promise<void> {
+export async function insertStaffSession(
+  db: Database,
+  tokenHash: string,
+  session: Omit<StaffSessionRecord, 'createdAt' | 'lastSeenAt'>,
+): Promise<void> {
   const now = nowIso();
   db.prepare(
     `INSERT INTO staff_sessions (token_hash, public_id, tenant_id, staff_id, second_factor_pending, address, user_agent,
@@ -87,12 +91,18 @@ export async function deleteStaffSession(db: Database, tokenHash: string): Promi
 }
 
 export async function deleteStaffSessionByPublicId(db: Database, tenantId: number, staffId: number, publicId: string): Promise<boolean> {
-  const result = db.prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND public_id = ?').run(tenantId, staffId, publicId);
+  const result = db
+    .prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND public_id = ?')
+    .run(tenantId, staffId, publicId);
   return Number(result.changes) > 0;
 }
 
 export async function deleteSessionsOfStaff(db: Database, tenantId: number, staffId: number, keepTokenHash?: string): Promise<void> {
-  db.prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND token_hash <> ?').run(tenantId, staffId, keepTokenHash ?? '');
+  db.prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND token_hash <> ?').run(
+    tenantId,
+    staffId,
+    keepTokenHash ?? '',
+  );
 }
 
 export async function deleteExpiredStaffSessions(db: Database): Promise<void> {

@@ -93,7 +93,8 @@ export async function deleteStaff(db: Database, tenantId: number, id: number): P
 }
 
 export async function totpRequired(db: Database, tenantId: number): Promise<boolean> {
-  const row = db.prepare('SELECT require_totp FROM staff_settings WHERE tenant_id = ?').get(tenantId) as { require_totp: number } | undefined;
+  const row = db.prepare('SELECT require_totp FROM staff_settings WHERE tenant_id = ?').get(tenantId) as
+    { require_totp: number } | undefined;
   return row?.require_totp === 1;
 }
 

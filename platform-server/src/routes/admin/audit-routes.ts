@@ -15,7 +15,12 @@ export function registerAuditRoutes(api: ApiServer, { db }: RouteDeps): void {
     },
     async (request) => {
       const { before, ...filter } = request.query;
-      const entries = await listAuditEntries(db, signedIn(request).staff.tenantId, { ...filter, before: before ? Number(before) : undefined }, PAGE_SIZE + 1);
+      const entries = await listAuditEntries(
+        db,
+        signedIn(request).staff.tenantId,
+        { ...filter, before: before ? Number(before) : undefined },
+        PAGE_SIZE + 1,
+      );
       const page = entries.slice(0, PAGE_SIZE);
       return { entries: page, next_before: entries.length > PAGE_SIZE ? page[page.length - 1]!.id : null };
     },

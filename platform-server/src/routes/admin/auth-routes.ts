@@ -1,4 +1,12 @@
-import { AdminError, Done, SecondFactorBody, SetPasswordBody, SignInReply, StaffSession, StaffSignInBody } from '@tenant-app/contracts/admin';
+import {
+  AdminError,
+  Done,
+  SecondFactorBody,
+  SetPasswordBody,
+  SignInReply,
+  StaffSession,
+  StaffSignInBody,
+} from '@tenant-app/contracts/admin';
 import type { FastifyRequest } from 'fastify';
 import { signInGuards } from '../../http/sign-in-limits.ts';
 import { findTenantById } from '../../repositories/tenants-by-id.ts';
@@ -31,7 +39,10 @@ export async function registerAuthRoutes(api: ApiServer, deps: RouteDeps): Promi
 
   api.post(
     '/sign-in',
-    { schema: { body: StaffSignInBody, response: { 200: SignInReply, ...refusals } }, preHandler: [guards.signInPerAddress, guards.signInPerAccount] },
+    {
+      schema: { body: StaffSignInBody, response: { 200: SignInReply, ...refusals } },
+      preHandler: [guards.signInPerAddress, guards.signInPerAccount],
+    },
     async (request, reply) => {
       if (!fromOwnOrigin(request)) return reply.code(403).send({ error: 'Refused: this request did not come from the back office' });
       const tenant = await findTenantByEmail(db, request.body.tenant);
@@ -45,7 +56,10 @@ export async function registerAuthRoutes(api: ApiServer, deps: RouteDeps): Promi
           id: null,
           label: started.staff.email,
         });
-        return { status: 'signed_in' as const, session: await sessionReply(db, tenant, started.staff, started.csrfToken, started.session.expiresAt) };
+        return {
+          status: 'signed_in' as const,
+          session: await sessionReply(db, tenant, started.staff, started.csrfToken, started.session.expiresAt),
+        };
       } catch (error) {
         if (error instanceof StaffError && error.status === 401) await guards.countFailedSignIn(request);
         throw error;
@@ -83,7 +97,10 @@ export async function registerAuthRoutes(api: ApiServer, deps: RouteDeps): Promi
 
   api.get(
     '/session',
-    { schema: { response: { 200: StaffSession, 401: AdminError, 403: AdminError } }, preValidation: staffGuard(db, { roles: ALL_ROLES, allowWithoutRequiredTotp: true }) },
+    {
+      schema: { response: { 200: StaffSession, 401: AdminError, 403: AdminError } },
+      preValidation: staffGuard(db, { roles: ALL_ROLES, allowWithoutRequiredTotp: true }),
+    },
     async (request) => {
       const { staff, session } = signedIn(request);
       const tenant = (await findTenantById(db, staff.tenantId))!;

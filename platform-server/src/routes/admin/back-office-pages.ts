@@ -13,7 +13,7 @@ const CSP = [
   "font-src 'self' data:",
   "connect-src 'self'",
   "frame-ancestors 'none'",
-  "base-uri 'none'",
+  "base-uri 'self'",
   "form-action 'self'",
 ].join('; ');
 
@@ -31,7 +31,10 @@ export function registerBackOfficePages(app: FastifyInstance, distDir: string, u
     scope.get('/admin/*', async (request, reply) => {
       if (request.url.startsWith('/admin/api/')) return reply.callNotFound();
       if (!fs.existsSync(index)) {
-        return reply.code(503).type('text/plain; charset=utf-8').send('The back office is not built yet: npm run build --workspace admin\n');
+        return reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('The back office is not built yet: npm run build --workspace admin\n');
       }
       // The pages' code is fingerprinted; the page itself is always asked again, so a new build is picked up.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(index));

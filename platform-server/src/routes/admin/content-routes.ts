@@ -77,7 +77,11 @@ const itemRoute = <K extends 'product' | 'promo'>(kind: K, path: string): ListRo
   path,
   input: ItemInput,
   reply: ItemDraft,
-  present: (data, { imageUrl, pricing }) => ({ ...data, image_url: imageUrl(data.image), formatted_price: formattedPrice(data.price, pricing) }),
+  present: (data, { imageUrl, pricing }) => ({
+    ...data,
+    image_url: imageUrl(data.image),
+    formatted_price: formattedPrice(data.price, pricing),
+  }),
   clean: (data) => cleanItem(data) as DraftInputs[K],
 });
 
@@ -136,29 +140,46 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
       ...list.present(row.data, context),
     });
 
-    api.get(`/content/${list.path}`, { schema: { response: { 200: Type.Array(list.reply), ...refusals } }, preValidation: readers }, async (request) => {
-      const id = tenantOf(request);
-      const context = await presenting(db, fileUrl, id);
-      return (await listWorkingCopy(db, id, list.kind)).map((row) => reply(row, context));
-    });
+    api.get(
+      `/content/${list.path}`,
+      { schema: { response: { 200: Type.Array(list.reply), ...refusals } }, preValidation: readers },
+      async (request) => {
+        const id = tenantOf(request);
+        const context = await presenting(db, fileUrl, id);
+        return (await listWorkingCopy(db, id, list.kind)).map((row) => reply(row, context));
+      },
+    );
 
     api.get(
       `/content/${list.path}/:id`,
       { schema: { params: IdParams, response: { 200: list.reply, ...refusals } }, preValidation: readers },
       async (request) => {
         const id = tenantOf(request);
-        return reply(await findInWorkingCopy(db, id, list.kind, Number((request.params as { id: string }).id)), await presenting(db, fileUrl, id));
+        return reply(
+          await findInWorkingCopy(db, id, list.kind, Number((request.params as { id: string }).id)),
+          await presenting(db, fileUrl, id),
+        );
       },
     );
 
     api.post(
       `/content/${list.path}`,
-      { schema: { body: Type.Object({ record: list.input }, { additionalProperties: false }), response: { 200: list.reply, ...refusals } }, preValidation: writers },
+      {
+        schema: { body: Type.Object({ record: list.input }, { additionalProperties: false }), response: { 200: list.reply, ...refusals } },
+        preValidation: writers,
+      },
       async (request) => {
         const id = tenantOf(request);
         const data = list.clean((request.body as { record: DraftInputs[ListKind] }).record);
         const row = await createDraft(db, id, list.kind, data);
-        await recordAudit(db, id, actorOf(request), 'create', { kind: list.kind, id: row.id, label: labelOf(data) }, changedFields(null, data));
+        await recordAudit(
+          db,
+          id,
+          actorOf(request),
+          'create',
+          { kind: list.kind, id: row.id, label: labelOf(data) },
+          changedFields(null, data),
+        );
         return reply(row, await presenting(db, fileUrl, id));
       },
     );
@@ -178,19 +199,36 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
         const body = request.body as { version: number; record: DraftInputs[ListKind] };
         const recordId = Number((request.params as { id: string }).id);
         const { before, after } = await saveDraft(db, id, list.kind, recordId, body.version, list.clean(body.record));
-        await recordAudit(db, id, actorOf(request), 'update', { kind: list.kind, id: recordId, label: labelOf(after.data) }, changedFields(before, after.data));
+        await recordAudit(
+          db,
+          id,
+          actorOf(request),
+          'update',
+          { kind: list.kind, id: recordId, label: labelOf(after.data) },
+          changedFields(before, after.data),
+        );
         return reply(after, await presenting(db, fileUrl, id));
       },
     );
 
     api.delete(
       `/content/${list.path}/:id`,
-      { schema: { params: IdParams, querystring: VersionQuery, response: { 200: Type.Object({ ok: Type.Literal(true) }), ...refusals } }, preValidation: writers },
+      {
+        schema: { params: IdParams, querystring: VersionQuery, response: { 200: Type.Object({ ok: Type.Literal(true) }), ...refusals } },
+        preValidation: writers,
+      },
       async (request) => {
         const id = tenantOf(request);
         const recordId = Number((request.params as { id: string }).id);
         const before = await removeDraft(db, id, list.kind, recordId, Number((request.query as { version: string }).version));
-        await recordAudit(db, id, actorOf(request), 'delete', { kind: list.kind, id: recordId, label: labelOf(before) }, changedFields(before, null));
+        await recordAudit(
+          db,
+          id,
+          actorOf(request),
+          'delete',
+          { kind: list.kind, id: recordId, label: labelOf(before) },
+          changedFields(before, null),
+        );
         return { ok: true as const };
       },
     );
@@ -216,34 +254,60 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
 
   api.put(
     '/content/theme',
-    { schema: { body: Type.Object({ version: Type.Integer({ minimum: 1 }), record: ThemeInput }, { additionalProperties: false }), response: { 200: ThemeDraft, ...refusals } }, preValidation: writers },
+    {
+      schema: {
+        body: Type.Object({ version: Type.Integer({ minimum: 1 }), record: ThemeInput }, { additionalProperties: false }),
+        response: { 200: ThemeDraft, ...refusals },
+      },
+      preValidation: writers,
+    },
     async (request) => {
       const id = tenantOf(request);
-      const record = { ...request.body.record, name: request.body.record.name.trim(), about_us: sanitizeStaffRichText(request.body.record.about_us) };
+      const record = {
+        ...request.body.record,
+        name: request.body.record.name.trim(),
+        about_us: sanitizeStaffRichText(request.body.record.about_us),
+      };
       const { before, after } = await saveThemeDraft(db, id, request.body.version, record);
-      await recordAudit(db, id, actorOf(request), 'update', { kind: 'theme', id: null, label: after.data.name }, changedFields(before, after.data));
+      await recordAudit(
+        db,
+        id,
+        actorOf(request),
+        'update',
+        { kind: 'theme', id: null, label: after.data.name },
+        changedFields(before, after.data),
+      );
       return { version: after.version, ...after.data };
     },
   );
 
-  api.put('/content/featured', { schema: { body: FeaturedBody, response: { 200: ContentOverview, ...refusals } }, preValidation: writers }, async (request) => {
-    const id = tenantOf(request);
-    const before = await ensureWorkingCopy(db, id);
-    if (request.body.promo_id !== null) await findInWorkingCopy(db, id, 'promo', request.body.promo_id);
-    if (!(await setFeaturedPromo(db, id, request.body.promo_id, request.body.version))) throw new StaffError(409, CONFLICT);
-    await recordAudit(db, id, actorOf(request), 'update', { kind: 'featured-promo', id: request.body.promo_id, label: 'Featured promo' }, [
-      { field: 'promo_id', before: before.featuredPromoId, after: request.body.promo_id },
-    ]);
-    const state = (await findContentState(db, id))!;
-    return {
-      locale: state.locale,
-      currency: state.currency,
-      featured_promo_id: state.featuredPromoId,
-      featured_version: state.featuredVersion,
-      unpublished_changes: (await pendingChanges(db, id)).has_changes,
-      published_version: await latestVersionNumber(db, id),
-    };
-  });
+  api.put(
+    '/content/featured',
+    { schema: { body: FeaturedBody, response: { 200: ContentOverview, ...refusals } }, preValidation: writers },
+    async (request) => {
+      const id = tenantOf(request);
+      const before = await ensureWorkingCopy(db, id);
+      if (request.body.promo_id !== null) await findInWorkingCopy(db, id, 'promo', request.body.promo_id);
+      if (!(await setFeaturedPromo(db, id, request.body.promo_id, request.body.version))) throw new StaffError(409, CONFLICT);
+      await recordAudit(
+        db,
+        id,
+        actorOf(request),
+        'update',
+        { kind: 'featured-promo', id: request.body.promo_id, label: 'Featured promo' },
+        [{ field: 'promo_id', before: before.featuredPromoId, after: request.body.promo_id }],
+      );
+      const state = (await findContentState(db, id))!;
+      return {
+        locale: state.locale,
+        currency: state.currency,
+        featured_promo_id: state.featuredPromoId,
+        featured_version: state.featuredVersion,
+        unpublished_changes: (await pendingChanges(db, id)).has_changes,
+        published_version: await latestVersionNumber(db, id),
+      };
+    },
+  );
 
   api.get('/content/changes', { schema: { response: { 200: ChangeSummary, ...refusals } }, preValidation: readers }, async (request) =>
     pendingChanges(db, tenantOf(request)),
@@ -262,8 +326,16 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
     },
   );
 
-  api.get('/content/versions', { schema: { response: { 200: Type.Array(ContentVersion), ...refusals } }, preValidation: readers }, async (request) =>
-    (await listContentVersions(db, tenantOf(request), 100)).map((v) => ({ number: v.number, published_at: v.publishedAt, published_by: v.publishedBy, summary: v.summary })),
+  api.get(
+    '/content/versions',
+    { schema: { response: { 200: Type.Array(ContentVersion), ...refusals } }, preValidation: readers },
+    async (request) =>
+      (await listContentVersions(db, tenantOf(request), 100)).map((v) => ({
+        number: v.number,
+        published_at: v.publishedAt,
+        published_by: v.publishedBy,
+        summary: v.summary,
+      })),
   );
 
   api.post(
@@ -273,7 +345,14 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
       const id = tenantOf(request);
       const number = Number(request.params.id);
       const summary = await restoreVersion(db, id, number);
-      await recordAudit(db, id, actorOf(request), 'restore', { kind: 'content', id: number, label: `Version ${number} into the drafts` }, summaryChanges(summary));
+      await recordAudit(
+        db,
+        id,
+        actorOf(request),
+        'restore',
+        { kind: 'content', id: number, label: `Version ${number} into the drafts` },
+        summaryChanges(summary),
+      );
       return summary;
     },
   );

@@ -36,12 +36,16 @@ export function registerBackOffice(app: FastifyInstance, deps: RouteDeps, option
       await plugin.register(cookie);
       plugin.decorateRequest('staffSession', null);
       plugin.setErrorHandler((error: FastifyError, request, reply) => {
-        if (error instanceof StaffError) return reply.code(error.status).send({ error: error.message, ...(error.field ? { field: error.field } : {}) });
+        if (error instanceof StaffError)
+          return reply.code(error.status).send({ error: error.message, ...(error.field ? { field: error.field } : {}) });
         if (error.validation) {
           const field = fieldOf(error);
-          return reply.code(400).send({ error: `Check ${field ?? 'the form'}: it ${error.message.replace(/^[^ ]+ /, '')}`, ...(field ? { field } : {}) });
+          return reply
+            .code(400)
+            .send({ error: `Check ${field ?? 'the form'}: it ${error.message.replace(/^[^ ]+ /, '')}`, ...(field ? { field } : {}) });
         }
-        if (error.statusCode === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'This is too large to send' });
+        if (error.statusCode === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+          return reply.code(413).send({ error: 'This is too large to send' });
         if (error.statusCode === 415 || error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
           return reply.code(415).send({ error: 'This kind of file cannot be sent here; choose a JPEG, PNG, WebP or GIF image' });
         }

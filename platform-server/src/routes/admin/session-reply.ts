@@ -21,7 +21,13 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
   reply.clearCookie(SESSION_COOKIE, { path: '/admin/', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
 }
 
-export async function sessionReply(db: Database, tenant: Tenant, staff: StaffRecord, csrfToken: string, expiresAt: string): Promise<StaffSession> {
+export async function sessionReply(
+  db: Database,
+  tenant: Tenant,
+  staff: StaffRecord,
+  csrfToken: string,
+  expiresAt: string,
+): Promise<StaffSession> {
   return {
     staff: toStaffMember(staff),
     tenant: { name: tenant.name, email: tenant.email, require_totp: await totpRequired(db, tenant.id) },

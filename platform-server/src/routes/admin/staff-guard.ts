@@ -43,7 +43,8 @@ export const ALL_ROLES: StaffRole[] = ['owner', 'editor', 'support'];
 /** Signs the request in from its cookie and refuses what the member's role may not do, a write without the CSRF token, or one from elsewhere. */
 export function staffGuard(db: Database, options: GuardOptions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isWrite(request) && !fromOwnOrigin(request)) return reply.code(403).send({ error: 'Refused: this request did not come from the back office' });
+    if (isWrite(request) && !fromOwnOrigin(request))
+      return reply.code(403).send({ error: 'Refused: this request did not come from the back office' });
     const token = request.cookies[SESSION_COOKIE];
     const resolved = token ? await resolveStaffSession(db, token) : undefined;
     if (!resolved || (resolved.session.secondFactorPending && !options.allowPendingSecondFactor)) {

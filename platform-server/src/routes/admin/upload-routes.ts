@@ -20,27 +20,43 @@ export function registerUploadRoutes(api: ApiServer, { db, fileUrl }: RouteDeps,
   const writers = staffGuard(db, { roles: ['owner', 'editor'] });
   api.addContentTypeParser(IMAGE_TYPES, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
 
-  api.post('/content/images', { schema: { response: { 200: UploadReply, ...refusals } }, preValidation: writers, bodyLimit: MAX_UPLOAD_BYTES }, async (request) => {
-    if (!Buffer.isBuffer(request.body)) throw new StaffError(400, 'Send the image itself, as a JPEG, PNG, WebP or GIF file', 'image');
-    const tenant = (await findTenantById(db, signedIn(request).staff.tenantId))!;
-    const image = await storeUploadedImage(request.body, uploadsDir, tenant.folder);
-    await recordAudit(db, tenant.id, actorOf(request), 'upload', { kind: 'image', id: null, label: image });
-    return { image, image_url: fileUrl(tenant, toStoredImage(image)) };
-  });
+  api.post(
+    '/content/images',
+    { schema: { response: { 200: UploadReply, ...refusals } }, preValidation: writers, bodyLimit: MAX_UPLOAD_BYTES },
+    async (request) => {
+      if (!Buffer.isBuffer(request.body)) throw new StaffError(400, 'Send the image itself, as a JPEG, PNG, WebP or GIF file', 'image');
+      const tenant = (await findTenantById(db, signedIn(request).staff.tenantId))!;
+      const image = await storeUploadedImage(request.body, uploadsDir, tenant.folder);
+      await recordAudit(db, tenant.id, actorOf(request), 'upload', { kind: 'image', id: null, label: image });
+      return { image, image_url: fileUrl(tenant, toStoredImage(image)) };
+    },
+  );
 
-  api.get('/notifications', { schema: { response: { 200: Type.Array(NotificationEntry), ...refusals } }, preValidation: staffGuard(db, { roles: ALL_ROLES }) }, async (request) =>
-    listNotifications(db, signedIn(request).staff.tenantId),
+  api.get(
+    '/notifications',
+    { schema: { response: { 200: Type.Array(NotificationEntry), ...refusals } }, preValidation: staffGuard(db, { roles: ALL_ROLES }) },
+    async (request) => listNotifications(db, signedIn(request).staff.tenantId),
   );
 
   api.delete(
     '/notifications/:id',
-    { schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) }), response: { 200: Done, ...refusals } }, preValidation: writers },
+    {
+      schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) }), response: { 200: Done, ...refusals } },
+      preValidation: writers,
+    },
     async (request) => {
       const tenantId = signedIn(request).staff.tenantId;
       const id = Number(request.params.id);
       const message = listNotifications(db, tenantId).find((entry) => entry.id === id);
       if (!message || !(await deleteNotification(db, tenantId, id))) throw new StaffError(404, 'This message is no longer in the list');
-      await recordAudit(db, tenantId, actorOf(request), 'delete', { kind: 'notification', id, label: message.message.slice(0, 80) }, changedFields(message, null));
+      await recordAudit(
+        db,
+        tenantId,
+        actorOf(request),
+        'delete',
+        { kind: 'notification', id, label: message.message.slice(0, 80) },
+        changedFields(message, null),
+      );
       return { ok: true as const };
     },
   );

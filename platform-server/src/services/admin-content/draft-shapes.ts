@@ -50,7 +50,11 @@ export function draftToItem(id: number, draft: ItemInput, pricing: Pricing, feat
 export const branchToDraft = ({ id: _id, ...branch }: Branch): BranchInput => branch;
 export const draftToBranch = (id: number, draft: BranchInput): Branch => ({ id, ...draft });
 
-export const advertisementToDraft = (ad: Advertisement): AdvertisementInput => ({ title: ad.title, image: toDraftImage(ad.image), url: ad.url });
+export const advertisementToDraft = (ad: Advertisement): AdvertisementInput => ({
+  title: ad.title,
+  image: toDraftImage(ad.image),
+  url: ad.url,
+});
 export const draftToAdvertisement = (id: number, draft: AdvertisementInput): Advertisement => ({
   id,
   title: draft.title,

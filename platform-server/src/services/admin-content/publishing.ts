@@ -40,7 +40,9 @@ const labelOf = (data: object) => String((data as { name?: string; title?: strin
 function listChanges(list: string, before: { id: number; data: object }[], after: { id: number; data: object }[]): ListChanges {
   const old = new Map(before.map((row) => [row.id, row.data]));
   const fresh = new Map(after.map((row) => [row.id, row.data]));
-  const changed = after.filter((row) => old.has(row.id) && JSON.stringify(old.get(row.id)) !== JSON.stringify(row.data)).map((row) => labelOf(row.data));
+  const changed = after
+    .filter((row) => old.has(row.id) && JSON.stringify(old.get(row.id)) !== JSON.stringify(row.data))
+    .map((row) => labelOf(row.data));
   // A list in a new order is a change too, named once.
   const order = (rows: { id: number }[]) => rows.map((row) => row.id).filter((id) => old.has(id) && fresh.has(id));
   if (!changed.length && JSON.stringify(order(before)) !== JSON.stringify(order(after))) changed.push('(new order)');
@@ -60,7 +62,12 @@ export function summarise(before: PublishedDrafts, after: PublishedDrafts): Chan
   const featuredName = (document: PublishedDrafts) =>
     document.featuredPromoId === null ? 'none' : labelOf(document.promo.find((row) => row.id === document.featuredPromoId)?.data ?? {});
   const featuredChanged = before.featuredPromoId !== after.featuredPromoId;
-  lists.push({ list: 'Featured promo', added: [], changed: featuredChanged ? [`${featuredName(before)} → ${featuredName(after)}`] : [], removed: [] });
+  lists.push({
+    list: 'Featured promo',
+    added: [],
+    changed: featuredChanged ? [`${featuredName(before)} → ${featuredName(after)}`] : [],
+    removed: [],
+  });
   const hasChanges = lists.some((entry) => entry.added.length || entry.changed.length || entry.removed.length);
   return { lists: lists.filter((entry) => entry.added.length || entry.changed.length || entry.removed.length), has_changes: hasChanges };
 }
@@ -70,7 +77,11 @@ export async function pendingChanges(db: Database, tenantId: number): Promise<Ch
 }
 
 /** Puts the working copy live in one transaction and keeps it as a numbered version. */
-export async function publishWorkingCopy(db: Database, tenantId: number, publishedBy: string): Promise<{ number: number; summary: ChangeSummary }> {
+export async function publishWorkingCopy(
+  db: Database,
+  tenantId: number,
+  publishedBy: string,
+): Promise<{ number: number; summary: ChangeSummary }> {
   return inContentTransaction(db, async () => {
     const state = (await findContentState(db, tenantId))!;
     const document = await draftsAsDocument(db, tenantId);
@@ -78,11 +89,21 @@ export async function publishWorkingCopy(db: Database, tenantId: number, publish
     if (!summary.has_changes) throw new StaffError(409, 'There is nothing to publish: the drafts are what the app shows');
     const pricing = { locale: state.locale, currency: state.currency };
     for (const kind of ['product', 'promo'] as const) {
-      const items = document[kind].map((row) => draftToItem(row.id, row.data, pricing, kind === 'promo' && row.id === document.featuredPromoId));
+      const items = document[kind].map((row) =>
+        draftToItem(row.id, row.data, pricing, kind === 'promo' && row.id === document.featuredPromoId),
+      );
       replaceItems(db, tenantId, kind, items);
     }
-    replaceBranches(db, tenantId, document.branch.map((row) => draftToBranch(row.id, row.data)));
-    replaceAdvertisements(db, tenantId, document.advertisement.map((row) => draftToAdvertisement(row.id, row.data)));
+    replaceBranches(
+      db,
+      tenantId,
+      document.branch.map((row) => draftToBranch(row.id, row.data)),
+    );
+    replaceAdvertisements(
+      db,
+      tenantId,
+      document.advertisement.map((row) => draftToAdvertisement(row.id, row.data)),
+    );
     const theme = getTheme(db, tenantId);
     if (theme && document.theme) replaceTheme(db, tenantId, draftToTheme(theme, document.theme));
     const number = await insertContentVersion(db, tenantId, publishedBy, summary, document);

@@ -85,7 +85,12 @@ export async function listWorkingCopy<K extends ListKind>(db: Database, tenantId
   return listDrafts<DraftInputs[K]>(db, tenantId, kind);
 }
 
-export async function findInWorkingCopy<K extends ListKind>(db: Database, tenantId: number, kind: K, id: number): Promise<DraftRow<DraftInputs[K]>> {
+export async function findInWorkingCopy<K extends ListKind>(
+  db: Database,
+  tenantId: number,
+  kind: K,
+  id: number,
+): Promise<DraftRow<DraftInputs[K]>> {
   await ensureWorkingCopy(db, tenantId);
   const row = await findDraft<DraftInputs[K]>(db, tenantId, kind, id);
   if (!row) throw new StaffError(404, 'This record is no longer in the drafts; someone may have removed it');
@@ -93,7 +98,12 @@ export async function findInWorkingCopy<K extends ListKind>(db: Database, tenant
 }
 
 /** A new record at the end of its list, with the next id of its kind. */
-export async function createDraft<K extends ListKind>(db: Database, tenantId: number, kind: K, data: DraftInputs[K]): Promise<DraftRow<DraftInputs[K]>> {
+export async function createDraft<K extends ListKind>(
+  db: Database,
+  tenantId: number,
+  kind: K,
+  data: DraftInputs[K],
+): Promise<DraftRow<DraftInputs[K]>> {
   await ensureWorkingCopy(db, tenantId);
   return inContentTransaction(db, async () => {
     const state = (await findContentState(db, tenantId))!;
@@ -117,7 +127,13 @@ export async function saveDraft<K extends ListKind>(
   return { before: before.data, after: { id, version: version + 1, data } };
 }
 
-export async function removeDraft<K extends ListKind>(db: Database, tenantId: number, kind: K, id: number, version: number): Promise<DraftInputs[K]> {
+export async function removeDraft<K extends ListKind>(
+  db: Database,
+  tenantId: number,
+  kind: K,
+  id: number,
+  version: number,
+): Promise<DraftInputs[K]> {
   const before = await findInWorkingCopy(db, tenantId, kind, id);
   if (!(await deleteDraft(db, tenantId, kind, id, version))) throw new StaffError(409, CONFLICT);
   return before.data;
@@ -141,7 +157,12 @@ export async function findThemeDraft(db: Database, tenantId: number): Promise<Dr
   return row;
 }
 
-export async function saveThemeDraft(db: Database, tenantId: number, version: number, data: ThemeInput): Promise<{ before: ThemeInput; after: DraftRow<ThemeInput> }> {
+export async function saveThemeDraft(
+  db: Database,
+  tenantId: number,
+  version: number,
+  data: ThemeInput,
+): Promise<{ before: ThemeInput; after: DraftRow<ThemeInput> }> {
   const before = await findThemeDraft(db, tenantId);
   if (!(await updateDraft(db, tenantId, 'theme', THEME_ID, version, data))) throw new StaffError(409, CONFLICT);
   return { before: before.data, after: { id: THEME_ID, version: version + 1, data } };

@@ -4,14 +4,7 @@ import { hashPassword } from '../../auth/passwords.ts';
 import { isUniqueViolation, type Database } from '../../db/database.ts';
 import { replacePasswordLink, takePasswordLink } from '../../repositories/staff-password-links.ts';
 import { deleteSessionsOfStaff } from '../../repositories/staff-sessions.ts';
-import {
-  countOwners,
-  deleteStaff,
-  findStaff,
-  insertStaff,
-  updateStaff,
-  type StaffRecord,
-} from '../../repositories/staff.ts';
+import { countOwners, deleteStaff, findStaff, insertStaff, updateStaff, type StaffRecord } from '../../repositories/staff.ts';
 import { StaffError } from './staff-error.ts';
 
 const LINK_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;

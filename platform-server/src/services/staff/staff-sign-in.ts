@@ -62,7 +62,13 @@ async function startSession(db: Database, staff: StaffRecord, pending: boolean, 
 }
 
 /** Checks the password; a member with a second factor (or whose business requires one) gets a session that waits for it. */
-export async function signInStaff(db: Database, tenantId: number, email: string, password: string, client: ClientInfo): Promise<StartedSession> {
+export async function signInStaff(
+  db: Database,
+  tenantId: number,
+  email: string,
+  password: string,
+  client: ClientInfo,
+): Promise<StartedSession> {
   const staff = email.trim() ? await findStaffByEmail(db, tenantId, email) : undefined;
   if (!staff?.passwordHash) {
     await burnPasswordCheck(password);
@@ -78,7 +84,8 @@ export async function confirmSecondFactor(db: Database, token: string, code: str
   const session = await findLiveStaffSession(db, tokenHash);
   const staff = session && (await findStaff(db, session.tenantId, session.staffId));
   if (!session?.secondFactorPending || !staff?.totpSecret) throw new StaffError(401, 'Sign in again: the sign-in has expired');
-  if (!totpCodeMatches(staff.totpSecret, code)) throw new StaffError(401, 'That code is not right; type the code your app shows now', 'code');
+  if (!totpCodeMatches(staff.totpSecret, code))
+    throw new StaffError(401, 'That code is not right; type the code your app shows now', 'code');
   await completeSecondFactor(db, tokenHash, expiry(STAFF_IDLE_LIFETIME_MS));
   return staff;
 }
