@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, FormGroupDirective, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -36,7 +36,8 @@ export const ROLE_NAMES: Record<StaffRole, string> = {
 export class StaffPage {
   private readonly api = inject(ApiService);
   readonly sessions = inject(SessionService);
-  readonly roles = Object.entries(ROLE_NAMES).map(([value, label]) => ({ value: value as StaffRole, label }));
+  readonly roles = Object.entries(ROLE_NAMES).map(([value, label]) => ({ value: value as StaffRole, label, short: label.split(':')[0]! }));
+  private readonly addForm = viewChild.required(FormGroupDirective);
   readonly columns = ['name', 'email', 'role', 'state', 'actions'];
   readonly staff = signal<StaffMember[]>([]);
   readonly error = signal('');
@@ -66,7 +67,8 @@ export class StaffPage {
     await this.run(async () => {
       const reply = await this.api.post<AddStaffReply>('/staff', this.form.getRawValue());
       this.link.set({ email: reply.staff.email, url: reply.set_password_url });
-      this.form.reset({ name: '', email: '', role: 'editor' });
+      // Through the form's directive, so the emptied fields do not show as wrong.
+      this.addForm().resetForm({ name: '', email: '', role: 'editor' });
       this.announcement.set(`${reply.staff.email} added.`);
     });
   }
