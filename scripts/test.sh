@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check and test: lint, formatting and type checks, the contracts' schema tests, the app's unit and component tests, the local platform server's tests, the browser tests.
+# Runs every check and test: lint, formatting and type checks (the back office's included), the contracts' schema tests, the app's unit and component tests, the local platform server's tests, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-setup.sh
@@ -15,6 +15,8 @@ echo "== App unit and component tests"
 npm run test:app
 echo "== Local platform server tests"
 npm run test:server
+echo "== Back office build"
+npm run build:admin --silent
 echo "== Browser tests (Chromium)"
 npm run test:e2e
 echo "All test suites passed (app, server, browser) in $((SECONDS - started)) s."

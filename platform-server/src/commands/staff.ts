@@ -2,6 +2,8 @@
 //   npm run staff --workspace platform-server -- add [--db <file>] --tenant <email> --email <email> --role owner|editor|support
 //     [--name "..."] [--url http://127.0.0.1:3000/]
 // The link is printed once and kept only as a hash; a lost link is replaced by running the command again with --new-link.
+// The demo script sets its demo owner's password through STAFF_INITIAL_PASSWORD instead (never on the command line,
+// where other users of the machine could read it).
 import { parseArgs } from 'node:util';
 import type { StaffRole } from '@tenant-app/contracts/admin';
 import { fromInvocationDir } from '../cli-options.ts';
@@ -10,7 +12,7 @@ import { defaultDbFile } from '../paths.ts';
 import { findStaffByEmail } from '../repositories/staff.ts';
 import { findTenantByEmail } from '../repositories/tenants.ts';
 import { recordAudit } from '../services/staff/audit.ts';
-import { addStaffMember, issuePasswordLink, setPasswordUrl } from '../services/staff/staff-members.ts';
+import { addStaffMember, issuePasswordLink, setPasswordUrl, setPasswordWithLink } from '../services/staff/staff-members.ts';
 import { StaffError } from '../services/staff/staff-error.ts';
 
 const usage =
@@ -72,7 +74,14 @@ try {
     ]);
   }
   console.log(`Staff member ${options.email} (${options.role}) of ${tenant.name}.`);
-  console.log(`Set the password once, within 3 days, at:\n${setPasswordUrl(`${options.url}admin/`, tenant.email, token)}`);
+  const initialPassword = process.env.STAFF_INITIAL_PASSWORD;
+  if (initialPassword) {
+    if (initialPassword.length < 10) throw new StaffError(400, 'STAFF_INITIAL_PASSWORD must be at least 10 characters');
+    await setPasswordWithLink(db, tenant.id, token, initialPassword);
+    console.log('The password is set from STAFF_INITIAL_PASSWORD.');
+  } else {
+    console.log(`Set the password once, within 3 days, at:\n${setPasswordUrl(`${options.url}admin/`, tenant.email, token)}`);
+  }
 } catch (error) {
   console.error(error instanceof StaffError ? error.message : error);
   process.exitCode = 1;
