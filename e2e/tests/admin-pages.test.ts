@@ -38,6 +38,7 @@ test('every page of the back office passes axe with no serious finding, and read
     ['Theme and about', 'theme'],
     ['Notifications', 'notifications'],
     ['Publish and versions', 'publish'],
+    ['Import and export', 'import-export'],
     ['Inbox', 'inbox'],
     ['Customers', 'customers'],
     ['Push messages', 'push'],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { signedInStaff, type StaffTab } from './admin-support.ts';
 import { get, PATHS, startServer } from './support.ts';
@@ -109,4 +110,65 @@ test('a sent notification can be removed from the customers’ list, and the aud
   );
   const [entry] = (await owner.call('GET', '/audit?kind=notification')).json().entries;
   assert.equal(entry.changes.find((change: { field: string }) => change.field === 'message').before, first.message);
+});
+
+/** The entries of a .tar.gz, by name. */
+function unpack(archive: Buffer): Map<string, Buffer> {
+  const tar = gunzipSync(archive);
+  const entries = new Map<string, Buffer>();
+  for (let at = 0; at + 512 <= tar.length && tar[at] !== 0;) {
+    const name = tar
+      .subarray(at, at + 100)
+      .toString('utf8')
+      .replace(/\0.*$/s, '');
+    const size = parseInt(tar.subarray(at + 124, at + 136).toString('utf8'), 8);
+    entries.set(name, tar.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return entries;
+}
+
+test('the published content exports as a content folder with its images; an import shows its changes, goes into the drafts and keeps sent notifications unless asked', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const exported = await editor.call('GET', '/content/export');
+  assert.equal(exported.headers['content-type'], 'application/gzip');
+  const entries = unpack(exported.rawPayload);
+  const file = JSON.parse(entries.get('demo/content.json')!.toString('utf8'));
+  assert.equal(file.tenant.email, 'demo@harbour-academy.test');
+  assert.ok(entries.has(`demo/${file.products[0].image}`), 'the images come along');
+
+  const sent = (await editor.call('GET', '/notifications')).json();
+  const edited = {
+    ...file,
+    products: file.products.slice(1),
+    notifications: [],
+    promos: [{ ...file.promos[0], name: 'Renamed promo' }, ...file.promos.slice(1)],
+  };
+  const body = (remove: boolean) => ({ content: JSON.stringify(edited), remove_sent_notifications: remove });
+  const preview = (await editor.call('POST', '/content/import/preview', body(false))).json();
+  assert.deepEqual(
+    preview.lists.map((list: { list: string }) => list.list),
+    ['Products', 'Promos'],
+    'sent notifications stay unless asked',
+  );
+  assert.deepEqual(preview.lists[0].removed, [file.products[0].name]);
+  assert.deepEqual(preview.lists[1].changed, ['Renamed promo']);
+
+  assert.equal((await editor.call('POST', '/content/import', body(false))).statusCode, 200);
+  assert.equal((await editor.call('GET', '/notifications')).json().length, sent.length);
+  assert.equal((await editor.call('GET', '/content/products')).json().length, file.products.length - 1);
+  assert.equal((await get(app, PATHS.products)).json().length, file.products.length, 'the customers see it only once published');
+  await editor.call('POST', '/content/import', body(true));
+  assert.deepEqual((await editor.call('GET', '/notifications')).json(), []);
+
+  for (const [content, words] of [
+    ['{"tenant": ', /does not parse/],
+    [JSON.stringify({ ...file, tenant: { ...file.tenant, email: 'other@example.com' } }), /not this business/],
+    [JSON.stringify({ ...file, products: [{ ...file.products[0], image: 'files/../../etc/passwd' }] }), /products\[0\]\.image/],
+  ] as const) {
+    const refused = await editor.call('POST', '/content/import/preview', { content, remove_sent_notifications: false });
+    assert.equal(refused.statusCode, 400);
+    assert.match(refused.json().error, words);
+  }
 });

@@ -40,6 +40,11 @@ export const ROUTES: Routes = [
         loadComponent: () => import('../pages/publish/publish.page').then((m) => m.PublishPage),
       },
       {
+        path: 'content/file',
+        title: 'Import and export · Back office',
+        loadComponent: () => import('../pages/content-file/content-file.page').then((m) => m.ContentFilePage),
+      },
+      {
         path: 'content/:list',
         title: 'Content · Back office',
         loadComponent: () => import('../pages/content-list/content-list.page').then((m) => m.ContentListPage),

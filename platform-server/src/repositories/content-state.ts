@@ -78,3 +78,7 @@ export async function setFeaturedPromo(
     .run(promoId, tenantId, expectedVersion, expectedVersion);
   return Number(result.changes) > 0;
 }
+
+export async function setPricing(db: Database, tenantId: number, pricing: { locale: string; currency: string }): Promise<void> {
+  db.prepare('UPDATE content_state SET locale = ?, currency = ? WHERE tenant_id = ?').run(pricing.locale, pricing.currency, tenantId);
+}

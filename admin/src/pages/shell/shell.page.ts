@@ -30,6 +30,7 @@ const NAV: { heading: string; entries: NavEntry[] }[] = [
       { path: '/content/theme', label: 'Theme and about' },
       { path: '/content/notifications', label: 'Notifications' },
       { path: '/content/publish', label: 'Publish and versions' },
+      { path: '/content/file', label: 'Import and export' },
     ],
   },
   {

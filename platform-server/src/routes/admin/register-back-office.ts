@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './account-routes.ts';
 import { registerAuditRoutes } from './audit-routes.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerBackOfficePages } from './back-office-pages.ts';
+import { registerContentFileRoutes } from './content-file-routes.ts';
 import { registerContentRoutes } from './content-routes.ts';
 import { registerStaffRoutes } from './staff-routes.ts';
 import { registerUploadRoutes } from './upload-routes.ts';
@@ -58,6 +59,7 @@ export function registerBackOffice(app: FastifyInstance, deps: RouteDeps, option
       registerAuditRoutes(api, deps);
       registerContentRoutes(api, deps);
       registerUploadRoutes(api, deps, options.uploadsDir);
+      registerContentFileRoutes(api, deps, options.uploadsDir);
     },
     { prefix: ADMIN_API },
   );
