@@ -141,3 +141,31 @@ test('an owner builds the team, an editor changes a price and an image and adds 
   await expect(owner).toHaveURL(/actor=mara\.journey/);
   await expect(log.getByRole('row').filter({ hasText: EDITOR })).toHaveCount(0);
 });
+
+test('a save after the session ended keeps what was typed and signs in again in place; a save over a colleague’s is refused with words', async ({
+  browser,
+}) => {
+  const owner = await staffPage(browser);
+  await setPasswordAndSignIn(owner, staffCommand('ines.edits@harbour-academy.test', 'owner'), 'ines.edits@harbour-academy.test');
+  const editor = await staffPage(browser);
+  await setPasswordAndSignIn(editor, staffCommand('noel.edits@harbour-academy.test', 'editor'), 'noel.edits@harbour-academy.test');
+  for (const page of [owner, editor]) await page.getByRole('link', { name: 'Licence Exam Preparation' }).click();
+
+  await owner.getByLabel('Price (PHP)').fill('990');
+  await owner.getByRole('button', { name: 'Save draft' }).click();
+  await expect(owner.getByRole('status').filter({ hasText: 'Saved as a draft' })).toBeVisible();
+
+  const typed = 'Licence Exam Preparation (two evenings)';
+  await editor.getByLabel('Name').fill(typed);
+  await editor.context().clearCookies();
+  await editor.getByRole('button', { name: 'Save draft' }).click();
+  await expect(editor.getByRole('alert').filter({ hasText: 'Your session has ended' }).first()).toBeVisible();
+  await expect(editor.getByLabel('Name')).toHaveValue(typed);
+
+  await editor.getByLabel('Password for noel.edits@harbour-academy.test').fill('harbour-staff-2026');
+  await editor.getByRole('button', { name: 'Sign in again' }).click();
+  await expect(editor.getByRole('heading', { name: 'Your session has ended' })).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Save draft' }).click();
+  await expect(editor.getByRole('alert').filter({ hasText: 'Someone else saved this since you opened it' })).toBeVisible();
+  await expect(editor.getByLabel('Name')).toHaveValue(typed);
+});
