@@ -145,3 +145,10 @@ export type ChangeSummary = Static<typeof ChangeSummary>;
 export type ContentVersion = Static<typeof ContentVersion>;
 export type UploadReply = Static<typeof UploadReply>;
 export type NotificationEntry = Static<typeof NotificationEntry>;
+
+/** The tenant's own map tiles, as its app build uses them, for placing a branch. */
+export const MapSettings = Type.Object(
+  { tile_url: Type.String(), attribution: Type.String(), min_zoom: Type.Integer(), max_zoom: Type.Integer() },
+  { additionalProperties: false },
+);
+export type MapSettings = Static<typeof MapSettings>;

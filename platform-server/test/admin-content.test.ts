@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
+import { repoRoot } from '../src/paths.ts';
 import { signedInStaff, type StaffTab } from './admin-support.ts';
 import { get, PATHS, startServer } from './support.ts';
 
@@ -170,5 +172,18 @@ test('the published content exports as a content folder with its images; an impo
     const refused = await editor.call('POST', '/content/import/preview', { content, remove_sent_notifications: false });
     assert.equal(refused.statusCode, 400);
     assert.match(refused.json().error, words);
+  }
+});
+
+test("a branch is placed on the tenant's own map tiles where its tenant.json names them, else by typed coordinates", async (t) => {
+  for (const [seedFile, expected] of [
+    [path.join(repoRoot, 'tenants/demo/content.json'), 200],
+    [undefined, 404],
+  ] as const) {
+    const { app, dbFile } = await startServer(t, seedFile ? { seedFile } : {});
+    const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+    const reply = await editor.call('GET', '/content/map');
+    assert.equal(reply.statusCode, expected);
+    if (expected === 200) assert.match(reply.json().tile_url, /\/files\/demo\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/);
   }
 });

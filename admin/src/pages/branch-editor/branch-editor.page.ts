@@ -4,7 +4,8 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Router, RouterLink } from '@angular/router';
-import type { BranchDraft } from '@tenant-app/contracts/admin-content';
+import type { BranchDraft, MapSettings } from '@tenant-app/contracts/admin-content';
+import { PositionMapComponent } from '../../components/position-map/position-map.component';
 import { ApiError, ApiService } from '../../services/api.service';
 import { SessionService } from '../../services/session.service';
 
@@ -13,7 +14,7 @@ const text = (max: number) => new FormControl<string | null>(null, { validators:
 /** A branch: its address and its position, typed as coordinates. */
 @Component({
   selector: 'bo-branch-editor-page',
-  imports: [ReactiveFormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, RouterLink],
+  imports: [ReactiveFormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, RouterLink, PositionMapComponent],
   template: `
     <section class="page">
       <p><a routerLink="/content/branches">← Branches</a></p>
@@ -68,7 +69,18 @@ const text = (max: number) => new FormControl<string | null>(null, { validators:
               }
             </mat-form-field>
           </div>
-          <p class="muted">Tip: in a map app, press on the branch's entrance and copy the two numbers it shows.</p>
+          @if (mapSettings(); as settings) {
+            @if (sessions.canEdit()) {
+              <bo-position-map
+                [settings]="settings"
+                [latitude]="position().latitude"
+                [longitude]="position().longitude"
+                (picked)="place($event)"
+              />
+            }
+          } @else {
+            <p class="muted">Tip: in a map app, press on the branch's entrance and copy the two numbers it shows.</p>
+          }
         </fieldset>
         @if (sessions.canEdit()) {
           <button mat-flat-button type="submit" [disabled]="busy()">Save draft</button>
@@ -98,6 +110,8 @@ export class BranchEditorPage {
   readonly error = signal('');
   readonly saved = signal('');
   readonly busy = signal(false);
+  readonly mapSettings = signal<MapSettings | null>(null);
+  readonly position = signal<{ latitude: number | null; longitude: number | null }>({ latitude: null, longitude: null });
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(200)] }),
     street: text(200),
@@ -110,6 +124,20 @@ export class BranchEditorPage {
 
   constructor() {
     effect(() => void this.load(this.id()));
+    this.api.get<MapSettings>('/content/map').then(
+      (settings) => this.mapSettings.set(settings),
+      () => this.mapSettings.set(null),
+    );
+    this.form.valueChanges.subscribe(({ latitude, longitude }) => {
+      const valid = (value: number | null | undefined, limit: number) =>
+        typeof value === 'number' && Math.abs(value) <= limit ? value : null;
+      this.position.set({ latitude: valid(latitude, 90), longitude: valid(longitude, 180) });
+    });
+  }
+
+  place(at: { latitude: number; longitude: number }): void {
+    this.form.patchValue(at);
+    this.form.markAsDirty();
   }
 
   async load(id: string): Promise<void> {

@@ -24,19 +24,24 @@ export function registerBackOfficePages(app: FastifyInstance, distDir: string, u
     scope.addHook('onSend', async (_request, reply) => {
       reply.header('content-security-policy', CSP);
     });
-    if (fs.existsSync(index)) {
-      await scope.register(fastifyStatic, { root: distDir, prefix: '/admin/', wildcard: false, index: false, cacheControl: false });
-    }
+    // Files are looked up per request, so a new build is served without a restart.
+    await scope.register(fastifyStatic, { root: distDir, serve: false, index: false, cacheControl: false });
     scope.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
-    scope.get('/admin/*', async (request, reply) => {
+    scope.get<{ Params: { '*': string } }>('/admin/*', async (request, reply) => {
       if (request.url.startsWith('/admin/api/')) return reply.callNotFound();
+      const wanted = request.params['*'];
+      const file = path.resolve(distDir, wanted);
+      if (wanted && file.startsWith(distDir + path.sep) && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+        // Everything but the page itself is fingerprinted by the build.
+        return reply.header('cache-control', 'public, max-age=31536000, immutable').sendFile(path.relative(distDir, file));
+      }
       if (!fs.existsSync(index)) {
         return reply
           .code(503)
           .type('text/plain; charset=utf-8')
           .send('The back office is not built yet: npm run build --workspace admin\n');
       }
-      // The pages' code is fingerprinted; the page itself is always asked again, so a new build is picked up.
+      // Any other address is a page of the back office: its index.html, always asked again.
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(index));
     });
   });

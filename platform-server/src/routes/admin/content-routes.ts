@@ -10,6 +10,7 @@ import {
   FeaturedBody,
   ItemDraft,
   ItemInput,
+  MapSettings,
   OrderBody,
   PublishBody,
   ThemeDraft,
@@ -23,6 +24,7 @@ import { findContentState, setFeaturedPromo } from '../../repositories/content-s
 import { latestVersionNumber, listContentVersions } from '../../repositories/content-versions.ts';
 import { findTenantById } from '../../repositories/tenants-by-id.ts';
 import { formattedPrice, toStoredImage } from '../../services/admin-content/draft-shapes.ts';
+import { tenantMapSettings } from '../../services/admin-content/map-settings.ts';
 import { pendingChanges, publishWorkingCopy, restoreVersion } from '../../services/admin-content/publishing.ts';
 import { sanitizeStaffRichText } from '../../services/admin-content/rich-text.ts';
 import {
@@ -246,6 +248,12 @@ export function registerContentRoutes(api: ApiServer, { db, fileUrl }: RouteDeps
       },
     );
   }
+
+  api.get('/content/map', { schema: { response: { 200: MapSettings, ...refusals } }, preValidation: readers }, async (request) => {
+    const settings = await tenantMapSettings((await findTenantById(db, tenantOf(request)))!.filesDir);
+    if (!settings) throw new StaffError(404, 'This business has no map tiles set; type the coordinates');
+    return settings;
+  });
 
   api.get('/content/theme', { schema: { response: { 200: ThemeDraft, ...refusals } }, preValidation: readers }, async (request) => {
     const row = await findThemeDraft(db, tenantOf(request));
