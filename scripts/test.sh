@@ -13,10 +13,11 @@ echo "== Contract schema tests"
 npm run test:contracts
 echo "== App unit and component tests"
 npm run test:app
-echo "== Local platform server tests"
-npm run test:server
+# The server serves the built back office at /admin/ (its root page links there).
 echo "== Back office build"
 npm run build:admin --silent
+echo "== Local platform server tests"
+npm run test:server
 echo "== Browser tests (Chromium)"
 npm run test:e2e
 echo "All test suites passed (app, server, browser) in $((SECONDS - started)) s."
