@@ -168,6 +168,10 @@ test('the published content exports as a content folder with its images; an impo
     ['{"tenant": ', /does not parse/],
     [JSON.stringify({ ...file, tenant: { ...file.tenant, email: 'other@example.com' } }), /not this business/],
     [JSON.stringify({ ...file, products: [{ ...file.products[0], image: 'files/../../etc/passwd' }] }), /products\[0\]\.image/],
+    [
+      JSON.stringify({ ...file, products: [{ ...file.products[0], image: 'files/products/missing.png' }] }),
+      /no file at files\/products\/missing\.png$/,
+    ],
   ] as const) {
     const refused = await editor.call('POST', '/content/import/preview', { content, remove_sent_notifications: false });
     assert.equal(refused.statusCode, 400);

@@ -26,7 +26,9 @@ function readUpload(tenant: Tenant, text: string): TenantContent {
     if (content.email !== tenant.email) throw new ContentError(`tenant.email: the file is for ${content.email}, not this business`);
     return content;
   } catch (error) {
-    if (error instanceof ContentError) throw new StaffError(400, `The file was not imported: ${error.message}`, 'content');
+    // Paths are told relative to the tenant's folder: where the server keeps its files is not the staff's business.
+    const words = error instanceof ContentError ? error.message.replaceAll(`${path.dirname(tenant.filesDir)}${path.sep}`, '') : '';
+    if (error instanceof ContentError) throw new StaffError(400, `The file was not imported: ${words}`, 'content');
     throw error;
   }
 }
