@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sendJsonText } from '../http/json-text.ts';
-import type { SignInGuards } from '../http/sign-in-limits.ts';
+import { refuseWithWait, type SignInGuards } from '../http/sign-in-limits.ts';
 import { tenantOf } from '../http/tenant.ts';
-import { INVALID_CREDENTIALS, signIn, SIGNED_OUT, signUp, type SignUpInput } from '../services/accounts.ts';
+import { signIn, SIGNED_OUT, signUp, type SignUpInput } from '../services/accounts.ts';
 import { NOT_SIGNED_IN } from '../services/profile.ts';
 import { endSession } from '../services/sessions.ts';
 import type { RouteDeps } from './deps.ts';
@@ -39,13 +39,18 @@ interface SignOutBody {
 export function registerAccountRoutes(app: FastifyInstance, { db, limits, passwords }: RouteDeps, guards: SignInGuards): void {
   app.post<{ Body: SignInBody }>(
     '/api/v1/company_users/sign_in',
-    { schema: signInSchema, onRequest: guards.signInPerAddress, preHandler: guards.signInPerAccount },
+    { schema: signInSchema, onRequest: guards.signInPerAddress },
     async (request, reply) => {
       const { username, password } = request.body.user;
       const tenantId = tenantOf(request).id;
-      const result = await passwords.run(() => signIn(db, tenantId, username, password, limits.sessionsPerCustomer));
-      if (result === INVALID_CREDENTIALS) await guards.countFailedSignIn(request);
-      return typeof result === 'string' ? sendJsonText(reply, result) : result;
+      const check = {
+        begin: (account: string) => guards.guesses.begin(`${tenantId}:${account}`, request.ip),
+        run: <T>(work: () => Promise<T>) => passwords.run(work),
+      };
+      const result = await signIn(db, tenantId, username, password, limits.sessionsPerCustomer, check);
+      if (typeof result === 'string') return sendJsonText(reply, result);
+      if ('waitSeconds' in result) return refuseWithWait(reply, result.waitSeconds);
+      return result;
     },
   );
 
