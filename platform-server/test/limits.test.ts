@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
-import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, startServer } from './support.ts';
+import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, postJson, signIn, startServer } from './support.ts';
 
 const mail = { from: 'Dana', subject: 'Hello', body: 'Sundays?' };
 
@@ -135,6 +135,8 @@ describe('write quotas', () => {
     ['per client, by number', { writesPerClientPerMinute: 2 }, ['10.0.0.1', '10.0.0.1'], '10.0.0.2', '10.0.0.1'],
     ['per tenant, by number', { writesPerTenantPerMinute: 2 }, ['10.0.0.1', '10.0.0.2'], null, '10.0.0.3'],
     ['per client, by bytes', { writeBytesPerClientPerHour: 80 }, ['10.0.0.1'], '10.0.0.2', '10.0.0.1'],
+    ['per tenant, by bytes', { writeBytesPerTenantPerHour: 80 }, ['10.0.0.1'], null, '10.0.0.2'],
+    ['anonymous share of the tenant', { anonymousWritesPerTenantPerMinute: 2 }, ['10.0.0.1', '10.0.0.2'], null, '10.0.0.3'],
   ] as const) {
     test(`${name}: past the quota a write gets 429 with Retry-After and stores nothing`, async (t) => {
       const { app, dbFile } = await startServer(t, { limits });
@@ -142,11 +144,35 @@ describe('write quotas', () => {
       const reply = await app.inject(from(refused));
       assert.equal(reply.statusCode, 429);
       assert.ok(Number(reply.headers['retry-after']) > 0);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.match(reply.json().error, /^Too many messages\. Try again in \d+ (seconds?|minutes?|hours?)\.$/);
       if (second) assert.equal((await app.inject(from(second))).statusCode, 201, 'another client still writes');
       assert.equal(countRows(dbFile, 'outbox'), first.length + (second ? 1 : 0));
     });
   }
+
+  test('a signed-in customer counts against their own share, not the address or the anonymous share', async (t) => {
+    const limits = { writesPerClientPerMinute: 1, anonymousWritesPerTenantPerMinute: 1, writesPerCustomerPerMinute: 2 };
+    const { app } = await startServer(t, { limits });
+    const { session_token } = await signIn(app, DANA.email, DANA.password);
+    assert.equal((await app.inject(from('10.0.0.1'))).statusCode, 201);
+    assert.equal((await app.inject(from('10.0.0.2'))).statusCode, 429, 'the anonymous share is used up');
+    const signed = from('10.0.0.1', { ...mail, session_token });
+    assert.deepEqual([(await app.inject(signed)).statusCode, (await app.inject(signed)).statusCode], [201, 201]);
+    assert.equal((await app.inject(signed)).statusCode, 429, 'past their own share');
+  });
+
+  test('a body that declares its size and stops costs nothing of the byte quota', async (t) => {
+    const { app } = await startServer(t, { limits: { writeBytesPerClientPerHour: 200 } });
+    const origin = await listenOnLoopback(app);
+    const { socket } = rawExchange(
+      portOf(origin),
+      `POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 190\r\n\r\n{"from":`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal((await postJson(origin, PATHS.mailer, mail)).status, 201);
+  });
 });
 
 test('below the free-disk threshold writes get 507 with a JSON reason and reads keep working', async (t) => {

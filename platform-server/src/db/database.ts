@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { SCHEMA_VERSION, schemaSql } from './schema.ts';
+import { SCHEMA_VERSION, schemaSql, upgrades } from './schema.ts';
 
 export type Database = DatabaseSync;
 
@@ -33,6 +33,11 @@ function migrate(db: Database): void {
     throw new Error(`Database schema ${row.user_version} is newer than this server (${SCHEMA_VERSION})`);
   }
   inTransaction(db, () => {
+    // A new database (version 0) gets the whole schema at once.
+    for (let version = row.user_version + 1; row.user_version > 0 && version <= SCHEMA_VERSION; version++) {
+      const upgrade = upgrades[version];
+      if (upgrade) db.exec(upgrade);
+    }
     db.exec(schemaSql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
