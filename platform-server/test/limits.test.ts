@@ -6,8 +6,8 @@ import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, postJson, 
 const mail = { from: 'Dana', subject: 'Hello', body: 'Sundays?' };
 
 // Raw socket that sends `text` and collects whatever comes back until closed.
-function rawExchange(port: number, text: string): { socket: net.Socket; answer: Promise<string> } {
-  const socket = net.connect({ host: '127.0.0.1', port });
+function rawExchange(port: number, text: string, localAddress?: string): { socket: net.Socket; answer: Promise<string> } {
+  const socket = net.connect({ host: '127.0.0.1', port, localAddress });
   socket.write(text);
   const answer = new Promise<string>((resolve) => {
     let received = '';
@@ -21,26 +21,40 @@ function rawExchange(port: number, text: string): { socket: net.Socket; answer: 
 const portOf = (origin: string) => Number(new URL(origin).port);
 
 describe('connections', () => {
-  for (const [name, limits, status] of [
-    ['over its share of connections a client gets 429', { maxConnectionsPerAddress: 2 }, '429'],
-    ['over the overall limit a client gets 503', { maxConnections: 2 }, '503'],
-  ] as const) {
-    test(name, async (t) => {
-      const { app } = await startServer(t, { limits });
-      const port = portOf(await listenOnLoopback(app));
-      const held = [rawExchange(port, 'GET / HTTP/1.1\r\n'), rawExchange(port, 'GET / HTTP/1.1\r\n')];
-      t.after(() => held.forEach(({ socket }) => socket.destroy()));
-      await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const refused = await rawExchange(port, '').answer;
-      assert.match(refused, new RegExp(`^HTTP/1.1 ${status} `));
-      assert.match(refused, /Retry-After: \d+/);
-      held.forEach(({ socket }) => socket.destroy());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
-      assert.equal(served.status, 200, 'once the held connections close, new ones are served');
-    });
-  }
+  const held = async (t: import('node:test').TestContext, port: number, count: number) => {
+    const exchanges = Array.from({ length: count }, () => rawExchange(port, 'GET / HTTP/1.1\r\n'));
+    t.after(() => exchanges.forEach(({ socket }) => socket.destroy()));
+    await Promise.all(exchanges.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return exchanges;
+  };
+
+  test('over its share of connections a client gets 429', async (t) => {
+    const { app } = await startServer(t, { limits: { maxConnectionsPerAddress: 2 } });
+    const port = portOf(await listenOnLoopback(app));
+    const mine = await held(t, port, 2);
+    const refused = await rawExchange(port, '').answer;
+    assert.match(refused, /^HTTP\/1.1 429 /);
+    assert.match(refused, /Retry-After: \d+/);
+    mine.forEach(({ socket }) => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
+    assert.equal(served.status, 200, 'once the held connections close, new ones are served');
+  });
+
+  test('when the server is full the oldest half-sent request is closed to serve a new client', async (t) => {
+    const { app } = await startServer(t, { limits: { maxConnections: 3 } });
+    const port = portOf(await listenOnLoopback(app));
+    const [oldest, ...others] = await held(t, port, 3);
+    const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
+    assert.equal(served.status, 200);
+    assert.equal(await oldest!.answer, '', 'closed without an answer');
+    assert.ok(
+      others.every(({ socket }) => !socket.destroyed),
+      'the newer ones are still open',
+    );
+    others.forEach(({ socket }) => socket.destroy());
+  });
 
   test('a client that sends no headers is disconnected after the header timeout', async (t) => {
     const { app } = await startServer(t, { limits: { headersTimeoutMs: 300 } });
@@ -95,6 +109,36 @@ describe('uploads', () => {
       body: JSON.stringify(big),
     });
     assert.equal(again.status, 201, 'the slot is free again once the first upload ends');
+  });
+});
+
+describe('large uploads', () => {
+  const head = (length: number) =>
+    `POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ ...mail, body: 'x'.repeat(200) });
+
+  test('one address holds only its share of the slots; another address still uploads', async (t) => {
+    const { app } = await startServer(t, { limits: { largeUploadBytes: 100, maxLargeUploads: 4, maxLargeUploadsPerAddress: 1 } });
+    const port = portOf(await listenOnLoopback(app));
+    const { socket } = rawExchange(port, `${head(5000)}{`, '127.0.0.2');
+    t.after(() => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.match(await rawExchange(port, head(body.length) + body, '127.0.0.2').answer, /^HTTP\/1.1 503 /);
+    assert.match(await rawExchange(port, head(body.length) + body, '127.0.0.3').answer, /^HTTP\/1.1 201 /);
+    socket.destroy();
+  });
+
+  test('an upload too slow to finish before the request timeout is cut early', async (t) => {
+    const limits = { minUploadBytesPerSecond: 100, uploadRateWindowMs: 200, requestTimeoutMs: 3000 };
+    const { app } = await startServer(t, { limits });
+    const port = portOf(await listenOnLoopback(app));
+    const { socket, answer } = rawExchange(port, `${head(200_000)}{"from":"`);
+    const trickle = setInterval(() => socket.write('x'.repeat(200)), 50);
+    t.after(() => clearInterval(trickle));
+    const started = Date.now();
+    assert.match(await answer, /^HTTP\/1.1 408 /);
+    assert.ok(Date.now() - started < 1000, 'cut at the first check, not at the timeout');
+    clearInterval(trickle);
   });
 });
 
