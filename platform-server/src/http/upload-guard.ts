@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { Transform } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Limits } from './limits.ts';
 
@@ -75,7 +75,7 @@ export function guardUploads(app: FastifyInstance, limits: Limits): void {
     metered.once('close', stop);
     reply.raw.once('finish', stop);
     reply.raw.once('close', stop);
-    payload.pipe(metered);
-    return metered;
+    // pipeline passes on an error of an earlier check, which pipe() would swallow.
+    return pipeline(payload, metered, () => {});
   });
 }
