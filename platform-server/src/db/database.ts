@@ -14,8 +14,39 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
     if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
     return new DatabaseSync(file, { readOnly: true, timeout: 5000 });
   }
+  try {
+    return openForWriting(file);
+  } catch (error) {
+    if (!cannotWrite(error)) throw error;
+    throw new Error(
+      `The database ${file} cannot be written (read-only file, folder or disk): ` +
+        'give the server write access to the file and its folder, or start it with another --db',
+    );
+  }
+}
+
+const SQLITE_READONLY = 8;
+const SQLITE_CANTOPEN = 14;
+
+function cannotWrite(error: unknown): boolean {
+  const { errcode, code } = error as { errcode?: number; code?: string };
+  if (errcode !== undefined) return [SQLITE_READONLY, SQLITE_CANTOPEN].includes(errcode & 0xff);
+  return code === 'EACCES' || code === 'EROFS' || code === 'EPERM';
+}
+
+function openForWriting(file: string): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
+  try {
+    prepare(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function prepare(db: Database): void {
   db.exec('PRAGMA journal_mode = WAL');
   // A 201 tells the customer their booking or message arrived, so each commit
   // is synced to disk before the reply: NORMAL would survive a killed process
@@ -24,7 +55,6 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   migrate(db);
-  return db;
 }
 
 function migrate(db: Database): void {
