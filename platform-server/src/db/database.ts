@@ -21,6 +21,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
     throw new Error(
       `The database ${file} cannot be written (read-only file, folder or disk): ` +
         'give the server write access to the file and its folder, or start it with another --db',
+      { cause: error },
     );
   }
 }
