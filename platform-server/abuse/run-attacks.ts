@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { attacks } from './attacks.ts';
+import { limitAttacks } from './limit-attacks.ts';
 import { apiPath, closeAgents, request } from './client.ts';
 import { startTarget, type Target } from './target.ts';
 
@@ -75,7 +76,7 @@ try {
   console.log(`Normal requests with no attack: ${await baseline.stop()}\n`);
   console.log('| attack | tried | server answered | normal requests meanwhile | memory | disk |');
   console.log('| --- | --- | --- | --- | --- | --- |');
-  for (const attack of attacks()) {
+  for (const attack of [...attacks(), ...limitAttacks()]) {
     const rssBefore = target.rssBytes();
     const diskBefore = target.diskBytes();
     let rssPeak = rssBefore;

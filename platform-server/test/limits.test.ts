@@ -21,8 +21,8 @@ function rawExchange(port: number, text: string, localAddress?: string): { socke
 const portOf = (origin: string) => Number(new URL(origin).port);
 
 describe('connections', () => {
-  const held = async (t: import('node:test').TestContext, port: number, count: number) => {
-    const exchanges = Array.from({ length: count }, () => rawExchange(port, 'GET / HTTP/1.1\r\n'));
+  const held = async (t: import('node:test').TestContext, port: number, from: string[]) => {
+    const exchanges = from.map((address) => rawExchange(port, 'GET / HTTP/1.1\r\n', address));
     t.after(() => exchanges.forEach(({ socket }) => socket.destroy()));
     await Promise.all(exchanges.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -32,7 +32,7 @@ describe('connections', () => {
   test('over its share of connections a client gets 429', async (t) => {
     const { app } = await startServer(t, { limits: { maxConnectionsPerAddress: 2 } });
     const port = portOf(await listenOnLoopback(app));
-    const mine = await held(t, port, 2);
+    const mine = await held(t, port, ['127.0.0.1', '127.0.0.1']);
     const refused = await rawExchange(port, '').answer;
     assert.match(refused, /^HTTP\/1.1 429 /);
     assert.match(refused, /Retry-After: \d+/);
@@ -42,10 +42,12 @@ describe('connections', () => {
     assert.equal(served.status, 200, 'once the held connections close, new ones are served');
   });
 
-  test('when the server is full the oldest half-sent request is closed to serve a new client', async (t) => {
+  test('when the server is full the oldest half-sent request of the address holding the most is closed for a new client', async (t) => {
     const { app } = await startServer(t, { limits: { maxConnections: 3 } });
     const port = portOf(await listenOnLoopback(app));
-    const [oldest, ...others] = await held(t, port, 3);
+    const [single] = await held(t, port, ['127.0.0.3']);
+    const [oldest, ...others] = await held(t, port, ['127.0.0.2', '127.0.0.2']);
+    others.push(single!);
     const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
     assert.equal(served.status, 200);
     assert.equal(await oldest!.answer, '', 'closed without an answer');
