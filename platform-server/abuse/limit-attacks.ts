@@ -172,7 +172,8 @@ function sendRaw(ctx: AttackContext, from: string, bytes: Buffer): Promise<numbe
 
 const nestedArrays: Attack = {
   name: 'nested-array bodies',
-  tried: '8 addresses post 7.4 MB of nested arrays to transactions, again and again, while a customer times a small GET every 20 ms',
+  tried:
+    'rounds of eight 7.4 MB bodies of nested arrays posted at once to transactions, each from a new address, while a customer times a small GET every 20 ms',
   async run(ctx) {
     const depth = 3_700_000;
     const body = Buffer.from(`${'['.repeat(depth)}${']'.repeat(depth)}`);
@@ -180,11 +181,15 @@ const nestedArrays: Attack = {
     const bytes = Buffer.concat([Buffer.from(head), body]);
     const deadline = Date.now() + ctx.ms;
     const statuses: number[] = [];
-    const attacking = Promise.all(
-      Array.from({ length: 8 }, async (_, a) => {
-        while (Date.now() < deadline) statuses.push(await sendRaw(ctx, address(80 + a), bytes));
-      }),
-    );
+    // Rounds of eight at once, each body from an address not seen before, so
+    // per-address quotas do not stop them before the body is read.
+    let n = 0;
+    const fresh = () => `127.0.${10 + Math.floor(n / 250)}.${2 + (n++ % 250)}`;
+    const attacking = (async () => {
+      while (Date.now() < deadline) {
+        statuses.push(...(await Promise.all(Array.from({ length: 8 }, () => sendRaw(ctx, fresh(), bytes)))));
+      }
+    })();
     const customer = await meanwhile(attacking, 20, () =>
       request({ port: ctx.target.port, path: apiPath('/api/v1/locations'), from: CUSTOMER, timeoutMs: 5000 }),
     );

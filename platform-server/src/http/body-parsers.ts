@@ -1,5 +1,5 @@
-import { pipeline } from 'node:stream';
 import { errorCodes, type FastifyInstance } from 'fastify';
+import { passOn } from './body-stream.ts';
 import { jsonShapeScanner } from './json-scan.ts';
 
 // JSON.parse copes with any depth, but JSON.stringify (the outbox stores
@@ -29,6 +29,6 @@ export function registerBodyParsers(app: FastifyInstance): void {
     const headers = request.raw.headers;
     if (headers['transfer-encoding'] === undefined && !(Number(headers['content-length']) > 0)) return payload;
     const scanner = jsonShapeScanner({ maxDepth: MAX_JSON_DEPTH, maxContainers: MAX_JSON_CONTAINERS });
-    return pipeline(payload, scanner, () => {});
+    return passOn(payload, scanner);
   });
 }

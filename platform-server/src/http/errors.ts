@@ -22,7 +22,8 @@ const CLIENT_ERRORS: Record<string, string> = {
 // Answers that tell the client when to come back or to stop sending.
 function addRetryHeaders(code: string, reply: FastifyReply): void {
   if (code === HASHING_BUSY) reply.header('retry-after', '1');
-  if (code === UPLOAD_TOO_SLOW) reply.header('connection', 'close');
+  // The rest of such a body is not worth reading.
+  if (code === UPLOAD_TOO_SLOW || code === JSON_TOO_DEEP || code === JSON_TOO_MANY_CONTAINERS) reply.header('connection', 'close');
 }
 
 // Replies never carry stack traces or internal messages: validation problems

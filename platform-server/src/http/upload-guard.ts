@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import { pipeline, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { passOn } from './body-stream.ts';
 import type { Limits } from './limits.ts';
 
 export const UPLOAD_TOO_SLOW = 'PLATFORM_UPLOAD_TOO_SLOW';
@@ -75,7 +76,6 @@ export function guardUploads(app: FastifyInstance, limits: Limits): void {
     metered.once('close', stop);
     reply.raw.once('finish', stop);
     reply.raw.once('close', stop);
-    // pipeline passes on an error of an earlier check, which pipe() would swallow.
-    return pipeline(payload, metered, () => {});
+    return passOn(payload, metered);
   });
 }

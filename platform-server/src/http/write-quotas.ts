@@ -1,5 +1,6 @@
-import { pipeline, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
+import { passOn } from './body-stream.ts';
 import type { Limits } from './limits.ts';
 import { tenantOf } from './tenant.ts';
 import { tryAgainIn } from './wait-words.ts';
@@ -67,8 +68,7 @@ export function writeQuota(limits: Limits) {
         done(null, chunk);
       },
     });
-    // pipeline passes on a cut upload's error, which pipe() would swallow.
-    return pipeline(payload, counter, () => {});
+    return passOn(payload, counter);
   };
 
   const sharesOf = (request: FastifyRequest, customerId: number | null): Share[] => {
