@@ -250,5 +250,7 @@ const emailAndPhone: Attack = {
 };
 
 export function limitAttacks(): Attack[] {
-  return [halfOpenFromManyAddresses, trickledUploads, writeFloodAndEmptyBodies, nestedArrays, lockOutVictim, parallelBurst, emailAndPhone];
+  // Before the write flood: where quotas charge declared sizes, its empty
+  // 15 MB bodies use up the tenant's bytes and would hide this attack.
+  return [halfOpenFromManyAddresses, trickledUploads, nestedArrays, writeFloodAndEmptyBodies, lockOutVictim, parallelBurst, emailAndPhone];
 }
