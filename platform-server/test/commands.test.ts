@@ -55,7 +55,7 @@ test('import and outbox commands', async (t) => {
 
   assert.match(run('commands/list-outbox.ts', ['--db', dbFile]).stdout, /The outbox is empty/);
   const db = openDatabase(dbFile);
-  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' });
+  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' }, null);
   db.close();
   const listed = run('commands/list-outbox.ts', ['--db', dbFile, '--tenant', 'OWNER@bakery.test']);
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);
