@@ -20,6 +20,7 @@ try {
     corsOrigins: options.corsOrigins,
     quiet: options.quiet,
     limits: options.limits,
+    pushEndpoints: options.pushEndpoints,
   });
 } catch (error) {
   console.error(`Could not start: ${(error as Error).message}`);
