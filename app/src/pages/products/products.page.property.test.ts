@@ -12,7 +12,7 @@ describe('products list under any reply', () => {
         path: PlatformPaths.products,
         record: productRecord,
         opener: 'ion-card lazy-img',
-        fetch: (page) => page.fetchProducts(),
+        fetch: (page) => page.fetch(),
         good: { id: 2, name: 'Ten lessons', description: '<b>Manual</b> car' },
       }),
     60_000,

@@ -12,7 +12,7 @@ describe('promos list under any reply', () => {
         path: PlatformPaths.promos,
         record: productRecord,
         opener: 'ion-card',
-        fetch: (page) => page.fetchPromos(),
+        fetch: (page) => page.fetch(),
         good: { id: 3, name: 'Spring offer', description: '<b>10%</b> off' },
       }),
     60_000,

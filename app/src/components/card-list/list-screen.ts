@@ -1,0 +1,102 @@
+import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Product } from '../../api/records';
+import { whenIdle } from '../../scheduling/when-idle';
+import { injectOfflineList } from '../../services/offline-list/offline-list';
+import type { OfflineListMember } from '../../services/offline-list/offline-list-members';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
+import { Config } from '../../tenant/config';
+import { IonNav } from '../../toolkit/ion-nav';
+import { LazyImgComponent } from '../lazy-img/lazy-img.component';
+import { listSearch } from '../list-search/list-search';
+import { ListSearchComponent } from '../list-search/list-search.component';
+import { MenuTogglesComponent } from '../menu-toggles/menu-toggles.component';
+import { RichTextComponent } from '../rich-text/rich-text.component';
+import { StackBackButtonComponent } from '../stack-back-button/stack-back-button.component';
+import { CardWindowDirective } from './card-window.directive';
+import { refreshList } from './refresh-list';
+
+/** What one kind of catalogue list shows and does differently from the other. */
+export interface ListKind {
+  list: OfflineListMember<Product>;
+  /** Which configured section titles the screen. */
+  section: number;
+  /** The card's classes besides `list-card`. */
+  cardClass: string;
+  /** A card's height before it is measured, in pixels. */
+  estimate: number;
+  /** A tap anywhere on a card opens its record; otherwise its picture and its heading do. */
+  wholeCardOpens: boolean;
+  /** The cards show the record's price and its inquiry button, where the record turns them on. */
+  priceAndAction: boolean;
+}
+
+/**
+ * The list screen of products or of promos: one screen, whose kinds differ only by data. Each kind is a class of a
+ * few lines with this template and these imports, so that it keeps its own element name.
+ */
+export const LIST_SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardContent,
+  MenuTogglesComponent,
+  StackBackButtonComponent,
+  LazyImgComponent,
+  RichTextComponent,
+  CardWindowDirective,
+  IonRefresher,
+  IonRefresherContent,
+  ListSearchComponent,
+];
+
+@Directive()
+export abstract class ListScreen {
+  protected readonly nav = inject(IonNav);
+  protected readonly screens = inject(ScreenOpenerService);
+  protected readonly kind = this.listKind();
+
+  private readonly offlineList = injectOfflineList(this.kind.list);
+  protected readonly search = listSearch(this.offlineList.list, (record) => [record?.name, record?.description]);
+  private readonly cards = viewChild(CardWindowDirective);
+  readonly page = Config().pages[this.kind.section];
+
+  /** Nobody pulls a list before its first cards are there: the pull control is built in the first idle moment. */
+  protected readonly pullShown = signal(false);
+
+  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
+  constructor() {
+    this.offlineList.load();
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(whenIdle(() => this.pullShown.set(true))));
+  }
+
+  /** The screen's kind: a method, since the fields here are set before the subclass's own. */
+  protected abstract listKind(): ListKind;
+
+  /** Back from a record's screen, the keyboard is where it left. */
+  ionViewDidEnter(): void {
+    this.cards()?.restoreFocus();
+  }
+
+  fetch(): Promise<void> {
+    return this.offlineList.fetch();
+  }
+
+  protected refresh(event: Event): void {
+    refreshList(() => this.fetch(), event);
+  }
+
+  protected abstract open(record: Product | null): void;
+
+  protected abstract openInquiry(record: Product | null): void;
+}
