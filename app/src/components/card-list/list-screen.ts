@@ -66,7 +66,8 @@ export abstract class ListScreen {
   protected readonly kind = this.listKind();
 
   private readonly offlineList = injectOfflineList(this.kind.list);
-  protected readonly search = listSearch(this.offlineList.list, (record) => [record?.name, record?.description]);
+  readonly list = this.offlineList.list;
+  protected readonly search = listSearch(this.list, (record) => [record?.name, record?.description]);
   private readonly cards = viewChild(CardWindowDirective);
   readonly page = Config().pages[this.kind.section];
 
