@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../toolkit/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { ACCOUNT_FORM_IMPORTS } from '../../components/account-form/account-form';
+import { CONFIRM_PASSWORD_FIELD } from '../../components/account-form/account-fields';
+import type { AccountField } from '../../components/account-form/account-input.component';
 import { IonNav } from '../../toolkit/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '../../toolkit/platform';
 import type { CompanyUser } from '../../api/records';
 import { AlertService } from '../../services/alert.service';
@@ -25,22 +16,22 @@ type Passwords = Record<PasswordField, string>;
 
 const NO_PASSWORDS: Passwords = { password: '', newpw: '', confirmpw: '' };
 
+const FIELDS = {
+  current: {
+    class: 'current-password-input',
+    label: 'Current Password',
+    name: 'password',
+    type: 'password',
+    autocomplete: 'current-password',
+    required: true,
+  },
+  new: { ...CONFIRM_PASSWORD_FIELD, class: 'new-password-input', label: 'New Password', name: 'newpw' },
+  confirm: { ...CONFIRM_PASSWORD_FIELD, name: 'confirmpw' },
+} satisfies Record<string, AccountField>;
+
 @Component({
   selector: 'page-change-password',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: ACCOUNT_FORM_IMPORTS,
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +44,7 @@ export class ChangePasswordPage implements OnInit {
   private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
+  protected readonly fields = FIELDS;
   /** The stored record; the passwords are kept apart so the store read cannot overwrite what was typed. */
   protected readonly userDetails = signal<CompanyUser>({});
   protected readonly passwords = signal<Passwords>(NO_PASSWORDS);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,6 +12,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../toolkit/loading-controller';
+import { FormSubmitComponent } from '../../components/form-submit/form-submit.component';
 import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
@@ -40,7 +40,7 @@ type MessageField = 'from' | 'subject' | 'body';
     IonItem,
     IonInput,
     IonTextarea,
-    IonButton,
+    FormSubmitComponent,
     MenuTogglesComponent,
     StackBackButtonComponent,
   ],

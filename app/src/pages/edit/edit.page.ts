@@ -1,19 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../toolkit/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { ACCOUNT_FORM_WITH_CHOICE_IMPORTS } from '../../components/account-form/account-form';
+import { CONTACT_FIELD, EMAIL_FIELD, NAME_FIELD } from '../../components/account-form/account-fields';
+import type { AccountField } from '../../components/account-form/account-input.component';
 import { IonNav } from '../../toolkit/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '../../toolkit/platform';
 import type { CompanyUser } from '../../api/records';
 import { AlertService } from '../../services/alert.service';
@@ -24,24 +13,16 @@ import { SessionService } from '../../services/session/session.service';
 
 type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 
+const FIELDS = {
+  name: NAME_FIELD,
+  contact: CONTACT_FIELD,
+  email: EMAIL_FIELD,
+  birthdate: { class: 'birthdate-input', label: 'Birthdate', name: 'birthdate', placeholder: 'mm/dd/yyyy' },
+} satisfies Record<string, AccountField>;
+
 @Component({
   selector: 'page-edit',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: ACCOUNT_FORM_WITH_CHOICE_IMPORTS,
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +35,7 @@ export class EditPage implements OnInit {
   private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
+  protected readonly fields = FIELDS;
   /** The whole stored record: fields the form does not show travel back unchanged. */
   protected readonly userDetails = signal<CompanyUser>({});
   protected readonly text = fieldText;
