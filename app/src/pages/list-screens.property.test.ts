@@ -13,7 +13,7 @@ const LISTS: [string, ListUnderTest][] = [
       path: PlatformPaths.branches,
       record: branchRecord,
       opener: 'ion-card',
-      fetch: (page) => page.fetchBranches(),
+      fetch: (page) => page.fetch(),
       good: { id: 1, name: 'Harbour Front', street: '1 Quay St' },
     },
   ],

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, afterNextRender, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,11 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../api/records';
 import { whenIdle } from '../../scheduling/when-idle';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
 import type { OfflineListMember } from '../../services/offline-list/offline-list-members';
-import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { Config } from '../../tenant/config';
-import { IonNav } from '../../toolkit/ion-nav';
 import { LazyImgComponent } from '../lazy-img/lazy-img.component';
 import { listSearch } from '../list-search/list-search';
 import { ListSearchComponent } from '../list-search/list-search.component';
@@ -21,7 +18,7 @@ import { MenuTogglesComponent } from '../menu-toggles/menu-toggles.component';
 import { RichTextComponent } from '../rich-text/rich-text.component';
 import { StackBackButtonComponent } from '../stack-back-button/stack-back-button.component';
 import { CardWindowDirective } from './card-window.directive';
-import { refreshList } from './refresh-list';
+import { OfflineListScreen } from './offline-list-screen';
 
 /** What one kind of catalogue list shows and does differently from the other. */
 export interface ListKind {
@@ -60,23 +57,16 @@ export const LIST_SCREEN_IMPORTS = [
 ];
 
 @Directive()
-export abstract class ListScreen {
-  protected readonly nav = inject(IonNav);
-  protected readonly screens = inject(ScreenOpenerService);
+export abstract class ListScreen extends OfflineListScreen<Product> {
   protected readonly kind = this.listKind();
-
-  private readonly offlineList = injectOfflineList(this.kind.list);
-  readonly list = this.offlineList.list;
   protected readonly search = listSearch(this.list, (record) => [record?.name, record?.description]);
-  private readonly cards = viewChild(CardWindowDirective);
   readonly page = Config().pages[this.kind.section];
 
   /** Nobody pulls a list before its first cards are there: the pull control is built in the first idle moment. */
   protected readonly pullShown = signal(false);
 
-  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
   constructor() {
-    this.offlineList.load();
+    super();
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => destroyRef.onDestroy(whenIdle(() => this.pullShown.set(true))));
   }
@@ -84,17 +74,8 @@ export abstract class ListScreen {
   /** The screen's kind: a method, since the fields here are set before the subclass's own. */
   protected abstract listKind(): ListKind;
 
-  /** Back from a record's screen, the keyboard is where it left. */
-  ionViewDidEnter(): void {
-    this.cards()?.restoreFocus();
-  }
-
-  fetch(): Promise<void> {
-    return this.offlineList.fetch();
-  }
-
-  protected refresh(event: Event): void {
-    refreshList(() => this.fetch(), event);
+  protected offlineListMember(): OfflineListMember<Product> {
+    return this.listKind().list;
   }
 
   protected abstract open(record: Product | null): void;
