@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { ACCOUNT_FORM_IMPORTS } from '../../components/account-form/account-form';
 import { CONFIRM_PASSWORD_FIELD } from '../../components/account-form/account-fields';
 import type { AccountField } from '../../components/account-form/account-input.component';
-import { IonNav } from '../../toolkit/ion-nav';
-import { Platform } from '../../toolkit/platform';
+import { ProfileFormScreen } from '../../components/account-form/profile-form-screen';
 import type { CompanyUser } from '../../api/records';
-import { AlertService } from '../../services/alert.service';
-import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { AccountUpdateService, SUBMIT_PROBLEM } from '../../services/account-update.service';
 import { withoutPasswords } from '../../services/session/customer-record';
-import { SessionService } from '../../services/session/session.service';
 
 type PasswordField = 'password' | 'newpw' | 'confirmpw';
 type Passwords = Record<PasswordField, string>;
@@ -36,31 +31,14 @@ const FIELDS = {
   styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChangePasswordPage implements OnInit {
-  private readonly platform = inject(Platform);
-  private readonly session = inject(SessionService);
-  private readonly accountUpdates = inject(AccountUpdateService);
-  private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alerts = inject(AlertService).preloaded();
-  private readonly nav = inject(IonNav);
-
+export class ChangePasswordPage extends ProfileFormScreen {
   protected readonly fields = FIELDS;
-  /** The stored record; the passwords are kept apart so the store read cannot overwrite what was typed. */
-  protected readonly userDetails = signal<CompanyUser>({});
+  /** Kept apart from the stored record, so the store read cannot overwrite what was typed. */
   protected readonly passwords = signal<Passwords>(NO_PASSWORDS);
   protected readonly canSave = computed(() => Object.values(this.passwords()).every((value) => value !== ''));
 
-  constructor() {
-    this.platform
-      .ready()
-      .then(() => this.session.storedCustomer())
-      .then((user) => {
-        if (user) this.userDetails.set(withoutPasswords(user));
-      });
-  }
-
-  ngOnInit(): void {
-    this.platform.ready().then(() => this.analytics.trackView('Edit Profile Page'));
+  protected fromStore(user: CompanyUser): CompanyUser {
+    return withoutPasswords(user);
   }
 
   ionViewWillEnter(): void {
@@ -73,13 +51,9 @@ export class ChangePasswordPage implements OnInit {
 
   edit(): void {
     const record = this.userDetails();
-    void this.accountUpdates.changePassword({ ...record, ...this.passwords() }).then((outcome) => {
-      if (outcome.kind === 'failed') return void this.alerts.showAlert('Change Password', SUBMIT_PROBLEM);
-      if (outcome.kind === 'refused') return void this.alerts.showAlert('Error', outcome.reason);
-      void this.alerts.showAlert('Change Password', 'Password successfully updated!');
-      this.clearPasswords();
-      void this.nav.pop();
-    });
+    void this.accountUpdates
+      .changePassword({ ...record, ...this.passwords() })
+      .then(this.tellOutcome('Change Password', 'Password successfully updated!', () => this.clearPasswords()));
   }
 
   protected setPassword(field: PasswordField, value: string | null | undefined): void {
