@@ -1,26 +1,20 @@
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { SCREEN_IMPORTS } from '../screen-imports';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../toolkit/ion-back-button';
 import { FormSubmitComponent } from '../form-submit/form-submit.component';
 import { AccountInputComponent } from './account-input.component';
 
 /** What the sign-up and profile form screens are built of: a back button, a card with one form, its fields and its submit row. */
 export const ACCOUNT_FORM_IMPORTS = [
-  IonHeader,
-  IonToolbar,
+  ...SCREEN_IMPORTS,
   IonButtons,
   IonBackButton,
-  IonTitle,
-  IonContent,
   IonCard,
   IonCardContent,
   IonList,

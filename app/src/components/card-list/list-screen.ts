@@ -1,12 +1,9 @@
 import { DestroyRef, Directive, afterNextRender, inject, signal } from '@angular/core';
+import { SCREEN_IMPORTS } from '../screen-imports';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../api/records';
 import { whenIdle } from '../../scheduling/when-idle';
 import type { OfflineListMember } from '../../services/offline-list/offline-list-members';
@@ -40,10 +37,7 @@ export interface ListKind {
  * few lines with this template and these imports, so that it keeps its own element name.
  */
 export const LIST_SCREEN_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonContent,
+  ...SCREEN_IMPORTS,
   IonCard,
   IonCardContent,
   MenuTogglesComponent,

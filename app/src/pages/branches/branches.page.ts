@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { OfflineListScreen } from '../../components/card-list/offline-list-screen';
@@ -29,14 +22,8 @@ export interface BranchAddress {
 @Component({
   selector: 'page-branches',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    ...SCREEN_IMPORTS,
+    ...TITLED_CARD_IMPORTS,
     MenuTogglesComponent,
     StackBackButtonComponent,
     CardWindowDirective,

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { FormSubmitComponent } from '../../components/form-submit/form-submit.component';
 import { Platform } from '../../toolkit/platform';
@@ -28,14 +21,8 @@ type MessageField = 'from' | 'subject' | 'body';
 @Component({
   selector: 'page-contact-us',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    ...SCREEN_IMPORTS,
+    ...TITLED_CARD_IMPORTS,
     IonList,
     IonItem,
     IonInput,

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Notification } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { OfflineListScreen } from '../../components/card-list/offline-list-screen';
@@ -20,16 +13,10 @@ import { NOTIFICATIONS, type OfflineListMember } from '../../services/offline-li
 @Component({
   selector: 'page-notifications',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ...SCREEN_IMPORTS,
+    ...TITLED_CARD_IMPORTS,
     IonButtons,
     IonMenuButton,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     CardWindowDirective,
     SentTimeComponent,
     IonRefresher,
