@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonBackButton } from '../../toolkit/ion-back-button';
 import { FormSubmitComponent } from '../form-submit/form-submit.component';
-import { AccountInputComponent } from './account-input.component';
+import { FormInputComponent } from '../form-input/form-input.component';
 
 /** What the sign-up and profile form screens are built of: a back button, a card with one form, its fields and its submit row. */
 export const ACCOUNT_FORM_IMPORTS = [
@@ -18,7 +18,7 @@ export const ACCOUNT_FORM_IMPORTS = [
   IonCard,
   IonCardContent,
   IonList,
-  AccountInputComponent,
+  FormInputComponent,
   FormSubmitComponent,
 ];
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { ACCOUNT_FORM_IMPORTS } from '../../components/account-form/account-form';
 import { CONFIRM_PASSWORD_FIELD } from '../../components/account-form/account-fields';
-import type { AccountField } from '../../components/account-form/account-input.component';
+import type { FormField } from '../../components/form-input/form-input.component';
 import { ProfileFormScreen } from '../../components/account-form/profile-form-screen';
 import type { CompanyUser } from '../../api/records';
 import { withoutPasswords } from '../../services/session/customer-record';
@@ -22,7 +22,7 @@ const FIELDS = {
   },
   new: { ...CONFIRM_PASSWORD_FIELD, class: 'new-password-input', label: 'New Password', name: 'newpw' },
   confirm: { ...CONFIRM_PASSWORD_FIELD, name: 'confirmpw' },
-} satisfies Record<string, AccountField>;
+} satisfies Record<string, FormField>;
 
 @Component({
   selector: 'page-change-password',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
-import { IonInput } from '@ionic/angular/ion-input';
+import { type FormField, FormInputComponent } from '../../components/form-input/form-input.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -18,6 +18,11 @@ import { GoogleAnalyticsService } from '../../services/google-analytics.service'
 
 type MessageField = 'from' | 'subject' | 'body';
 
+const FIELDS = {
+  from: { label: 'Name', name: 'from', enterkeyhint: 'send', required: true },
+  subject: { label: 'Subject', name: 'subject', enterkeyhint: 'send', required: true },
+} satisfies Record<string, FormField>;
+
 @Component({
   selector: 'page-contact-us',
   imports: [
@@ -25,7 +30,7 @@ type MessageField = 'from' | 'subject' | 'body';
     ...TITLED_CARD_IMPORTS,
     IonList,
     IonItem,
-    IonInput,
+    FormInputComponent,
     IonTextarea,
     FormSubmitComponent,
     MenuTogglesComponent,
@@ -36,6 +41,7 @@ type MessageField = 'from' | 'subject' | 'body';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
+  protected readonly fields = FIELDS;
   private readonly api = inject(PlatformApi);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ACCOUNT_FORM_WITH_CHOICE_IMPORTS } from '../../components/account-form/account-form';
 import { CONTACT_FIELD, EMAIL_FIELD, NAME_FIELD } from '../../components/account-form/account-fields';
-import type { AccountField } from '../../components/account-form/account-input.component';
+import type { FormField } from '../../components/form-input/form-input.component';
 import { ProfileFormScreen } from '../../components/account-form/profile-form-screen';
 import type { CompanyUser } from '../../api/records';
 import { fieldText } from '../../services/session/customer-record';
@@ -13,7 +13,7 @@ const FIELDS = {
   contact: CONTACT_FIELD,
   email: EMAIL_FIELD,
   birthdate: { class: 'birthdate-input', label: 'Birthdate', name: 'birthdate', placeholder: 'mm/dd/yyyy' },
-} satisfies Record<string, AccountField>;
+} satisfies Record<string, FormField>;
 
 @Component({
   selector: 'page-edit',

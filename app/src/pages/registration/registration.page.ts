@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ACCOUNT_FORM_WITH_CHOICE_IMPORTS } from '../../components/account-form/account-form';
 import { CONFIRM_PASSWORD_FIELD, CONTACT_FIELD, EMAIL_FIELD, NAME_FIELD } from '../../components/account-form/account-fields';
-import type { AccountField } from '../../components/account-form/account-input.component';
+import type { FormField } from '../../components/form-input/form-input.component';
 import { IonNav } from '../../toolkit/ion-nav';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '../../toolkit/platform';
@@ -27,7 +27,7 @@ const FIELDS = {
     required: true,
   },
   confirmPassword: CONFIRM_PASSWORD_FIELD,
-} satisfies Record<string, AccountField>;
+} satisfies Record<string, FormField>;
 
 @Component({
   selector: 'page-registration',

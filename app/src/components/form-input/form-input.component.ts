@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-/** What tells one account form field from another. */
-export interface AccountField {
+/** What tells one form field from another. */
+export interface FormField {
   /** Names the input for the tests and the styles. */
-  class: string;
+  class?: string;
   label: string;
   name: string;
   type?: 'text' | 'tel' | 'email' | 'password';
@@ -13,16 +13,17 @@ export interface AccountField {
   autocomplete?: string;
   required?: boolean;
   placeholder?: string;
+  enterkeyhint?: 'send';
 }
 
-/** One text field of an account form's list. */
+/** One text field of a form's list. */
 @Component({
-  selector: 'account-input',
+  selector: 'form-input',
   imports: [IonItem, IonInput],
   template: `
     <ion-item>
       <ion-input
-        class="{{ field().class }}"
+        class="{{ field().class ?? '' }}"
         [label]="field().label"
         labelPlacement="stacked"
         [name]="field().name"
@@ -31,6 +32,7 @@ export interface AccountField {
         [autocomplete]="$any(field().autocomplete)"
         [required]="field().required ?? false"
         [placeholder]="field().placeholder"
+        [enterkeyhint]="field().enterkeyhint"
         [value]="value()"
         (ionInput)="edited.emit($event.detail.value)"
       ></ion-input>
@@ -41,15 +43,16 @@ export interface AccountField {
       display: block;
     }
 
-    ion-item {
+    // The account forms' card sets its fields flush with its heading.
+    :host-context(.form-card) ion-item {
       --padding-start: 0;
       --inner-padding-end: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountInputComponent {
-  readonly field = input.required<AccountField>();
+export class FormInputComponent {
+  readonly field = input.required<FormField>();
   readonly value = input.required<string>();
   readonly edited = output<string | null | undefined>();
 }
