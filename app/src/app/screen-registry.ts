@@ -1,7 +1,6 @@
 import { Injectable, type Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../scheduling/load-once';
-import { preloadNetworkPlugin } from '../device/network-status/capacitor-network-status';
 import type { FirstScreenName, ShellScreenName } from './first-screens';
 import { lazy, withNetworkPlugin } from './lazy-screen';
 import { afterFirstScreen } from '../scheduling/after-first-screen';
@@ -21,12 +20,11 @@ const FIRST_SCREENS: { [Name in FirstScreenName]: () => Promise<ScreenClass<Name
   ),
 };
 
-const isFirstScreen = (name: ScreenName): name is FirstScreenName => Object.hasOwn(FIRST_SCREENS, name);
-
 @Injectable()
 export class LazyScreenLoader extends ScreenLoader {
   load<Name extends ScreenName>(name: Name): Promise<ScreenClass<Name>> {
-    const screen = isFirstScreen(name) ? FIRST_SCREENS[name]() : tabShell().then((m) => m.SHELL_SCREENS[name as ShellScreenName]());
+    const first = FIRST_SCREENS[name as FirstScreenName];
+    const screen = first ? first() : tabShell().then((m) => m.SHELL_SCREENS[name as ShellScreenName]());
     return screen as Promise<ScreenClass<Name>>;
   }
 }
@@ -36,13 +34,12 @@ export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: L
 /**
  * Loads every screen once the first screen is interactive, so that each opens at once and without a network later: a
  * module loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
- * What a sign-in opens comes first. One part per idle moment, so that their code runs in short tasks between the
+ * What a sign-in opens comes first, with the network plugin. One part per idle moment, so that their code runs in short tasks between the
  * customer's keystrokes rather than in one long one.
  */
 export function prefetchScreens(): void {
   afterFirstScreen(() =>
     loadEachWhenIdle([
-      preloadNetworkPlugin,
       tabShell,
       FIRST_SCREENS.registration,
       () => tabShell().then((m) => loadEachWhenIdle(Object.values(m.SHELL_SCREENS))),
