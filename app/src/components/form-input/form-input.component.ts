@@ -10,6 +10,7 @@ export interface FormField {
   name: string;
   type?: 'text' | 'tel' | 'email' | 'password';
   inputmode?: 'tel';
+  /** Off where not given, as the toolkit's own default. */
   autocomplete?: string;
   required?: boolean;
   placeholder?: string;
@@ -29,7 +30,7 @@ export interface FormField {
         [name]="field().name"
         [type]="field().type ?? 'text'"
         [inputmode]="field().inputmode"
-        [autocomplete]="$any(field().autocomplete)"
+        [autocomplete]="$any(field().autocomplete ?? 'off')"
         [required]="field().required ?? false"
         [placeholder]="field().placeholder"
         [enterkeyhint]="field().enterkeyhint"
