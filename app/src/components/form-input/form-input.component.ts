@@ -7,6 +7,7 @@ export interface FormField {
   /** Names the input for the tests and the styles. */
   class?: string;
   label: string;
+  /** The attribute too, which the browser tests find the field by. */
   name: string;
   type?: 'text' | 'tel' | 'email' | 'password';
   inputmode?: 'tel';
@@ -27,7 +28,7 @@ export interface FormField {
         class="{{ field().class ?? '' }}"
         [label]="field().label"
         labelPlacement="stacked"
-        [name]="field().name"
+        [attr.name]="field().name"
         [type]="field().type ?? 'text'"
         [inputmode]="field().inputmode"
         [autocomplete]="$any(field().autocomplete ?? 'off')"
