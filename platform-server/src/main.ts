@@ -10,7 +10,7 @@ try {
 }
 
 const app = buildServer({
-  dbFile: options.dbFile,
+  db: options.db,
   seedFile: options.seedFile,
   publicUrl: options.publicUrl,
   corsOrigins: options.corsOrigins,

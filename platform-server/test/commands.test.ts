@@ -4,8 +4,10 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
+import { parseDatabaseLocation } from '../src/db/location.ts';
 import { addToOutbox } from '../src/repositories/outbox.ts';
 import { findTenantByEmail } from '../src/repositories/tenants.ts';
+import { freshDatabase } from './databases.ts';
 import { DEMO, tempDir, writeTenantFixture } from './support.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -13,8 +15,8 @@ const run = (script: string, args: string[]) =>
   spawnSync(process.execPath, [path.join(root, 'src', script), ...args], { encoding: 'utf8' });
 
 test('the server prints its URL, serves it, and stops cleanly on SIGTERM', async (t) => {
-  const dbFile = path.join(tempDir(t), 'p.sqlite');
-  const child = spawn(process.execPath, [path.join(root, 'src/main.ts'), '--port', '0', '--db', dbFile, '--quiet'], {
+  const where = await freshDatabase(t);
+  const child = spawn(process.execPath, [path.join(root, 'src/main.ts'), '--port', '0', '--db', where, '--quiet'], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   t.after(() => child.kill('SIGKILL'));
@@ -38,27 +40,28 @@ test('the server prints its URL, serves it, and stops cleanly on SIGTERM', async
 
 test('import and outbox commands', async (t) => {
   const dir = tempDir(t);
-  const dbFile = path.join(dir, 'p.sqlite');
+  const where = await freshDatabase(t);
   const content = writeTenantFixture(dir, 'bakery', {
     email: 'owner@bakery.test',
     customer: { email: 'b@example.com', password: 'secret-1' },
   });
 
-  const first = run('commands/import-content.ts', ['--db', dbFile, content]);
+  const first = run('commands/import-content.ts', ['--db', where, content]);
   assert.equal(first.status, 0, first.stderr);
   assert.match(first.stdout, /Imported owner@bakery\.test .*1 products, 1 promos.*1 new demo customers/);
-  assert.match(run('commands/import-content.ts', ['--db', dbFile, content]).stdout, /0 new demo customers/);
+  assert.match(run('commands/import-content.ts', ['--db', where, content]).stdout, /0 new demo customers/);
 
-  const missing = run('commands/import-content.ts', ['--db', dbFile, path.join(dir, 'nope.json')]);
+  const missing = run('commands/import-content.ts', ['--db', where, path.join(dir, 'nope.json')]);
   assert.equal(missing.status, 1);
   assert.match(missing.stderr, /Content not imported: Cannot read/);
 
-  assert.match(run('commands/list-outbox.ts', ['--db', dbFile]).stdout, /The outbox is empty/);
-  const db = openDatabase(dbFile);
-  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' });
-  db.close();
-  const listed = run('commands/list-outbox.ts', ['--db', dbFile, '--tenant', 'OWNER@bakery.test']);
+  assert.match(run('commands/list-outbox.ts', ['--db', where]).stdout, /The outbox is empty/);
+  const db = await openDatabase(parseDatabaseLocation(where, '/'));
+  const bakery = (await findTenantByEmail(db, 'owner@bakery.test'))!;
+  await addToOutbox(db, bakery.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' });
+  await db.destroy();
+  const listed = run('commands/list-outbox.ts', ['--db', where, '--tenant', 'OWNER@bakery.test']);
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);
-  assert.match(run('commands/list-outbox.ts', ['--db', dbFile, '--tenant', DEMO]).stdout, /The outbox is empty/);
+  assert.match(run('commands/list-outbox.ts', ['--db', where, '--tenant', DEMO]).stdout, /The outbox is empty/);
   assert.equal(run('commands/list-outbox.ts', ['--db', path.join(dir, 'none.sqlite')]).status, 1);
 });

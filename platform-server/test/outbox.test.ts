@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
 import { formatOutboxLine } from '../src/outbox/format.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
 import { DEMO, PATHS, countRows, post, startServer } from './support.ts';
@@ -30,12 +29,10 @@ describe('transactions', () => {
     ],
   ] as const) {
     test(`stores ${name}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 201);
-      const db = openDatabase(dbFile);
-      t.after(() => db.close());
-      const [entry] = listOutbox(db, DEMO);
+      const [entry] = await listOutbox(db, DEMO);
       assert.deepEqual(entry!.payload, body);
       assert.equal(entry!.kind, 'transaction');
     });
@@ -46,24 +43,22 @@ describe('transactions', () => {
     ['a product id used as a promo id', { resource_type: 'Promo', resource_id: 8, content: [] }],
   ] as const) {
     test(`refuses ${name} with 422`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 422);
       assert.equal(typeof reply.json().error, 'string');
-      assert.equal(countRows(dbFile, 'outbox'), 0);
+      assert.equal(await countRows(db, 'outbox'), 0);
     });
   }
 });
 
 test('mailer messages are kept in the outbox', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const message = { from: 'dana@example.com', subject: 'Lesson times', body: 'Do you teach on Sundays?', description: 'Contact form' };
   const reply = await post(app, PATHS.mailer, message);
   assert.equal(reply.statusCode, 201);
-  const db = openDatabase(dbFile);
-  t.after(() => db.close());
   assert.deepEqual(
-    listOutbox(db).map((e) => [e.kind, e.payload]),
+    (await listOutbox(db)).map((e) => [e.kind, e.payload]),
     [['mail', message]],
   );
 });

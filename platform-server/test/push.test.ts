@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { importContentFile } from '../src/content/import-content.ts';
 import { openDatabase, type Database } from '../src/db/database.ts';
+import { parseDatabaseLocation } from '../src/db/location.ts';
 import { findVapidKeys } from '../src/repositories/push-keys.ts';
 import { saveRegistration } from '../src/repositories/push-registrations.ts';
 import { findTenantByEmail } from '../src/repositories/tenants.ts';
@@ -12,6 +13,7 @@ import { PUSH_PATHS } from '../src/routes/push.ts';
 import { FcmPushService } from '../src/services/push/fcm-service.ts';
 import { sendPush } from '../src/services/push/send-push.ts';
 import { browserKeys, decryptWebPush, loopbackPushService, verifyVapid } from './push-support.ts';
+import { freshDatabase } from './databases.ts';
 import { DEMO, PATHS, get, post, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const BUILD = { app_id: 'harbour-academy-app-0001-x', sender_id: 'harbour-academy-sender-00001x' };
@@ -19,10 +21,7 @@ const PUSH_APP_ID = '6f1c2b7e-3d4a-4e8b-9c21-5a7d3e9f0b42';
 const OTHER = 'owner@bakery.test';
 
 async function setUp(t: TestContext) {
-  const server = await startServer(t);
-  const db = openDatabase(server.dbFile);
-  t.after(() => db.close());
-  return { ...server, db };
+  return startServer(t);
 }
 
 function webRegistration(endpoint: string, keys = browserKeys().keys, extra: object = {}) {
@@ -30,7 +29,7 @@ function webRegistration(endpoint: string, keys = browserKeys().keys, extra: obj
 }
 
 function registrationsIn(db: Database) {
-  return db.prepare('SELECT tenant_id, platform, address, device_id FROM push_registrations ORDER BY id').all();
+  return db.selectFrom('push_registrations').select(['tenant_id', 'platform', 'address', 'device_id']).orderBy('id').execute();
 }
 
 async function startDevice(app: Parameters<typeof post>[0], email = DEMO, deviceId?: string): Promise<string> {
@@ -41,7 +40,7 @@ async function startDevice(app: Parameters<typeof post>[0], email = DEMO, device
 
 // The route only takes https endpoints on named hosts; tests put their loopback
 // push service straight into the table.
-function registerLoopback(
+async function registerLoopback(
   db: Database,
   email: string,
   endpoint: string,
@@ -50,8 +49,8 @@ function registerLoopback(
   appId = BUILD.app_id,
   senderId = BUILD.sender_id,
 ) {
-  const tenant = findTenantByEmail(db, email)!;
-  saveRegistration(db, tenant.id, { appId, senderId, platform: 'web', address: endpoint, keys: keys.keys, deviceId });
+  const tenant = (await findTenantByEmail(db, email))!;
+  await saveRegistration(db, tenant.id, { appId, senderId, platform: 'web', address: endpoint, keys: keys.keys, deviceId });
   return keys;
 }
 
@@ -71,7 +70,7 @@ describe('hosted push devices and tags', () => {
 
   test('a device of one tenant cannot be tagged or linked through another', async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const id = await startDevice(app);
     assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: 'k', value: 'v' }, OTHER)).statusCode, 422);
     assert.notEqual(await startDevice(app, OTHER, id), id);
@@ -107,13 +106,13 @@ describe('cloud push registrations', () => {
     assert.equal(saved.statusCode, 201);
     assert.deepEqual(saved.json(), { status: 'saved' });
     assert.equal((await post(app, PUSH_PATHS.registrations, first)).statusCode, 201);
-    assert.equal(registrationsIn(db).length, 1);
+    assert.equal((await registrationsIn(db)).length, 1);
 
     // The same browser subscribing again gets a new endpoint: the old one goes.
     await post(app, PUSH_PATHS.registrations, webRegistration('https://push.example.test/send/bbb', undefined, { device_id: device }));
     await post(app, PUSH_PATHS.registrations, { ...BUILD, platform: 'android', token: 'fcm-token-1', device_id: device });
     assert.deepEqual(
-      registrationsIn(db).map((row) => [row.platform, row.address]),
+      (await registrationsIn(db)).map((row) => [row.platform, row.address]),
       [
         ['web', 'https://push.example.test/send/bbb'],
         ['android', 'fcm-token-1'],
@@ -147,7 +146,7 @@ describe('cloud push registrations', () => {
       const reply = await post(app, PUSH_PATHS.registrations, body);
       assert.equal(reply.statusCode, 422, reply.body);
       assert.match(reply.json().error, error);
-      assert.equal(registrationsIn(db).length, 0);
+      assert.equal((await registrationsIn(db)).length, 0);
     });
   }
 
@@ -161,10 +160,10 @@ describe('cloud push registrations', () => {
 describe('VAPID keys', () => {
   test('each tenant gets its own pair at import; only the public key is served', async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const demo = await get(app, PUSH_PATHS.webPushKey);
     const other = await get(app, PUSH_PATHS.webPushKey, OTHER);
-    const keys = findVapidKeys(db, findTenantByEmail(db, DEMO)!.id)!;
+    const keys = (await findVapidKeys(db, (await findTenantByEmail(db, DEMO))!.id))!;
     assert.deepEqual(demo.json(), { public_key: keys.publicKey });
     assert.equal(Buffer.from(keys.publicKey, 'base64url').length, 65);
     assert.notEqual(other.json().public_key, keys.publicKey);
@@ -177,7 +176,7 @@ describe('sending', () => {
   test('a real Web Push: VAPID-signed, aes128gcm-encrypted, decrypted by the subscriber to title and text', async (t) => {
     const { app, db } = await setUp(t);
     const service = await loopbackPushService(t);
-    const subscriber = registerLoopback(db, DEMO, `${service.origin}/send/dana`);
+    const subscriber = await registerLoopback(db, DEMO, `${service.origin}/send/dana`);
 
     const summary = await sendPush(db, { tenantEmail: DEMO, title: 'Open day', text: 'Come by on Saturday ☀' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed, summary.skipped], [1, 0, 0, 0]);
@@ -206,27 +205,27 @@ describe('sending', () => {
     const { db } = await setUp(t);
     const statuses: Record<string, number> = { '/gone': 410, '/not-found': 404, '/busy': 503, '/fine': 201 };
     const service = await loopbackPushService(t, (push) => statuses[push.path]!);
-    for (const p of Object.keys(statuses)) registerLoopback(db, DEMO, service.origin + p);
-    registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
+    for (const p of Object.keys(statuses)) await registerLoopback(db, DEMO, service.origin + p);
+    await registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
 
     const summary = await sendPush(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed], [1, 2, 2]);
     assert.deepEqual(
-      registrationsIn(db).map((row) => new URL(String(row.address)).pathname),
+      (await registrationsIn(db)).map((row) => new URL(String(row.address)).pathname),
       ['/busy', '/fine', '/nobody-listens'],
     );
   });
 
   test("a device of one tenant never gets another tenant's message; tags narrow the devices", async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const service = await loopbackPushService(t);
     const tagged = await startDevice(app);
     await post(app, PUSH_PATHS.tags, { device_id: tagged, key: 'level', value: 'beginner' });
-    registerLoopback(db, DEMO, `${service.origin}/demo-tagged`, undefined, tagged);
-    registerLoopback(db, DEMO, `${service.origin}/demo-untagged`);
-    registerLoopback(db, DEMO, `${service.origin}/demo-old-build`, undefined, undefined, 'an-older-app');
-    registerLoopback(db, OTHER, `${service.origin}/bakery`, undefined, undefined, '', '');
+    await registerLoopback(db, DEMO, `${service.origin}/demo-tagged`, undefined, tagged);
+    await registerLoopback(db, DEMO, `${service.origin}/demo-untagged`);
+    await registerLoopback(db, DEMO, `${service.origin}/demo-old-build`, undefined, undefined, 'an-older-app');
+    await registerLoopback(db, OTHER, `${service.origin}/bakery`, undefined, undefined, '', '');
 
     await sendPush(db, { tenantEmail: DEMO, title: 'Everyone', text: 'x' });
     assert.deepEqual(service.received.map((r) => r.path).sort(), ['/demo-tagged', '/demo-untagged']);
@@ -301,15 +300,14 @@ describe('FCM HTTP v1', () => {
 });
 
 test('the push command prints what was sent', async (t) => {
-  const dir = tempDir(t);
-  const dbFile = path.join(dir, 'p.sqlite');
+  const where = await freshDatabase(t);
   const root = path.resolve(import.meta.dirname, '..');
   const run = (args: string[]) =>
-    spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', dbFile, ...args], { encoding: 'utf8' });
-  const db = openDatabase(dbFile);
-  importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
-  registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
-  db.close();
+    spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', where, ...args], { encoding: 'utf8' });
+  const db = await openDatabase(parseDatabaseLocation(where, '/'));
+  await importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
+  await registerLoopback(db, DEMO, 'http://127.0.0.1:9/nobody-listens');
+  await db.destroy();
 
   const sent = run(['--tenant', DEMO, '--title', 'Open day', '--text', 'Saturday', '--tag', 'app_company_email=' + DEMO]);
   assert.equal(sent.status, 0, sent.stderr);

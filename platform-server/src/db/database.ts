@@ -1,61 +1,43 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-import { SCHEMA_VERSION, schemaSql } from './schema.ts';
+import type { DatabaseLocation } from './location.ts';
+import { connectDatabase, type ConnectOptions, type Database } from './connect.ts';
+import { migrateToLatest } from './migrations.ts';
 
-export type Database = DatabaseSync;
+export { isPostgres, type Database } from './connect.ts';
 
-export interface OpenOptions {
-  readOnly?: boolean;
-}
-
-export function openDatabase(file: string, options: OpenOptions = {}): Database {
-  if (options.readOnly) {
-    if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
-    return new DatabaseSync(file, { readOnly: true, timeout: 5000 });
+// Connects and brings the schema up to date; the caller destroys it when done.
+export async function openDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Promise<Database> {
+  const db = connectDatabase(location, options);
+  if (options.readOnly) return db;
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
-  db.exec('PRAGMA journal_mode = WAL');
-  // A 201 tells the customer their booking or message arrived, so each commit
-  // is synced to disk before the reply: NORMAL would survive a killed process
-  // but could lose the last commits on a power cut.
-  db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
-  migrate(db);
   return db;
 }
 
-function migrate(db: Database): void {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
-  if (row.user_version > SCHEMA_VERSION) {
-    throw new Error(`Database schema ${row.user_version} is newer than this server (${SCHEMA_VERSION})`);
-  }
-  inTransaction(db, () => {
-    db.exec(schemaSql);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
+// On SQLite the transaction begins IMMEDIATE (see sqlite-dialect.ts); every
+// query of the work must go through `trx`, since SQLite lends its one
+// connection to the transaction until it ends.
+export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
 }
 
-// BEGIN IMMEDIATE takes the write lock up front, so a concurrent import in
-// another process waits on busy_timeout instead of failing half-way.
-export function inTransaction<T>(db: Database, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+const POSTGRES_UNIQUE_VIOLATION = '23505';
 
 export function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { errcode?: number }).errcode === 2067;
+  if (typeof error !== 'object' || error === null) return false;
+  const { errcode, code } = error as { errcode?: number; code?: unknown };
+  return errcode === SQLITE_CONSTRAINT_UNIQUE || code === POSTGRES_UNIQUE_VIOLATION;
 }
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+// Rows for one multi-row INSERT stay well below SQLite's 32766 parameters.
+export function* inBatches<T>(rows: T[], size = 500): Generator<T[]> {
+  for (let start = 0; start < rows.length; start += size) yield rows.slice(start, start + size);
 }

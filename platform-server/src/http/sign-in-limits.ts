@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from '../db/database.ts';
 import { usernameKeys } from '../services/usernames.ts';
 import { backoffStore } from './backoff-store.ts';
 import type { Limits } from './limits.ts';
@@ -25,8 +26,8 @@ function accountKey(request: FastifyRequest): string {
 }
 
 // Attempts past a limit make the wait grow (see backoff-store.ts).
-export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
-  await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
+export async function signInGuards(app: FastifyInstance, db: Database, limits: Limits): Promise<SignInGuards> {
+  await app.register(rateLimit, { global: false, store: backoffStore(db, limits.signInMaxBackoffMs) });
   const refuse = (reply: FastifyReply, seconds: number) =>
     reply
       .code(429)

@@ -1,56 +1,41 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { inTransaction, type Database } from '../db/database.ts';
+import { takeFromWindow } from '../repositories/rate-windows.ts';
 import type { Limits } from './limits.ts';
 import { tenantOf } from './tenant.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-// Fixed windows per key: cheap, and good enough to stop one client (or one
-// tenant's customers together) from filling the disk.
-class WindowCounter {
-  private readonly windows = new Map<string, { start: number; used: number }>();
-  private readonly windowMs: number;
-
-  constructor(windowMs: number) {
-    this.windowMs = windowMs;
-  }
-
-  // Seconds to wait when `amount` more would pass `limit`, else 0 (and counted).
-  take(key: string, amount: number, limit: number, now = Date.now()): number {
-    let window = this.windows.get(key);
-    if (!window || now - window.start >= this.windowMs) {
-      if (this.windows.size > 10_000) this.dropExpired(now);
-      window = { start: now, used: 0 };
-      this.windows.set(key, window);
-    }
-    if (window.used + amount > limit) return Math.max(1, Math.ceil((window.start + this.windowMs - now) / 1000));
-    window.used += amount;
-    return 0;
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, window] of this.windows) if (now - window.start >= this.windowMs) this.windows.delete(key);
-  }
-}
-
 // Writes that go to the outbox count against the client's address and the
-// tenant, by number per minute and by bytes per hour. The size is the declared
-// one, or the route's body limit when the client declares none.
-export function writeQuota(limits: Limits) {
-  const counts = new WindowCounter(MINUTE);
-  const bytes = new WindowCounter(HOUR);
+// tenant, by number per minute and by bytes per hour, in fixed windows kept
+// in the database: every server process on it counts into the same windows.
+// The size is the declared one, or the route's body limit when the client
+// declares none.
+export function writeQuota(db: Database, limits: Limits) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const declared = Number(request.headers['content-length']);
     const bodyLimit = request.routeOptions.bodyLimit ?? 0;
     const size = Number.isFinite(declared) ? Math.min(declared, bodyLimit) : bodyLimit;
     const client = `client:${request.ip}`;
     const tenant = `tenant:${tenantOf(request).id}`;
-    const wait =
-      counts.take(client, 1, limits.writesPerClientPerMinute) ||
-      counts.take(tenant, 1, limits.writesPerTenantPerMinute) ||
-      bytes.take(client, size, limits.writeBytesPerClientPerHour) ||
-      bytes.take(tenant, size, limits.writeBytesPerTenantPerHour);
-    if (wait > 0) {
+    const checks: Array<[key: string, amount: number, limit: number, windowMs: number]> = [
+      [`writes:${client}`, 1, limits.writesPerClientPerMinute, MINUTE],
+      [`writes:${tenant}`, 1, limits.writesPerTenantPerMinute, MINUTE],
+      [`write-bytes:${client}`, size, limits.writeBytesPerClientPerHour, HOUR],
+      [`write-bytes:${tenant}`, size, limits.writeBytesPerTenantPerHour, HOUR],
+    ];
+    // One commit for all four counts; the first one past its limit refuses
+    // (the ones before it stay counted).
+    const waitMs = await inTransaction(db, async (trx) => {
+      for (const [key, amount, limit, windowMs] of checks) {
+        const wait = await takeFromWindow(trx, key, amount, limit, windowMs);
+        if (wait > 0) return wait;
+      }
+      return 0;
+    });
+    if (waitMs > 0) {
+      const wait = Math.max(1, Math.ceil(waitMs / 1000));
       return reply
         .code(429)
         .header('retry-after', String(wait))

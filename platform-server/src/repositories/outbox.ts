@@ -10,21 +10,22 @@ export interface OutboxEntry {
   created_at: string;
 }
 
-export function addToOutbox(db: Database, tenantId: number, kind: OutboxKind, payload: unknown): number {
-  const result = db
-    .prepare('INSERT INTO outbox (tenant_id, kind, payload, created_at) VALUES (?, ?, ?, ?)')
-    .run(tenantId, kind, JSON.stringify(payload), nowIso());
-  return Number(result.lastInsertRowid);
+export async function addToOutbox(db: Database, tenantId: number, kind: OutboxKind, payload: unknown): Promise<number> {
+  const row = await db
+    .insertInto('outbox')
+    .values({ tenant_id: tenantId, kind, payload: JSON.stringify(payload), created_at: nowIso() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function listOutbox(db: Database, tenantEmail?: string): OutboxEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT o.id, t.email AS tenant_email, o.kind, o.payload, o.created_at
-       FROM outbox o JOIN tenants t ON t.id = o.tenant_id
-       WHERE ? IS NULL OR t.email = ?
-       ORDER BY o.id`,
-    )
-    .all(tenantEmail ?? null, tenantEmail ?? null) as unknown as Array<Omit<OutboxEntry, 'payload'> & { payload: string }>;
+export async function listOutbox(db: Database, tenantEmail?: string): Promise<OutboxEntry[]> {
+  let query = db
+    .selectFrom('outbox as o')
+    .innerJoin('tenants as t', 't.id', 'o.tenant_id')
+    .select(['o.id', 't.email as tenant_email', 'o.kind', 'o.payload', 'o.created_at'])
+    .orderBy('o.id');
+  if (tenantEmail !== undefined) query = query.where('t.email', '=', tenantEmail);
+  const rows = await query.execute();
   return rows.map((row) => ({ ...row, payload: JSON.parse(row.payload) as unknown }));
 }

@@ -16,62 +16,77 @@ export interface Registration extends NewRegistration {
   id: number;
 }
 
-interface RegistrationRow {
-  id: number;
-  app_id: string;
-  sender_id: string;
-  platform: PushPlatform;
-  address: string;
-  p256dh: string | null;
-  auth: string | null;
-  device_id: string | null;
-}
-
 // One row per address, and one per device and platform: a device that
 // re-subscribes replaces its old subscription instead of adding a second one.
-export function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): number {
+export async function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): Promise<number> {
   const now = nowIso();
   const { appId, senderId, platform, address, keys, deviceId } = registration;
   if (deviceId) {
-    db.prepare(
-      `DELETE FROM push_registrations
-       WHERE tenant_id = ? AND device_id = ? AND platform = ? AND app_id = ? AND sender_id = ? AND address <> ?`,
-    ).run(tenantId, deviceId, platform, appId, senderId, address);
+    await db
+      .deleteFrom('push_registrations')
+      .where('tenant_id', '=', tenantId)
+      .where('device_id', '=', deviceId)
+      .where('platform', '=', platform)
+      .where('app_id', '=', appId)
+      .where('sender_id', '=', senderId)
+      .where('address', '<>', address)
+      .execute();
   }
-  const row = db
-    .prepare(
-      `INSERT INTO push_registrations
-         (tenant_id, app_id, sender_id, platform, address, p256dh, auth, device_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (tenant_id, app_id, sender_id, address) DO UPDATE SET
-         platform = excluded.platform, p256dh = excluded.p256dh, auth = excluded.auth,
-         device_id = COALESCE(excluded.device_id, push_registrations.device_id), updated_at = excluded.updated_at
-       RETURNING id`,
+  const row = await db
+    .insertInto('push_registrations')
+    .values({
+      tenant_id: tenantId,
+      app_id: appId,
+      sender_id: senderId,
+      platform,
+      address,
+      p256dh: keys?.p256dh ?? null,
+      auth: keys?.auth ?? null,
+      device_id: deviceId ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) =>
+      oc.columns(['tenant_id', 'app_id', 'sender_id', 'address']).doUpdateSet((eb) => ({
+        platform: eb.ref('excluded.platform'),
+        p256dh: eb.ref('excluded.p256dh'),
+        auth: eb.ref('excluded.auth'),
+        device_id: eb.fn.coalesce('excluded.device_id', 'push_registrations.device_id'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
     )
-    .get(tenantId, appId, senderId, platform, address, keys?.p256dh ?? null, keys?.auth ?? null, deviceId ?? null, now, now) as {
-    id: number;
-  };
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
 // The registrations of one app build whose device carries every given tag;
 // with no tags, all of them.
-export function listRegistrations(
+export async function listRegistrations(
   db: Database,
   tenantId: number,
   build: { appId: string; senderId: string },
   tags: Record<string, string> = {},
-): Registration[] {
-  const entries = Object.entries(tags);
-  const tagFilter = entries
-    .map(() => 'AND EXISTS (SELECT 1 FROM push_device_tags t WHERE t.device_id = r.device_id AND t.key = ? AND t.value = ?)')
-    .join(' ');
-  const rows = db
-    .prepare(
-      `SELECT id, app_id, sender_id, platform, address, p256dh, auth, device_id FROM push_registrations r
-       WHERE tenant_id = ? AND app_id = ? AND sender_id = ? ${tagFilter} ORDER BY id`,
-    )
-    .all(tenantId, build.appId, build.senderId, ...entries.flat()) as unknown as RegistrationRow[];
+): Promise<Registration[]> {
+  let query = db
+    .selectFrom('push_registrations as r')
+    .select(['r.id', 'r.app_id', 'r.sender_id', 'r.platform', 'r.address', 'r.p256dh', 'r.auth', 'r.device_id'])
+    .where('r.tenant_id', '=', tenantId)
+    .where('r.app_id', '=', build.appId)
+    .where('r.sender_id', '=', build.senderId)
+    .orderBy('r.id');
+  for (const [key, value] of Object.entries(tags)) {
+    query = query.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('push_device_tags as t')
+          .select('t.key')
+          .whereRef('t.device_id', '=', 'r.device_id')
+          .where('t.key', '=', key)
+          .where('t.value', '=', value),
+      ),
+    );
+  }
+  const rows = await query.execute();
   return rows.map((row) => ({
     id: row.id,
     appId: row.app_id,
@@ -83,6 +98,6 @@ export function listRegistrations(
   }));
 }
 
-export function removeRegistration(db: Database, id: number): void {
-  db.prepare('DELETE FROM push_registrations WHERE id = ?').run(id);
+export async function removeRegistration(db: Database, id: number): Promise<void> {
+  await db.deleteFrom('push_registrations').where('id', '=', id).execute();
 }

@@ -60,6 +60,6 @@ export function registerAccountRoutes(app: FastifyInstance, { db, limits, passwo
 
   app.post<{ Body: SignOutBody }>('/api/v1/company_users/sign_out', { schema: signOutSchema }, async (request, reply) => {
     const { id, session_token } = request.body.user;
-    return sendJsonText(reply, endSession(db, tenantOf(request).id, id, session_token) ? SIGNED_OUT : NOT_SIGNED_IN);
+    return sendJsonText(reply, (await endSession(db, tenantOf(request).id, id, session_token)) ? SIGNED_OUT : NOT_SIGNED_IN);
   });
 }

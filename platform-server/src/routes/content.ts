@@ -25,7 +25,7 @@ export function registerContentRoutes(app: FastifyInstance, { db, fileUrl }: Rou
 
   app.get('/api/v1/themes', async (request) => {
     const tenant = tenantOf(request);
-    const theme = getTheme(db, tenant.id);
+    const theme = await getTheme(db, tenant.id);
     if (!theme) return [];
     return [
       {
@@ -42,17 +42,17 @@ export function registerContentRoutes(app: FastifyInstance, { db, fileUrl }: Rou
 
   app.get('/api/v1/products', async (request) => {
     const tenant = tenantOf(request);
-    return listItems(db, tenant.id, 'product').map((item) => itemReply(tenant, item));
+    return (await listItems(db, tenant.id, 'product')).map((item) => itemReply(tenant, item));
   });
 
   app.get('/api/v1/promos', async (request) => {
     const tenant = tenantOf(request);
-    return listItems(db, tenant.id, 'promo').map((item) => itemReply(tenant, item));
+    return (await listItems(db, tenant.id, 'promo')).map((item) => itemReply(tenant, item));
   });
 
   app.get('/api/v1/promos/featured', async (request) => {
     const tenant = tenantOf(request);
-    const promo = findFeaturedPromo(db, tenant.id);
+    const promo = await findFeaturedPromo(db, tenant.id);
     return promo ? itemReply(tenant, promo) : {};
   });
 
@@ -60,6 +60,6 @@ export function registerContentRoutes(app: FastifyInstance, { db, fileUrl }: Rou
 
   app.get('/api/v1/advertisements', async (request) => {
     const tenant = tenantOf(request);
-    return listAdvertisements(db, tenant.id).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
+    return (await listAdvertisements(db, tenant.id)).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
   });
 }

@@ -70,7 +70,7 @@ interface TransactionBody {
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
 // readable with the outbox command.
 export function registerOutboxRoutes(app: FastifyInstance, { db, limits }: RouteDeps): void {
-  const quota = writeQuota(limits);
+  const quota = writeQuota(db, limits);
   app.post<{ Body: TransactionBody }>(
     '/api/v1/transactions',
     { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, onRequest: quota },
@@ -78,16 +78,16 @@ export function registerOutboxRoutes(app: FastifyInstance, { db, limits }: Route
       const tenant = tenantOf(request);
       const { resource_type, resource_id } = request.body;
       const kind = resource_type === 'Product' ? 'product' : 'promo';
-      if (!findItem(db, tenant.id, kind, resource_id)) {
+      if (!(await findItem(db, tenant.id, kind, resource_id))) {
         return reply.code(422).send({ error: `No ${kind} with id ${resource_id}` });
       }
-      const id = addToOutbox(db, tenant.id, 'transaction', request.body);
+      const id = await addToOutbox(db, tenant.id, 'transaction', request.body);
       return reply.code(201).send({ id, status: 'received' });
     },
   );
 
   app.post('/api/v1/mailer', { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, onRequest: quota }, async (request, reply) => {
-    const id = addToOutbox(db, tenantOf(request).id, 'mail', request.body);
+    const id = await addToOutbox(db, tenantOf(request).id, 'mail', request.body);
     return reply.code(201).send({ id, status: 'received' });
   });
 }

@@ -31,7 +31,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: R
   app.post<{ Body: { user: ProfileUpdateInput } }>(
     '/api/v1/company_users/update_user_info',
     { schema: updateSchema },
-    async (request, reply) => sendJsonText(reply, updateProfile(db, tenantOf(request).id, request.body.user)),
+    async (request, reply) => sendJsonText(reply, await updateProfile(db, tenantOf(request).id, request.body.user)),
   );
 
   app.post<{ Body: { user: PasswordChangeInput } }>(

@@ -77,35 +77,35 @@ interface RegistrationBody {
 // The two push services a device talks to: the hosted one (devices and tags)
 // and the cloud one (tokens). Pushes go out with the push command.
 export function registerPushRoutes(app: FastifyInstance, { db }: RouteDeps): void {
-  app.get(PUSH_PATHS.webPushKey, async (request) => ({ public_key: ensureVapidPublicKey(db, tenantOf(request).id) }));
+  app.get(PUSH_PATHS.webPushKey, async (request) => ({ public_key: await ensureVapidPublicKey(db, tenantOf(request).id) }));
 
   app.post<{ Body: { push_app_id: string; device_id?: string } }>(PUSH_PATHS.devices, { schema: deviceSchema }, async (request, reply) => {
     const { push_app_id, device_id } = request.body;
-    return reply.code(201).send({ device_id: startDevice(db, tenantOf(request).id, push_app_id, device_id) });
+    return reply.code(201).send({ device_id: await startDevice(db, tenantOf(request).id, push_app_id, device_id) });
   });
 
   app.post<{ Body: { device_id: string; key: string; value: string } }>(PUSH_PATHS.tags, { schema: tagSchema }, async (request, reply) => {
     const { device_id, key, value } = request.body;
-    if (!deviceExists(db, tenantOf(request).id, device_id)) return reply.code(422).send({ error: 'Unknown device' });
-    const tags = listTags(db, device_id);
-    if (!(key in tags) && countTags(db, device_id) >= MAX_TAGS_PER_DEVICE) {
+    if (!(await deviceExists(db, tenantOf(request).id, device_id))) return reply.code(422).send({ error: 'Unknown device' });
+    const tags = await listTags(db, device_id);
+    if (!(key in tags) && (await countTags(db, device_id)) >= MAX_TAGS_PER_DEVICE) {
       return reply.code(422).send({ error: `A device carries at most ${MAX_TAGS_PER_DEVICE} tags` });
     }
-    setTag(db, device_id, key, value);
+    await setTag(db, device_id, key, value);
     return { device_id, tags: { ...tags, [key]: value } };
   });
 
   app.post<{ Body: RegistrationBody }>(PUSH_PATHS.registrations, { schema: registrationSchema }, async (request, reply) => {
     const tenant = tenantOf(request);
     const body = request.body;
-    const theme = getTheme(db, tenant.id);
+    const theme = await getTheme(db, tenant.id);
     if (!theme || body.app_id !== theme.app_id || body.sender_id !== theme.sender_id) {
       return reply.code(422).send({ error: 'app_id and sender_id are not those of this tenant' });
     }
-    if (body.device_id && !deviceExists(db, tenant.id, body.device_id)) return reply.code(422).send({ error: 'Unknown device' });
+    if (body.device_id && !(await deviceExists(db, tenant.id, body.device_id))) return reply.code(422).send({ error: 'Unknown device' });
     const registration = registrationOf(body);
     if (typeof registration === 'string') return reply.code(422).send({ error: registration });
-    saveRegistration(db, tenant.id, registration);
+    await saveRegistration(db, tenant.id, registration);
     return reply.code(201).send({ status: 'saved' });
   });
 }

@@ -51,12 +51,12 @@ export async function signUp(db: Database, tenantId: number, input: SignUpInput)
   if (input.login === 'Contact' && !contact) return 'Enter a valid contact number';
   if (password.length < MIN_PASSWORD_LENGTH) return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   if (password !== confirmation) return 'Passwords do not match';
-  if (customerExists(db, tenantId, email, contact)) return 'Username is already taken';
+  if (await customerExists(db, tenantId, email, contact)) return 'Username is already taken';
 
   const passwordHash = await hashPassword(password);
   const name = input.name?.trim() || null;
   try {
-    insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
+    await insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
   } catch (error) {
     // Another sign-up for the same username won the race while we hashed.
     if (isUniqueViolation(error)) return 'Username is already taken';
@@ -78,11 +78,11 @@ export async function signIn(
 ): Promise<CompanyUser | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
-  const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
+  const customer = email || contact ? await findCustomerForSignIn(db, tenantId, email, contact) : undefined;
   if (!customer) {
     await burnPasswordCheck(password);
     return INVALID_CREDENTIALS;
   }
   if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
-  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id, maxSessions));
+  return toCompanyUser(withoutHash(customer), await startSession(db, tenantId, customer.id, maxSessions));
 }

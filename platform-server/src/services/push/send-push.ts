@@ -41,7 +41,7 @@ const MAX_PAYLOAD_BYTES = 3072;
 // Adds the message to the tenant's notifications, then pushes it to every
 // matching registration of the tenant's app build.
 export async function sendPush(db: Database, request: SendPushRequest): Promise<SendPushSummary> {
-  const tenant = findTenantByEmail(db, request.tenantEmail);
+  const tenant = await findTenantByEmail(db, request.tenantEmail);
   if (!tenant) throw new SendPushError(`No tenant with the e-mail ${request.tenantEmail}`);
   const title = request.title.trim();
   const text = request.text.trim();
@@ -51,27 +51,34 @@ export async function sendPush(db: Database, request: SendPushRequest): Promise<
   if (Buffer.byteLength(pushPayload({ title, text, data: { notification_id: '9'.repeat(16) } })) > MAX_PAYLOAD_BYTES) {
     throw new SendPushError(`Title and text are too long for a push (at most ${MAX_PAYLOAD_BYTES} bytes together)`);
   }
-  const notificationId = addSentNotification(db, tenant.id, title && text ? `${title}: ${text}` : title || text, nowIso());
+  const notificationId = await addSentNotification(db, tenant.id, title && text ? `${title}: ${text}` : title || text, nowIso());
   const push: OutgoingPush = { title, text, data: { notification_id: String(notificationId) } };
 
-  const theme = getTheme(db, tenant.id);
-  const registrations = theme ? listRegistrations(db, tenant.id, { appId: theme.app_id, senderId: theme.sender_id }, request.tags) : [];
-  const services = pushServices(db, tenant, request);
+  const theme = await getTheme(db, tenant.id);
+  const registrations = theme
+    ? await listRegistrations(db, tenant.id, { appId: theme.app_id, senderId: theme.sender_id }, request.tags)
+    : [];
+  const services = await pushServices(db, tenant, request);
   const summary: SendPushSummary = { notificationId, reached: 0, removed: 0, failed: 0, skipped: 0, skippedPlatforms: [] };
   const outcomes = await mapInBatches(registrations, request.parallel ?? 8, async (registration) => {
     const service = services.find((candidate) => candidate.platforms.includes(registration.platform));
     if (!service) return { registration, outcome: 'skipped' as const };
     return { registration, outcome: await service.deliver(registration, push) };
   });
-  for (const { registration, outcome } of outcomes) count(db, summary, registration, outcome);
+  for (const { registration, outcome } of outcomes) await count(db, summary, registration, outcome);
   return summary;
 }
 
-function count(db: Database, summary: SendPushSummary, registration: Registration, outcome: DeliveryOutcome | 'skipped'): void {
+async function count(
+  db: Database,
+  summary: SendPushSummary,
+  registration: Registration,
+  outcome: DeliveryOutcome | 'skipped',
+): Promise<void> {
   if (outcome === 'reached') summary.reached++;
   else if (outcome === 'failed') summary.failed++;
   else if (outcome === 'gone') {
-    removeRegistration(db, registration.id);
+    await removeRegistration(db, registration.id);
     summary.removed++;
   } else {
     summary.skipped++;
@@ -79,9 +86,9 @@ function count(db: Database, summary: SendPushSummary, registration: Registratio
   }
 }
 
-function pushServices(db: Database, tenant: Tenant, request: SendPushRequest): PushService[] {
-  ensureVapidPublicKey(db, tenant.id);
-  const services: PushService[] = [new WebPushService({ vapid: findVapidKeys(db, tenant.id)!, subject: `mailto:${tenant.email}` })];
+async function pushServices(db: Database, tenant: Tenant, request: SendPushRequest): Promise<PushService[]> {
+  await ensureVapidPublicKey(db, tenant.id);
+  const services: PushService[] = [new WebPushService({ vapid: (await findVapidKeys(db, tenant.id))!, subject: `mailto:${tenant.email}` })];
   const accountFile = request.fcmServiceAccountFile ?? path.join(path.dirname(tenant.filesDir), 'firebase-service-account.json');
   if (request.fcmServiceAccountFile !== undefined || fs.existsSync(accountFile)) {
     services.push(new FcmPushService(readServiceAccount(accountFile)));
