@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
@@ -64,4 +65,44 @@ test('import and outbox commands', async (t) => {
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);
   assert.match(run('commands/list-outbox.ts', ['--db', where, '--tenant', DEMO]).stdout, /The outbox is empty/);
   assert.equal(run('commands/list-outbox.ts', ['--db', path.join(dir, 'none.sqlite')]).status, 1);
+});
+
+test('a --db the server cannot use is refused in one line, with no password shown and nothing made', async (t) => {
+  const cwd = tempDir(t);
+  const unreachable = 'postgres://app:hunter2@127.0.0.1:1/platform';
+  for (const [script, db, status, message] of [
+    [
+      'main.ts',
+      'mysql://root:hunter2@db.example/platform',
+      2,
+      /^--db takes a SQLite file or a postgres:\/\/user@host\/database URL, not "mysql:\/\/root:\*\*\*@db\.example\/platform"$/m,
+    ],
+    [
+      'main.ts',
+      'file:///tmp/platform.sqlite',
+      2,
+      /^--db takes a SQLite file or a postgres:\/\/user@host\/database URL, not "file:\/\/\/tmp\/platform\.sqlite"$/m,
+    ],
+    [
+      'main.ts',
+      unreachable,
+      1,
+      /^Could not start: Could not open the database at postgres:\/\/app:\*\*\*@127\.0\.0\.1:1\/platform: .*ECONNREFUSED/m,
+    ],
+    [
+      'commands/list-outbox.ts',
+      unreachable,
+      1,
+      /^Could not open the database at postgres:\/\/app:\*\*\*@127\.0\.0\.1:1\/platform: .*ECONNREFUSED/m,
+    ],
+    ['commands/import-content.ts', 'ftp://x/y', 2, /^--db takes a SQLite file or a postgres:/m],
+  ] as const) {
+    const extra = { 'main.ts': ['--quiet'], 'commands/list-outbox.ts': [], 'commands/import-content.ts': ['content.json'] }[script];
+    const args = [path.join(root, 'src', script), '--db', db, ...extra];
+    const result = spawnSync(process.execPath, args, { encoding: 'utf8', cwd, env: { ...process.env, INIT_CWD: cwd } });
+    assert.equal(result.status, status, `${script} ${db}: ${result.stderr}`);
+    assert.match(result.stderr, message);
+    assert.doesNotMatch(result.stdout + result.stderr, /hunter2/);
+  }
+  assert.deepEqual(fs.readdirSync(cwd), [], 'no folder named after the URL');
 });

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { parseDatabaseLocation } from '../src/db/location.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
 import { spawnServer } from './child-server.ts';
-import { freshDatabase, onPostgres, TEST_ENGINE } from './databases.ts';
+import { freshDatabase, onPostgres, ENGINE_NAME } from './databases.ts';
 import { DEMO, PATHS, postJson, testConnection } from './support.ts';
 
 const KILL_AFTER_ACKS = 40;
@@ -53,7 +53,7 @@ test('a server killed with SIGKILL mid-stream keeps every acknowledged write in 
   const stored = await listOutbox(db, DEMO);
   const byId = new Map(stored.map((entry) => [entry.id, entry.payload]));
   const found = [...acknowledged].filter(([id, i]) => isDeepStrictEqual(byId.get(id), message(i))).length;
-  t.diagnostic(`${TEST_ENGINE}: writes acknowledged ${acknowledged.size}, found after restart ${found}`);
+  t.diagnostic(`${ENGINE_NAME}: writes acknowledged ${acknowledged.size}, found after restart ${found}`);
   for (const [id, i] of acknowledged) assert.deepEqual(byId.get(id), message(i), `acknowledged message ${i} (outbox #${id})`);
   // Anything else stored is a whole message that was sent, never a torn or invented one.
   for (const { payload } of stored) {

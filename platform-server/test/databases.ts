@@ -10,6 +10,7 @@ import pg from 'pg';
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
 export const TEST_ENGINE: 'sqlite' | 'postgres' = POSTGRES_URL ? 'postgres' : 'sqlite';
 export const onPostgres = TEST_ENGINE === 'postgres';
+export const ENGINE_NAME = onPostgres ? 'PostgreSQL' : 'SQLite';
 
 export function tempDir(t: TestContext): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DatabaseLocation } from './location.ts';
 import { connectDatabase, type ConnectOptions, type Database } from './connect.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -7,9 +8,10 @@ export { isPostgres, type Database } from './connect.ts';
 // Connects and brings the schema up to date; the caller destroys it when done.
 export async function openDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Promise<Database> {
   const db = connectDatabase(location, options);
-  if (options.readOnly) return db;
   try {
-    await migrateToLatest(db);
+    // A reader takes the schema as it is, but learns now that the database cannot be reached.
+    if (options.readOnly) await sql`SELECT 1`.execute(db);
+    else await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -23,7 +23,7 @@ export function startHousekeeping(db: Database, intervalMs: number, onError: (er
     await deleteEndedWindows(db);
     return true;
   };
-  const timer = setInterval(() => runOnce().catch(onError), intervalMs).unref();
+  const timer = setInterval(() => void runOnce().catch(onError), intervalMs).unref();
   return {
     runOnce,
     stop: () => {
