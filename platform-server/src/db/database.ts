@@ -3,6 +3,8 @@ import type { DatabaseLocation } from './location.ts';
 import { connectDatabase, type ConnectOptions, type Database } from './connect.ts';
 import { migrateToLatest } from './migrations.ts';
 
+import { isPostgres } from './connect.ts';
+
 export { isPostgres, type Database } from './connect.ts';
 
 // Connects and brings the schema up to date; the caller destroys it when done.
@@ -42,4 +44,25 @@ export function nowIso(): string {
 // Rows for one multi-row INSERT stay well below SQLite's 32766 parameters.
 export function* inBatches<T>(rows: T[], size = 500): Generator<T[]> {
   for (let start = 0; start < rows.length; start += size) yield rows.slice(start, start + size);
+}
+
+// A transaction whose commit does not wait for the disk, for counts that may
+// be lost with a power cut (limit windows), never for what a reply
+// acknowledges. A later synced commit makes it durable too: SQLite's WAL and
+// PostgreSQL's log are both written in order.
+export function inUnsyncedTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  if (isPostgres(db)) {
+    return db.transaction().execute(async (trx) => {
+      await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+      return work(trx);
+    });
+  }
+  return db.connection().execute(async (connection) => {
+    await sql`PRAGMA synchronous = NORMAL`.execute(connection);
+    try {
+      return await connection.transaction().execute(work);
+    } finally {
+      await sql`PRAGMA synchronous = FULL`.execute(connection);
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import { inUnsyncedTransaction, type Database } from '../db/database.ts';
 import { countAttempt, readAttempts } from '../repositories/rate-windows.ts';
 
 // Counts attempts per key for @fastify/rate-limit, in the database, so every
@@ -11,7 +11,7 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 export function backoffStore(db: Database, maxBackoffMs: number) {
   return class BackoffStore {
     incr(key: string, done: Callback, timeWindow: number, max: number): void {
-      countAttempt(db, key, timeWindow, max, maxBackoffMs).then(
+      inUnsyncedTransaction(db, (trx) => countAttempt(trx, key, timeWindow, max, maxBackoffMs)).then(
         ({ attempts, remainingMs }) => done(null, { current: attempts, ttl: remainingMs }),
         (error: Error) => done(error),
       );

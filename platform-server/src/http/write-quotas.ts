@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { inTransaction, type Database } from '../db/database.ts';
+import { inUnsyncedTransaction, type Database } from '../db/database.ts';
 import { takeFromWindow } from '../repositories/rate-windows.ts';
 import type { Limits } from './limits.ts';
 import { tenantOf } from './tenant.ts';
@@ -27,7 +27,7 @@ export function writeQuota(db: Database, limits: Limits) {
     ];
     // One commit for all four counts; the first one past its limit refuses
     // (the ones before it stay counted).
-    const waitMs = await inTransaction(db, async (trx) => {
+    const waitMs = await inUnsyncedTransaction(db, async (trx) => {
       for (const [key, amount, limit, windowMs] of checks) {
         const wait = await takeFromWindow(trx, key, amount, limit, windowMs);
         if (wait > 0) return wait;
