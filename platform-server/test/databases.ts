@@ -8,8 +8,7 @@ import pg from 'pg';
 // The suite runs on SQLite, and again on PostgreSQL when TEST_POSTGRES_URL
 // names a database on a server the tests may create databases on.
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
-export const TEST_ENGINE: 'sqlite' | 'postgres' = POSTGRES_URL ? 'postgres' : 'sqlite';
-export const onPostgres = TEST_ENGINE === 'postgres';
+export const onPostgres = POSTGRES_URL !== undefined;
 export const ENGINE_NAME = onPostgres ? 'PostgreSQL' : 'SQLite';
 
 export function tempDir(t: TestContext): string {

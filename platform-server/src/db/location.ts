@@ -42,7 +42,3 @@ function describeUrl(text: string): string {
     return text.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^@/]*@/i, '$1***@');
   }
 }
-
-export function engineName(location: DatabaseLocation): string {
-  return location.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
-}

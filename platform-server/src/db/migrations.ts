@@ -30,8 +30,6 @@ class ListedMigrations implements MigrationProvider {
   }
 }
 
-export class SchemaError extends Error {}
-
 // Brings the database up to this server's schema at start. Two processes
 // starting at once are serialised: on PostgreSQL by the migrator's advisory
 // lock, on SQLite by its IMMEDIATE transaction. A database of a newer server
@@ -50,7 +48,7 @@ async function refuseNewerSchema(db: Database, engine: Engine): Promise<void> {
     const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
     const version = rows[0]?.user_version ?? 0;
     if (version > SCHEMA_VERSION) {
-      throw new SchemaError(`The database's schema (version ${version}) is newer than this server's (${SCHEMA_VERSION})`);
+      throw new Error(`The database's schema (version ${version}) is newer than this server's (${SCHEMA_VERSION})`);
     }
   }
   const known = new Set(MIGRATIONS.map(([name]) => name));
@@ -59,6 +57,6 @@ async function refuseNewerSchema(db: Database, engine: Engine): Promise<void> {
   const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db);
   const unknown = rows.map((row) => row.name).filter((name) => !known.has(name));
   if (unknown.length > 0) {
-    throw new SchemaError(`The database's schema is newer than this server's (it has migration ${unknown.join(', ')})`);
+    throw new Error(`The database's schema is newer than this server's (it has migration ${unknown.join(', ')})`);
   }
 }
