@@ -10,20 +10,26 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { compressBundle } from '../scripts/tenant/compress-bundle.ts';
+import { alternate, type Sides } from './lib/alternate.ts';
 import { apiReplies } from './lib/api-replies.ts';
 import { CPU_THROTTLING, launchBrowser, NETWORK } from './lib/browser.ts';
 import { buildBlankApp, buildDemoApp, buildHarnessPages, type Built } from './lib/builds.ts';
 import { composition, describeComposition, largestAdditions, type Composition } from './lib/composition.ts';
+import { figureList, type Side } from './lib/figures.ts';
 import { initialJs, type InitialJs } from './lib/initial-js.ts';
+import { lighthouseFigures } from './lib/lighthouse-figures.ts';
 import { lighthouseBrowser, lighthouseRun, type LighthouseRun } from './lib/lighthouse-runs.ts';
-import { appListRun, SCROLL_SECONDS, SCROLL_SPEEDS, vanillaListRun, type ListRun } from './lib/list-runs.ts';
+import { LIST_SIZES, listFigures, SCROLL_SIZES } from './lib/list-figures.ts';
+import { appListRun, vanillaListRun, type ListRun } from './lib/list-runs.ts';
+import { initialJsFigures, loadFigures } from './lib/load-figures.ts';
 import { appLoadRun, blankLoadRun, type LoadRun } from './lib/load-runs.ts';
 import { benchDir, rootDir } from './lib/paths.ts';
 import { productRecords } from './lib/product-records.ts';
-import { figureTable, measure, missing, NOT_AVAILABLE, notes, ratio, type Figure, type Measure, type Unit } from './lib/report.ts';
+import { figureTable, NOT_AVAILABLE, notes, ratio, type Figure } from './lib/report.ts';
 import { serve, type Served } from './lib/serve.ts';
-import { NotAvailable } from './lib/sessions.ts';
+import { STORE_SIZES, storeFigures } from './lib/store-figures.ts';
 import { storeRun, type StoreRun } from './lib/store-runs.ts';
+import { THROTTLED_LIST, throttledFigures } from './lib/throttled-figures.ts';
 
 const PARTS = ['load', 'list', 'throttled', 'store', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
@@ -43,11 +49,6 @@ const LIGHTHOUSE_RUNS = count(options['lighthouse-runs'], 2);
 const only = new Set(options.only!.split(',').map((part) => part.trim()));
 for (const part of only) if (!PARTS.includes(part as Part)) throw new Error(`--only: unknown part "${part}" (known: ${PARTS.join(', ')})`);
 const doing = (part: Part) => only.has(part);
-const LIST_SIZES = [500, 5000, 20000] as const;
-const SCROLL_SIZES: readonly number[] = [5000, 20000];
-const STORE_SIZES = [5000, 20000] as const;
-/** The list the throttled profile opens: small, so the link and the start dominate. */
-const THROTTLED_LIST = 500;
 /** One product card inside the products screen. */
 const CARD = 'ion-card';
 
@@ -61,33 +62,9 @@ const servers: Served[] = [];
 // The static servers are child processes: they go when this process goes, however it ends.
 process.on('exit', () => servers.forEach((server) => server.stop()));
 
-function describeFailure(error: unknown): string {
-  return error instanceof NotAvailable ? `${NOT_AVAILABLE}: ${error.message}` : `failed: ${(error as Error).message.split('\n')[0]}`;
-}
+type GitState = { commit: string; changedFiles: number };
 
-/** Runs of several sides, alternating, so a busy moment of the machine does not fall on one side only. */
-async function alternate<K extends string, T>(runs: number, sides: Partial<Record<K, () => Promise<T>>>) {
-  const results = {} as Record<K, { runs: T[]; failure?: string }>;
-  for (const side of Object.keys(sides) as K[]) results[side] = { runs: [] };
-  for (let run = 1; run <= runs; run++) {
-    for (const side of Object.keys(sides) as K[]) {
-      if (results[side].failure) continue;
-      try {
-        results[side].runs.push(await sides[side]!());
-      } catch (error) {
-        results[side].failure = describeFailure(error);
-      }
-    }
-  }
-  return results;
-}
-
-function measured(values: (number | undefined)[], failure?: string, note?: string): Measure {
-  const taken = values.filter((value): value is number => value !== undefined && !Number.isNaN(value));
-  return taken.length ? measure(taken, failure ?? note) : missing(failure ?? note ?? NOT_AVAILABLE);
-}
-
-function gitState(): { commit: string; changedFiles: number } {
+function gitState(): GitState {
   try {
     const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: rootDir, encoding: 'utf8' }).trim();
     const changed = execFileSync('git', ['status', '--porcelain'], { cwd: rootDir, encoding: 'utf8' }).split('\n').filter(Boolean).length;
@@ -97,21 +74,8 @@ function gitState(): { commit: string; changedFiles: number } {
   }
 }
 
-const kb = (bytes: number) => bytes / 1024;
-const mb = (bytes: number) => bytes / 1024 / 1024;
-const pct = (share: number) => share * 100;
-
-type Side<T> = { runs: T[]; failure?: string } | undefined;
-const sideOf = <T>(side: Side<T>, pick: (run: T) => number | undefined, note?: string) =>
-  side ? measured(side.runs.map(pick), side.runs.length ? undefined : side.failure, note) : missing(NOT_AVAILABLE);
-
-async function main(): Promise<void> {
-  const git = gitState();
-  log(
-    `Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; parts: ${[...only].join(', ')}; load average ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' / ')} on this machine.`,
-  );
+/** Builds the demo app, the two blank apps and the harness pages, with their initial JS and its composition. */
+async function buildAll() {
   log('Building the demo app, the blank apps and the harness pages...');
   const [appBuild, trimmedBuild, blankBuild, harness] = await Promise.all([
     buildDemoApp(work, log),
@@ -145,6 +109,13 @@ async function main(): Promise<void> {
   const appParts = parts(appBuild, appJs);
   const trimmedParts = parts(trimmedBuild, trimmedJs);
 
+  return { appBuild, trimmedBuild, blankBuild, harness, appJs, trimmedJs, blankJs, appParts, trimmedParts };
+}
+
+type BuiltAll = Awaited<ReturnType<typeof buildAll>>;
+
+/** Serves every build that was made; the servers stop when this process ends. */
+async function serveAll({ appBuild, trimmedBuild, blankBuild, harness }: BuiltAll) {
   const serveKept = async (built: Built) => {
     if (!built.ok) return undefined;
     const server = await serve(built.browserDir);
@@ -159,14 +130,20 @@ async function main(): Promise<void> {
   const vanilla = harness.vanilla.ok && pages ? `${pages.url}vanilla-cards/` : undefined;
   const storePage = harness.store.ok && pages ? `${pages.url}device-store/` : undefined;
 
+  return { app, trimmed, blank, vanilla, storePage };
+}
+
+type ServedAll = Awaited<ReturnType<typeof serveAll>>;
+
+/** The load, list, throttled and store parts, in one headless Chromium. */
+async function measureInBrowser({ app, trimmed, blank, vanilla, storePage }: ServedAll) {
   log(`Measuring in ${chromiumPath()}...`);
   const browser: Browser = await launchBrowser();
   const api = (body?: string) => apiReplies(serverURL, body);
-  let loads: Awaited<ReturnType<typeof alternate<'app' | 'trimmed' | 'blank', LoadRun>>> | undefined;
-  const lists = new Map<number, Awaited<ReturnType<typeof alternate<'app' | 'vanilla', ListRun>>>>();
+  let loads: Sides<'app' | 'trimmed' | 'blank', LoadRun> | undefined;
+  const lists = new Map<number, Sides<'app' | 'vanilla', ListRun>>();
   let throttled: { app: Side<ListRun>; trimmed: Side<LoadRun> } | undefined;
   const store = new Map<number, { runs: StoreRun[]; failure?: string }>();
-  let lighthouseResults: Awaited<ReturnType<typeof alternate<'app' | 'trimmed', LighthouseRun>>> | undefined;
   let listLanded = true;
   try {
     if (doing('load')) {
@@ -232,371 +209,42 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  if (doing('lighthouse')) {
-    const { browser: lighthouseChromium, port } = await lighthouseBrowser();
-    try {
-      lighthouseResults = await alternate<'app' | 'trimmed', LighthouseRun>(LIGHTHOUSE_RUNS, {
-        ...(app && { app: () => lighthouseRun(port, app.url) }),
-        ...(trimmed && { trimmed: () => lighthouseRun(port, trimmed.url) }),
-      });
-      log(
-        `  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`,
-      );
-    } finally {
-      await lighthouseChromium.close();
-    }
+  return { loads, lists, throttled, store };
+}
+
+/** The Lighthouse part, in a Chromium of its own. */
+async function measureLighthouse({ app, trimmed }: ServedAll) {
+  const { browser: lighthouseChromium, port } = await lighthouseBrowser();
+  try {
+    const lighthouseResults = await alternate<'app' | 'trimmed', LighthouseRun>(LIGHTHOUSE_RUNS, {
+      ...(app && { app: () => lighthouseRun(port, app.url) }),
+      ...(trimmed && { trimmed: () => lighthouseRun(port, trimmed.url) }),
+    });
+    log(
+      `  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`,
+    );
+    return lighthouseResults;
+  } finally {
+    await lighthouseChromium.close();
   }
-  for (const server of servers) server.stop();
+}
 
-  const figures: Figure[] = [];
-  const TRIMMED = 'trimmed blank';
-  const BLANK = 'blank app, untrimmed';
-  const add = (figure: Figure, goal?: { text: string; met: (figure: Figure) => boolean | undefined }) => {
-    if (goal) figure.goal = { text: goal.text, met: figure.app.value === undefined ? undefined : goal.met(figure) };
-    figures.push(figure);
-    return figure;
-  };
-  const within = (factor: number) => (figure: Figure) => (ratio(figure) === undefined ? undefined : ratio(figure)! <= factor);
-  const row = (
-    id: string,
-    label: string,
-    unit: Unit,
-    appMeasure: Measure,
-    baseline?: [string, Measure],
-    extra: Partial<Figure> = {},
-  ): Figure => ({
-    id,
-    label,
-    unit,
-    app: appMeasure,
-    ...(baseline && { baseline: { name: baseline[0], ...baseline[1] } }),
-    ...extra,
-  });
-  const js = (pick: (js: InitialJs) => number, of: InitialJs | undefined) => (of ? measure([kb(pick(of))]) : missing(NOT_AVAILABLE));
+/** The table's figures, part by part. */
+function figuresOf(built: BuiltAll, { loads, lists, throttled, store }: Measured, lighthouseResults: Lighthouse) {
+  const { figures, add } = figureList();
+  initialJsFigures(add, { app: built.appJs, trimmed: built.trimmedJs, blank: built.blankJs });
+  if (loads) loadFigures(add, loads);
+  if (lists.size) listFigures(add, lists);
+  storeFigures(add, store);
+  if (throttled) throttledFigures(add, throttled);
+  if (lighthouseResults) lighthouseFigures(add, lighthouseResults);
+  return figures;
+}
 
-  add(
-    row(
-      'initial-js-raw',
-      'login screen initial JS, raw',
-      'KB',
-      js((j) => j.raw, appJs),
-      [TRIMMED, js((j) => j.raw, trimmedJs)],
-    ),
-  );
-  add(
-    row(
-      'initial-js-gzip',
-      'login screen initial JS, gzip',
-      'KB',
-      js((j) => j.gzip, appJs),
-      [TRIMMED, js((j) => j.gzip, trimmedJs)],
-    ),
-    { text: '≤ 1.2 × trimmed', met: within(1.2) },
-  );
-  add(
-    row(
-      'initial-js-gzip-untrimmed',
-      '  the same against the untrimmed blank',
-      'KB',
-      js((j) => j.gzip, appJs),
-      [BLANK, js((j) => j.gzip, blankJs)],
-    ),
-  );
+type Measured = Awaited<ReturnType<typeof measureInBrowser>>;
+type Lighthouse = Awaited<ReturnType<typeof measureLighthouse>> | undefined;
 
-  if (loads) {
-    const cold = (side: Side<LoadRun>, note?: string) => sideOf(side, (r) => r.coldMs, note);
-    const lcpNote = loads.app?.runs[0]?.lcpWhat && `largest paint: ${loads.app.runs[0].lcpWhat}`;
-    add(
-      row('cold-load', 'cold load to interactive (form shown, then 500 ms without a long frame)', 'ms', cold(loads.app, lcpNote), [
-        TRIMMED,
-        cold(loads.trimmed),
-      ]),
-      { text: '≤ 1.3 × trimmed', met: within(1.3) },
-    );
-    add(row('cold-load-untrimmed', '  the same against the untrimmed blank', 'ms', cold(loads.app), [BLANK, cold(loads.blank)]));
-    add(
-      row(
-        'cold-shown',
-        '  of which: form first shown',
-        'ms',
-        sideOf(loads.app, (r) => r.shownMs),
-        [TRIMMED, sideOf(loads.trimmed, (r) => r.shownMs)],
-      ),
-    );
-    add(
-      row(
-        'warm-load',
-        'warm load to interactive (offline request cache filled)',
-        'ms',
-        sideOf(loads.app, (r) => r.warmMs, loads.app?.runs.find((r) => r.warmNote)?.warmNote),
-        [`${TRIMMED}, second load`, sideOf(loads.trimmed, (r) => r.warmMs)],
-      ),
-    );
-  }
-
-  if (lists.size) {
-    const allApp = [...lists.values()].flatMap((entry) => entry.app?.runs ?? []);
-    add(
-      row(
-        'login-to-home',
-        'tap "Login" to home screen shown',
-        'ms',
-        measured(
-          allApp.map((r) => r.tapToHomeMs),
-          allApp.length ? undefined : lists.get(500)?.app?.failure,
-        ),
-      ),
-    );
-    for (const size of LIST_SIZES) {
-      const entry = lists.get(size)!;
-      const listNote = entry.app?.runs.find((r) => r.listNote)?.listNote;
-      const figure = row(
-        `first-cards-${size}`,
-        `${size.toLocaleString('en-US')} products: reply to first cards in view, uncovered`,
-        'ms',
-        sideOf(entry.app, (r) => r.firstCardsMs, listNote),
-        ['vanilla floor', sideOf(entry.vanilla, (r) => r.firstCardsMs)],
-      );
-      add(figure, size === 5000 ? { text: '≤ 1.5 × vanilla', met: within(1.5) } : undefined);
-    }
-    for (const size of SCROLL_SIZES) {
-      const entry = lists.get(size)!;
-      for (const [index, speed] of SCROLL_SPEEDS.entries()) {
-        const of = (side: Side<ListRun>, pick: (scroll: NonNullable<ListRun['scrolls']>[number]) => number) =>
-          sideOf(side, (r) => (r.scrolls?.[index] ? pick(r.scrolls[index]) : undefined));
-        const title = `scroll ${size.toLocaleString('en-US')} at ${speed.toLocaleString('en-US')} px/s for ${SCROLL_SECONDS} s`;
-        add(
-          row(
-            `scroll-${size}-${speed}-dropped`,
-            `${title}: frames dropped`,
-            '%',
-            of(entry.app, (s) => pct(s.droppedShare)),
-            ['vanilla floor', of(entry.vanilla, (s) => pct(s.droppedShare))],
-          ),
-          {
-            text: '≤ 2 × vanilla, or ≤ 1 %',
-            // A floor of no dropped frames at all still lets the app drop one frame in a hundred.
-            met: (figure) => figure.app.value! <= Math.max(2 * (figure.baseline?.value ?? 0), 1),
-          },
-        );
-        add(
-          row(
-            `scroll-${size}-${speed}-longest`,
-            `${title}: longest animation frame`,
-            'ms',
-            of(entry.app, (s) => s.longestFrameMs),
-            ['vanilla floor', of(entry.vanilla, (s) => s.longestFrameMs)],
-            { zeroText: 'none over 50 ms' },
-          ),
-          {
-            text: 'none over 50 ms (median run)',
-            met: (figure) => figure.app.value! <= 50,
-          },
-        );
-        add(
-          row(
-            `scroll-${size}-${speed}-empty`,
-            `${title}: 100 ms samples with no card in view`,
-            '%',
-            of(entry.app, (s) => pct(s.emptyShare)),
-            ['vanilla floor', of(entry.vanilla, (s) => pct(s.emptyShare))],
-          ),
-          {
-            text: 'none (every run)',
-            met: (figure) => Math.max(...figure.app.runs) === 0,
-          },
-        );
-      }
-    }
-    const big = lists.get(5000)!;
-    add(
-      row(
-        'heap-5000',
-        'JS heap with 5,000 products open',
-        'MB',
-        sideOf(big.app, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))),
-        ['vanilla floor', sideOf(big.vanilla, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes)))],
-      ),
-    );
-    add(
-      row(
-        'settle-20000',
-        '20,000 products: longest frame or task from the first visible cards to the list settled (store write included)',
-        'ms',
-        sideOf(lists.get(20000)!.app, (r) => r.settleLongestMs),
-        undefined,
-        { zeroText: 'none over 50 ms' },
-      ),
-      {
-        text: 'none over 50 ms',
-        met: (figure) => figure.app.value! <= 50,
-      },
-    );
-    add(
-      row(
-        'reply-settle-20000',
-        '  the same from the reply (its text and parse, as the vanilla page has them, and the first render)',
-        'ms',
-        sideOf(lists.get(20000)!.app, (r) => r.replySettleLongestMs),
-        undefined,
-        { zeroText: 'none over 50 ms' },
-      ),
-    );
-  }
-
-  for (const [size, entry] of store) {
-    const intact = entry.runs.every((r) => r.intact);
-    const split = entry.runs.length
-      ? `write ${Math.round(measure(entry.runs.map((r) => r.writeMs)).value!)} ms + read ${Math.round(measure(entry.runs.map((r) => r.readMs)).value!)} ms${intact ? '' : '; the read-back differed from what was written'}`
-      : undefined;
-    add(
-      row(
-        `store-${size}`,
-        `device store: write + read ${size.toLocaleString('en-US')} products`,
-        'ms',
-        measured(
-          entry.runs.map((r) => r.writeMs + r.readMs),
-          entry.runs.length ? undefined : entry.failure,
-          split,
-        ),
-      ),
-      size === 20000 ? { text: 'stored and read back (every run)', met: () => intact } : undefined,
-    );
-    add(
-      row(
-        `store-${size}-longest`,
-        `device store: longest frame or task from writing ${size.toLocaleString('en-US')} products`,
-        'ms',
-        measured(
-          entry.runs.map((r) => r.writeLongestMs),
-          entry.failure,
-        ),
-        undefined,
-        { zeroText: 'none over 50 ms' },
-      ),
-      size === 20000 ? { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 } : undefined,
-    );
-  }
-
-  if (throttled) {
-    const profile = `throttled (${NETWORK.downloadKbps / 1000} Mbps / ${NETWORK.uploadKbps} kbps, ${NETWORK.rttMs} ms RTT)`;
-    add(
-      row(
-        'throttled-cold',
-        `${profile}: cold load to interactive`,
-        'ms',
-        sideOf(throttled.app, (r) => r.interactiveMs),
-        [TRIMMED, sideOf(throttled.trimmed, (r) => r.coldMs)],
-      ),
-      { text: '≤ 1.3 × trimmed', met: within(1.3) },
-    );
-    const lcpWhat = (side: Side<ListRun | LoadRun>) => side?.runs[0]?.lcpWhat && `largest paint: ${side.runs[0].lcpWhat}`;
-    add(
-      row(
-        'throttled-lcp',
-        `${profile}: largest contentful paint`,
-        'ms',
-        sideOf(throttled.app, (r) => r.lcpMs, lcpWhat(throttled.app)),
-        [TRIMMED, sideOf(throttled.trimmed, (r) => r.lcpMs, lcpWhat(throttled.trimmed))],
-      ),
-      { text: '≤ 1.2 × trimmed', met: within(1.2) },
-    );
-    add(
-      row(
-        'throttled-login',
-        `${profile}: tap "Login" to home screen shown`,
-        'ms',
-        sideOf(throttled.app, (r) => r.tapToHomeMs),
-      ),
-    );
-    add(
-      row(
-        'throttled-menu-cards',
-        `${profile}: side-menu tap to first visible cards (${THROTTLED_LIST} products)`,
-        'ms',
-        sideOf(throttled.app, (r) => r.tapToCardsMs),
-      ),
-    );
-    add(
-      row(
-        'throttled-menu-request',
-        `${profile}: side-menu tap to the products request leaving`,
-        'ms',
-        sideOf(throttled.app, (r) => r.tapToRequestMs),
-      ),
-      { text: `≤ one round trip (${NETWORK.rttMs} ms)`, met: (figure) => figure.app.value! <= NETWORK.rttMs },
-    );
-    add(
-      row(
-        'throttled-menu-chain',
-        `${profile}: scripts loaded one after another before that request`,
-        'scripts',
-        sideOf(throttled.app, (r) => r.scriptsBeforeRequest?.chain),
-        undefined,
-        { zeroText: 'none' },
-      ),
-      { text: 'no chain (0)', met: (figure) => figure.app.value === 0 },
-    );
-  }
-
-  if (lighthouseResults) {
-    const lh = (side: 'app' | 'trimmed', pick: (run: LighthouseRun) => number, note?: string) =>
-      sideOf(lighthouseResults![side], pick, note);
-    const findings = lighthouseResults.app?.runs[0]?.findings.join('; ');
-    add(
-      row(
-        'lighthouse-score',
-        'Lighthouse (mobile defaults): performance score',
-        'points',
-        lh('app', (r) => r.score, findings && `largest findings: ${findings}`),
-        [TRIMMED, lh('trimmed', (r) => r.score)],
-        { higherIsBetter: true },
-      ),
-      {
-        text: 'within 3 points of trimmed',
-        met: (figure) => (figure.baseline?.value === undefined ? undefined : figure.app.value! >= figure.baseline.value - 3),
-      },
-    );
-    add(
-      row(
-        'lighthouse-fcp',
-        'Lighthouse: first contentful paint',
-        'ms',
-        lh('app', (r) => r.fcpMs),
-        [TRIMMED, lh('trimmed', (r) => r.fcpMs)],
-      ),
-    );
-    add(
-      row(
-        'lighthouse-lcp',
-        'Lighthouse: largest contentful paint',
-        'ms',
-        lh('app', (r) => r.lcpMs),
-        [TRIMMED, lh('trimmed', (r) => r.lcpMs)],
-      ),
-      { text: '≤ 1.2 × trimmed', met: within(1.2) },
-    );
-    add(
-      row(
-        'lighthouse-tti',
-        'Lighthouse: time to interactive',
-        'ms',
-        lh('app', (r) => r.ttiMs),
-        [TRIMMED, lh('trimmed', (r) => r.ttiMs)],
-      ),
-      { text: '≤ 1.2 × trimmed', met: within(1.2) },
-    );
-    add(
-      row(
-        'lighthouse-tbt',
-        'Lighthouse: total blocking time',
-        'ms',
-        lh('app', (r) => r.tbtMs),
-        [TRIMMED, lh('trimmed', (r) => r.tbtMs)],
-      ),
-    );
-  }
-
+function printReport(figures: Figure[], { appParts, trimmedParts }: BuiltAll): void {
   console.log('');
   console.log(
     `Figures: median and worst of ${RUNS} load runs, ${LIST_RUNS} list and throttled sessions, ${LIGHTHOUSE_RUNS} Lighthouse runs; headless Chromium, Pixel 7, ${CPU_THROTTLING}× CPU throttling; every build served with its gzip and brotli copies. A goal is met only by the median (or as it says).`,
@@ -610,7 +258,11 @@ async function main(): Promise<void> {
       ? describeComposition(appParts, trimmedParts).join('\n')
       : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`,
   );
+}
 
+function writeResults(git: GitState, built: BuiltAll, figures: Figure[], measured: Measured, lighthouseResults: Lighthouse): void {
+  const { appBuild, appJs, trimmedJs, blankJs, appParts, trimmedParts } = built;
+  const { loads, lists, throttled, store } = measured;
   const seconds = (Date.now() - started) / 1000;
   const results = {
     startedAt: new Date(started).toISOString(),
@@ -637,6 +289,23 @@ async function main(): Promise<void> {
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   writeFileSync(join(benchDir, 'results', 'latest.json'), JSON.stringify(results, null, 2) + '\n');
   log(`Done in ${seconds.toFixed(0)} s; the figures are in bench/results/latest.json.`);
+}
+
+async function main(): Promise<void> {
+  const git = gitState();
+  log(
+    `Benchmark of commit ${git.commit}${git.changedFiles ? ` plus ${git.changedFiles} changed files in the working tree` : ''}; parts: ${[...only].join(', ')}; load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / ')} on this machine.`,
+  );
+  const built = await buildAll();
+  const served = await serveAll(built);
+  const measured = await measureInBrowser(served);
+  const lighthouseResults = doing('lighthouse') ? await measureLighthouse(served) : undefined;
+  for (const server of servers) server.stop();
+  const figures = figuresOf(built, measured, lighthouseResults);
+  printReport(figures, built);
+  writeResults(git, built, figures, measured, lighthouseResults);
 }
 
 try {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check and test: lint, formatting and type checks, the app's unit and component tests, the local platform server's tests (on SQLite and on a throwaway PostgreSQL), the browser tests.
+# Runs every check and test: lint, formatting and type checks, the contracts' schema tests, the app's unit and component tests, the local platform server's tests (on SQLite and on a throwaway PostgreSQL), the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-setup.sh
@@ -10,6 +10,8 @@ echo "== Lint, formatting and type checks"
 npm run check
 echo "== Build script tests"
 npm run test:scripts
+echo "== Contract schema tests"
+npm run test:contracts
 echo "== App unit and component tests"
 npm run test:app
 echo "== Local platform server tests"

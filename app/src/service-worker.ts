@@ -2,10 +2,10 @@
 // which supplies the release's CACHE_VERSION, the list of its files (PRECACHE_URLS) and SERVER_URL.
 import { bypassesCache, currentCaches, deleteOutOfDateCaches, readThrough } from './offline-cache/read-through-cache';
 import { precacheRelease } from './offline-cache/release-precache';
-import { isTakeOverMessage } from './offline-cache/take-over-message';
-import { pushMessageFrom, relayPushMessage } from './platform/cloud-push/push-relay';
-import { relayNotificationClick } from './platform/device-notifications/notification-click-relay';
-import { relayHostedPushOpened } from './platform/hosted-push/hosted-push-opened';
+import { pushMessageFrom, relayPushMessage } from './device/cloud-push/push-relay';
+import { relayNotificationClick } from './device/device-notifications/notification-click-relay';
+import { relayHostedPushOpened } from './device/hosted-push/hosted-push-opened';
+import { readPageMessage } from './device/service-worker-messages';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const CACHE_VERSION: string;
@@ -25,8 +25,12 @@ self.addEventListener('activate', (event) => {
 });
 
 self.addEventListener('message', (event) => {
-  // The page asks once the customer chose to reload into the new release.
-  if (isTakeOverMessage(event.data)) event.waitUntil(self.skipWaiting());
+  switch (readPageMessage(event.data)?.type) {
+    case 'take-over':
+      // The page asks once the customer chose to reload into the new release.
+      event.waitUntil(self.skipWaiting());
+      break;
+  }
 });
 
 self.addEventListener('fetch', (event) => {

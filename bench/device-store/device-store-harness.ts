@@ -1,5 +1,5 @@
 // Writes and reads back product lists through the app's own IndexedDB store adapter.
-import { IndexedDbDeviceStore } from '../../app/src/platform/device-store/indexeddb-device-store';
+import { IndexedDbDeviceStore } from '../../app/src/device/device-store/indexeddb-device-store';
 import { productRecords } from '../lib/product-records';
 
 interface StoreRound {

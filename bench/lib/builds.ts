@@ -155,7 +155,7 @@ export async function buildHarnessPages(outDir: string): Promise<{ dir: string; 
       if (!built.ok) return built;
       try {
         await build({
-          entryPoints: [join(rootDir, 'app/src/platform/device-store', `${storeWriter}.ts`)],
+          entryPoints: [join(rootDir, 'app/src/device/device-store', `${storeWriter}.ts`)],
           outfile: join(dir, 'device-store', `${storeWriter}.js`),
           bundle: true,
           format: 'esm',

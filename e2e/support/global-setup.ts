@@ -25,7 +25,8 @@ export default async function globalSetup() {
   }
   const platform = await startListening(
     'local platform server',
-    ['platform-server/src/main.ts', '--db', dbFile, '--port', '0'],
+    // The push test's subscription names push.example.test, which no DNS knows: the server is told where it leads.
+    ['platform-server/src/main.ts', '--db', dbFile, '--port', '0', '--push-test-host', 'push.example.test=127.0.0.1'],
     'listening on',
     root,
   );

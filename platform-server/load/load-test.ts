@@ -20,9 +20,15 @@ const CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026' };
 const MAX_REQUESTS_PER_RUN = 2_000_000;
 // One client sending as fast as it can is what the per-client limits stop;
 // here they are lifted so the run measures the server, not its limits.
-const LIFTED_LIMITS = ['signInsPerAddressPerMinute', 'passwordHashQueue', 'writesPerClientPerMinute', 'writesPerTenantPerMinute'].flatMap(
-  (name) => ['--limit', `${name}=100000000`],
-);
+const LIFTED_LIMITS = [
+  'signInsPerAddressPerMinute',
+  // Every sign-in of the run is one customer from one address, many at once.
+  'failedSignInsPerAccountAddress',
+  'passwordHashQueue',
+  'writesPerClientPerMinute',
+  'anonymousWritesPerTenantPerMinute',
+  'writesPerTenantPerMinute',
+].flatMap((name) => ['--limit', `${name}=100000000`]);
 const POSTGRES_URL = process.env.TEST_POSTGRES_URL;
 
 interface Setup {

@@ -4,6 +4,7 @@ import { parseCorsOrigins } from './http/cors.ts';
 import { parseLimitSetting, type Limits } from './http/limits.ts';
 import { parseDatabaseLocation, type DatabaseLocation } from './db/location.ts';
 import { defaultDbFile, defaultSeedFile } from './paths.ts';
+import { parsePushEndpointSettings, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface StartOptions {
   host: string;
@@ -14,11 +15,13 @@ export interface StartOptions {
   corsOrigins?: Array<string | RegExp> | true;
   quiet: boolean;
   limits: Partial<Limits>;
+  pushEndpoints: PushEndpointSettings;
 }
 
 export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file.sqlite | postgres://user@host/db>]
   [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]
-  [--limit name=value ...] (limits: see platform-server/README.md)`;
+  [--limit name=value ...] (limits: see platform-server/README.md)
+  [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]`;
 
 // Relative paths are taken from where the command was typed (INIT_CWD under npm),
 // not from platform-server/.
@@ -44,6 +47,7 @@ export function parseStartOptions(argv: string[]): StartOptions {
       'cors-origins': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       limit: { type: 'string', multiple: true, default: [] },
+      ...PUSH_ENDPOINT_OPTIONS,
     },
     strict: true,
   });
@@ -61,5 +65,17 @@ export function parseStartOptions(argv: string[]): StartOptions {
     corsOrigins: values['cors-origins'] === undefined ? undefined : parseCorsOrigins(values['cors-origins']),
     quiet: values.quiet,
     limits: Object.fromEntries(values.limit.map(parseLimitSetting)),
+    pushEndpoints: pushEndpointsOf(values),
   };
+}
+
+// The push endpoint settings, shared by the server and the push command.
+export const PUSH_ENDPOINT_OPTIONS = {
+  'push-hosts': { type: 'string' },
+  'push-ports': { type: 'string' },
+  'push-test-host': { type: 'string', multiple: true },
+} as const;
+
+export function pushEndpointsOf(values: { 'push-hosts'?: string; 'push-ports'?: string; 'push-test-host'?: string[] }) {
+  return parsePushEndpointSettings({ hosts: values['push-hosts'], ports: values['push-ports'], testHosts: values['push-test-host'] });
 }

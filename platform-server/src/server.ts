@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { importContentFile } from './content/import-content.ts';
 import { connectDatabase } from './db/connect.ts';
@@ -28,6 +29,8 @@ import { registerOutboxRoutes } from './routes/outbox.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { startHousekeeping } from './services/housekeeping.ts';
 import { registerPushRoutes } from './routes/push.ts';
+import { registerRootPage } from './routes/root-page.ts';
+import { DEFAULT_PUSH_ENDPOINT_SETTINGS, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface ServerOptions {
   // A SQLite file or a PostgreSQL database; several server processes may share either.
@@ -40,6 +43,8 @@ export interface ServerOptions {
   quiet?: boolean;
   // Connection, body, quota, sign-in and session limits; unset ones keep their defaults.
   limits?: Partial<Limits>;
+  // Where push endpoints may lead; by default public hosts on port 443.
+  pushEndpoints?: PushEndpointSettings;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
@@ -99,16 +104,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   guardUploads(app, limits);
   app.decorateRequest('tenant', null);
 
-  app.register(async (api) => {
+  app.register(async (plugin) => {
+    const api = plugin.withTypeProvider<TypeBoxTypeProvider>();
     api.addHook('onRequest', tenantResolver(db));
     const guards = await signInGuards(api, db, limits);
     registerContentRoutes(api, deps);
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
     registerOutboxRoutes(api, deps);
-    registerPushRoutes(api, deps);
+    registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
   });
   registerFileRoutes(app, deps);
+  registerRootPage(app, deps);
   return app;
 }
 

@@ -59,7 +59,7 @@ test('import and outbox commands', async (t) => {
   assert.match(run('commands/list-outbox.ts', ['--db', where]).stdout, /The outbox is empty/);
   const db = await openDatabase(parseDatabaseLocation(where, '/'));
   const bakery = (await findTenantByEmail(db, 'owner@bakery.test'))!;
-  await addToOutbox(db, bakery.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' });
+  await addToOutbox(db, bakery.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' }, null);
   await db.destroy();
   const listed = run('commands/list-outbox.ts', ['--db', where, '--tenant', 'OWNER@bakery.test']);
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);

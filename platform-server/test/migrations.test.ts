@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { connectDatabase } from '../src/db/connect.ts';
 import { parseDatabaseLocation } from '../src/db/location.ts';
 import { migrateToLatest, SCHEMA_VERSION } from '../src/db/migrations.ts';
+import { addToOutbox, listOutbox } from '../src/repositories/outbox.ts';
 import { freshDatabase, onPostgres, tempDir } from './databases.ts';
 
 const V1_SCHEMA = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/schema-v1.sql'), 'utf8');
@@ -57,35 +58,67 @@ test('a database of a newer server is refused and left as it is', async (t) => {
   await assert.rejects(migrateToLatest(db), /newer than this server's \(it has migration 9999-from-the-future\)/);
 });
 
-test('a SQLite file made before migrations is adopted without loss', { skip: onPostgres && 'SQLite files only' }, async (t) => {
-  const file = path.join(tempDir(t), 'platform.sqlite');
-  const old = new DatabaseSync(file);
-  old.exec(V1_SCHEMA);
-  old.exec('PRAGMA user_version = 1');
-  old.exec(`INSERT INTO tenants VALUES (1, 'demo@harbour-academy.test', 'Harbour Driving Academy', 'demo', '/x', 'then', 'then')`);
-  old.exec(
-    `INSERT INTO customers (tenant_id, email, password_hash, created_at, updated_at) VALUES (1, 'dana@example.com', 'h', 'then', 'then')`,
-  );
-  old.exec(`INSERT INTO outbox (tenant_id, kind, payload, created_at) VALUES (1, 'mail', '{"subject":"Lesson times"}', 'then')`);
-  old.close();
+test(
+  'a SQLite file made before migrations is adopted without loss, its outbox numbered per tenant',
+  { skip: onPostgres && 'SQLite files only' },
+  async (t) => {
+    const file = path.join(tempDir(t), 'platform.sqlite');
+    const old = new DatabaseSync(file);
+    old.exec(V1_SCHEMA);
+    old.exec('PRAGMA user_version = 1');
+    old.exec(`INSERT INTO tenants VALUES (1, 'demo@harbour-academy.test', 'Harbour Driving Academy', 'demo', '/x', 'then', 'then'),
+    (9, 'owner@bakery.test', 'Coast Bakery', 'bakery', '/y', 'then', 'then')`);
+    old.exec(
+      `INSERT INTO customers (tenant_id, email, password_hash, created_at, updated_at) VALUES (1, 'dana@example.com', 'h', 'then', 'then')`,
+    );
+    old.exec(`INSERT INTO outbox (tenant_id, kind, payload, created_at) VALUES
+    (1, 'mail', '{"n":1}', 'a'), (9, 'mail', '{"n":2}', 'b'), (1, 'mail', '{"n":3}', 'c')`);
+    old.close();
 
-  const db = open(file);
-  await migrateToLatest(db);
-  const customers = await db.selectFrom('customers').select(['id', 'email']).execute();
-  assert.deepEqual(customers, [{ id: 1, email: 'dana@example.com' }]);
-  const id = await db
-    .insertInto('outbox')
-    .values({ tenant_id: 1, kind: 'mail', payload: '{}', created_at: 'now' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  assert.equal(id.id, 2);
-  await db.destroy();
+    const db = open(file);
+    await migrateToLatest(db);
+    const customers = await db.selectFrom('customers').select(['id', 'email']).execute();
+    assert.deepEqual(customers, [{ id: 1, email: 'dana@example.com' }]);
+    assert.deepEqual(
+      (await listOutbox(db)).map((e) => [e.tenant_email, e.id, e.payload]),
+      [
+        ['demo@harbour-academy.test', 1, { n: 1 }],
+        ['owner@bakery.test', 1, { n: 2 }],
+        ['demo@harbour-academy.test', 2, { n: 3 }],
+      ],
+    );
+    assert.equal(await addToOutbox(db, 1, 'mail', { n: 4 }, 1), 3);
+    await db.destroy();
 
-  const check = new DatabaseSync(file, { readOnly: true });
-  assert.equal((check.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, SCHEMA_VERSION);
-  assert.equal((check.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check, 'ok');
-  check.close();
-});
+    const check = new DatabaseSync(file, { readOnly: true });
+    assert.equal((check.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, SCHEMA_VERSION);
+    assert.equal((check.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check, 'ok');
+    check.close();
+  },
+);
+
+test(
+  'a SQLite file of the last version before migrations (2) is adopted as it is',
+  { skip: onPostgres && 'SQLite files only' },
+  async (t) => {
+    const file = path.join(tempDir(t), 'platform.sqlite');
+    const old = new DatabaseSync(file);
+    old.exec(V1_SCHEMA);
+    old.exec(`ALTER TABLE outbox ADD COLUMN number INTEGER;
+    ALTER TABLE outbox ADD COLUMN customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL;
+    CREATE UNIQUE INDEX outbox_number ON outbox (tenant_id, number);
+    INSERT INTO tenants VALUES (1, 'demo@harbour-academy.test', 'Harbour Driving Academy', 'demo', '/x', 'then', 'then');
+    INSERT INTO outbox (tenant_id, kind, payload, created_at, number) VALUES (1, 'mail', '{"n":1}', 'a', 1);
+    PRAGMA user_version = 2;`);
+    old.close();
+    const db = open(file);
+    t.after(() => db.destroy());
+    await migrateToLatest(db);
+    assert.equal(await addToOutbox(db, 1, 'mail', { n: 2 }, null), 2);
+    const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db);
+    assert.equal(rows.length, SCHEMA_VERSION);
+  },
+);
 
 test('a SQLite file of a newer schema version is refused untouched', { skip: onPostgres && 'SQLite files only' }, async (t) => {
   const file = path.join(tempDir(t), 'platform.sqlite');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { formatOutboxLine } from '../src/outbox/format.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
-import { DEMO, PATHS, countRows, post, startServer } from './support.ts';
+import { DANA, DEMO, PATHS, countRows, post, signIn, startServer } from './support.ts';
 
 // About 3 MB of JPEG as a camera would hand it over.
 const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
@@ -63,6 +63,42 @@ test('mailer messages are kept in the outbox', async (t) => {
   );
 });
 
+describe('the signed-in sender', () => {
+  const message = { from: 'Dana', subject: 'Lesson times', body: 'Sundays?' };
+
+  test('a session token links the entry to the customer and is not kept with it', async (t) => {
+    const { app, db } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: dana.session_token })).statusCode, 201);
+    const transaction = { resource_type: 'Promo', resource_id: 1, content: [], session_token: dana.session_token };
+    assert.equal((await post(app, PATHS.transactions, transaction)).statusCode, 201);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: null })).statusCode, 201);
+    assert.deepEqual(
+      (await listOutbox(db)).map((e) => [e.customer_id, JSON.stringify(e.payload).includes('session_token')]),
+      [
+        [dana.id, false],
+        [dana.id, false],
+        [null, false],
+      ],
+    );
+  });
+
+  test("a token that is unknown, ended or another tenant's is refused with words and nothing is stored", async (t) => {
+    const { app, db } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    const ended = await signIn(app, DANA.email, DANA.password);
+    await post(app, 'api/v1/company_users/sign_out', { user: ended });
+    for (const session_token of ['forged', '', ended.session_token]) {
+      const reply = await post(app, PATHS.mailer, { ...message, session_token });
+      assert.equal(reply.body, '"Error: Not signed in"', session_token);
+    }
+    const other = await startServer(t);
+    const elsewhere = await post(other.app, PATHS.mailer, { ...message, session_token: dana.session_token });
+    assert.equal(elsewhere.body, '"Error: Not signed in"', 'a token of another database');
+    assert.equal(await countRows(db, 'outbox'), 0);
+  });
+});
+
 describe('outbox lines', () => {
   const entry = (kind: 'mail' | 'transaction', payload: unknown) => ({
     id: 7,
@@ -70,6 +106,7 @@ describe('outbox lines', () => {
     kind,
     payload,
     created_at: '2026-03-01T08:00:00.000Z',
+    customer_id: null,
   });
 
   test('a photo is shown by type and size, not its data', () => {

@@ -23,9 +23,20 @@ export interface ReceivedPush {
   body: Buffer;
 }
 
+// The name the loopback push service goes by; the sender is told (by its
+// test-only setting) that it stands for 127.0.0.1.
+export const LOOPBACK_PUSH_HOST = 'push.loopback.test';
+export const TEST_PUSH_ENDPOINTS = {
+  allowedPorts: [443],
+  testHosts: { [LOOPBACK_PUSH_HOST]: '127.0.0.1', 'push.example.test': '127.0.0.1' },
+};
+
 // Plays a browser vendor's push service on loopback: keeps each request and
-// answers with the status (or JSON) the test chooses.
-export async function loopbackPushService(t: TestContext, answer: (push: ReceivedPush) => number | { json: unknown } = () => 201) {
+// answers with the status (or JSON, or redirect) the test chooses.
+export async function loopbackPushService(
+  t: TestContext,
+  answer: (push: ReceivedPush) => number | { json: unknown } | { redirect: number; location: string } = () => 201,
+) {
   const received: ReceivedPush[] = [];
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -35,13 +46,15 @@ export async function loopbackPushService(t: TestContext, answer: (push: Receive
       received.push(push);
       const reply = answer(push);
       if (typeof reply === 'number') response.writeHead(reply).end();
+      else if ('redirect' in reply) response.writeHead(reply.redirect, { location: reply.location }).end();
       else response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply.json));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   t.after(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, received };
+  const { port } = server.address() as AddressInfo;
+  // origin for endpoints the sender checks; loopbackOrigin for plain fetch.
+  return { origin: `http://${LOOPBACK_PUSH_HOST}:${port}`, loopbackOrigin: `http://127.0.0.1:${port}`, received };
 }
 
 const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();

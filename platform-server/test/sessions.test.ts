@@ -8,17 +8,15 @@ import { DANA, PATHS, countRows, post, signIn, startServer, type SignedInUser } 
 const update = async (app: Parameters<typeof post>[0], user: SignedInUser) =>
   (await post(app, PATHS.update, { user: { ...user, name: 'Dana Edited' } })).body;
 
-const SIGN_OUT = 'api/v1/company_users/sign_out';
-
 test('sign-out ends the session it is sent with, and only that one', async (t) => {
   const { app } = await startServer(t);
   const phone = await signIn(app, DANA.email, DANA.password);
   const tablet = await signIn(app, DANA.email, DANA.password);
-  const reply = await post(app, SIGN_OUT, { user: phone });
+  const reply = await post(app, PATHS.signOut, { user: phone });
   assert.equal(reply.body, '"signed_out"');
   assert.equal(await update(app, phone), '"Error: Not signed in"');
   assert.equal(await update(app, tablet), '"update_successful"');
-  assert.equal((await post(app, SIGN_OUT, { user: phone })).body, '"Error: Not signed in"', 'a second sign-out says so');
+  assert.equal((await post(app, PATHS.signOut, { user: phone })).body, '"Error: Not signed in"', 'a second sign-out says so');
 });
 
 test.describe('sign-out with what the app may hold', () => {
@@ -30,7 +28,7 @@ test.describe('sign-out with what the app may hold', () => {
     test(`${name}: "Error: Not signed in"`, async (t) => {
       const { app, db } = await startServer(t);
       await signIn(app, DANA.email, DANA.password);
-      assert.equal((await post(app, SIGN_OUT, { user })).body, '"Error: Not signed in"');
+      assert.equal((await post(app, PATHS.signOut, { user })).body, '"Error: Not signed in"');
       assert.equal(await countRows(db, 'sessions'), 1);
     });
   }
@@ -71,7 +69,7 @@ test('an expired session is refused, while the same session still in date is acc
   const expired = await plantSession(db, dana.id, new Date(Date.now() - 1000));
   const current = await plantSession(db, dana.id, new Date(Date.now() + 60_000));
   assert.equal(await update(app, { ...dana, session_token: expired }), '"Error: Not signed in"');
-  assert.equal((await post(app, SIGN_OUT, { user: { ...dana, session_token: expired } })).body, '"Error: Not signed in"');
+  assert.equal((await post(app, PATHS.signOut, { user: { ...dana, session_token: expired } })).body, '"Error: Not signed in"');
   assert.equal(await update(app, { ...dana, session_token: current }), '"update_successful"');
 });
 

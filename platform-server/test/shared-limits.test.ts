@@ -7,7 +7,7 @@ import { spawnServer, type ChildServer } from './child-server.ts';
 import { freshDatabase, ENGINE_NAME } from './databases.ts';
 import { DANA, PATHS, postJson, testConnection } from './support.ts';
 
-const SHARED = ['--limit', 'failedSignInsPerAccountPerMinute=4', '--limit', 'writesPerTenantPerMinute=6'];
+const SHARED = ['--limit', 'failedSignInsPerAccountAddress=4', '--limit', 'writesPerTenantPerMinute=6'];
 
 // Two server processes on one database, started at once as behind a load balancer.
 async function twoServers(t: import('node:test').TestContext): Promise<[ChildServer, ChildServer]> {

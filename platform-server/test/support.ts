@@ -1,8 +1,12 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { TestContext } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { PlatformPaths, PushPaths } from '@tenant-app/contracts/paths';
+import { ErrorReply } from '@tenant-app/contracts/replies';
+import AjvModule, { type ValidateFunction } from 'ajv';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { connectDatabase, type Database } from '../src/db/connect.ts';
 import { parseDatabaseLocation, type DatabaseLocation } from '../src/db/location.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
@@ -32,6 +36,8 @@ export async function startServer(t: TestContext, options: Partial<ServerOptions
   const location = parseDatabaseLocation(where, '/');
   const app = buildServer({ db: location, quiet: true, publicUrl: PUBLIC_URL, seedFile: EDGE_CONTENT, ...options });
   t.after(() => app.close());
+  const breaches = checkRepliesAgainstContract(app);
+  t.after(() => assert.deepEqual(breaches, [], 'every reply matches the schema its route declares for its status'));
   await app.ready();
   const db = testConnection(t, location);
   return { app, db, where, location };
@@ -43,6 +49,51 @@ export function testConnection(t: TestContext, location: DatabaseLocation): Data
   return db;
 }
 
+const Ajv = AjvModule.default ?? AjvModule;
+const ajv = new Ajv({ strict: false, allowUnionTypes: true, allErrors: true });
+const validators = new WeakMap<object, ValidateFunction>();
+
+function validatorOf(schema: object): ValidateFunction {
+  let validate = validators.get(schema);
+  if (!validate) validators.set(schema, (validate = ajv.compile(schema)));
+  return validate;
+}
+
+/** The schema a route declares for this reply's status (exactly, or as 4xx/5xx); a miss with no route is an error reply. */
+function replySchema(request: FastifyRequest, reply: FastifyReply): object | undefined {
+  const declared = request.routeOptions.schema?.response as Record<string, object> | undefined;
+  if (!declared) return request.is404 ? ErrorReply : undefined;
+  const status = String(reply.statusCode);
+  return declared[status] ?? declared[`${status[0]}xx`];
+}
+
+/**
+ * Checks every JSON reply against its route's contract, before serialisation (which would quietly drop a field the
+ * schema lacks) for object replies, and as sent for the JSON-string replies; the breaches fail the test.
+ */
+function checkRepliesAgainstContract(app: FastifyInstance): string[] {
+  const breaches: string[] = [];
+  const seen = new WeakSet<FastifyRequest>();
+  const check = (request: FastifyRequest, reply: FastifyReply, value: unknown) => {
+    seen.add(request);
+    const where = `${request.method} ${request.url} → ${reply.statusCode}`;
+    const schema = replySchema(request, reply);
+    if (!schema) return breaches.push(`${where}: the route declares no schema for this status`);
+    const validate = validatorOf(schema);
+    if (!validate(value)) breaches.push(`${where}: ${ajv.errorsText(validate.errors)} in ${JSON.stringify(value).slice(0, 300)}`);
+  };
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    check(request, reply, payload);
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (json && typeof payload === 'string' && !seen.has(request)) check(request, reply, JSON.parse(payload));
+    return payload;
+  });
+  return breaches;
+}
+
 // The URL the app builds: serverURL ("http://host/") + path + "?email=".
 // Most paths start with "/", giving a double slash; the account ones do not.
 export function appUrl(pathFromApp: string, email = DEMO): string {
@@ -50,19 +101,21 @@ export function appUrl(pathFromApp: string, email = DEMO): string {
 }
 
 export const PATHS = {
-  themes: '/api/v1/themes',
-  featured: '/api/v1/promos/featured',
-  signIn: 'api/v1/company_users/sign_in',
-  advertisements: '/api/v1/advertisements',
-  signUp: '/api/v1/company_users/sign_up',
-  update: 'api/v1/company_users/update_user_info',
-  password: 'api/v1/company_users/change_password',
-  locations: '/api/v1/locations',
-  products: '/api/v1/products',
-  promos: '/api/v1/promos',
-  notifications: '/api/v1/notifications',
-  transactions: '/api/v1/transactions',
-  mailer: '/api/v1/mailer',
+  themes: PlatformPaths.themes,
+  featured: PlatformPaths.featuredPromo,
+  signIn: PlatformPaths.signIn,
+  signOut: PlatformPaths.signOut,
+  advertisements: PlatformPaths.advertisements,
+  signUp: PlatformPaths.signUp,
+  update: PlatformPaths.updateUserInfo,
+  password: PlatformPaths.changePassword,
+  locations: PlatformPaths.branches,
+  products: PlatformPaths.products,
+  promos: PlatformPaths.promos,
+  notifications: PlatformPaths.notifications,
+  transactions: PlatformPaths.transactions,
+  mailer: PlatformPaths.mailer,
+  ...PushPaths,
 } as const;
 
 export async function post(app: FastifyInstance, pathFromApp: string, body: unknown, email = DEMO) {
@@ -154,7 +207,8 @@ export async function postJson(origin: string, pathFromApp: string, body: unknow
 export const BURST_LIMITS = {
   signUpsPerAddressPerMinute: 1000,
   signInsPerAddressPerMinute: 1000,
-  failedSignInsPerAccountPerMinute: 1000,
+  failedSignInsPerAccountAddress: 1000,
+  failedSignInsPerAccount: 1000,
   passwordHashQueue: 1000,
   writesPerClientPerMinute: 1000,
 } as const;

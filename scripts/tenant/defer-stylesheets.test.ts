@@ -1,16 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { deferStylesheets } from './defer-stylesheets.ts';
 
 const SWAP =
   "<script>document.querySelectorAll('link[data-beasties-media]').forEach(function(l){l.media=l.getAttribute('data-beasties-media');l.removeAttribute('data-beasties-media')})</script>";
 
+const bundles: string[] = [];
+after(() => {
+  for (const dir of bundles) rmSync(dir, { recursive: true, force: true });
+});
+
 function bundle(head: string, body = ''): string {
   const dir = mkdtempSync(join(tmpdir(), 'defer-css-'));
+  bundles.push(dir);
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head>${head}</head><body>${body}</body></html>`);
   return dir;
 }

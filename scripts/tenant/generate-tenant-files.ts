@@ -19,7 +19,11 @@ export interface TenantFile {
   push: { appId: string; senderNumber: string };
   map: { tileUrl: string; attribution: string; apiKey: string; minZoom: number; maxZoom: number };
   offlineCacheVersion?: number;
+  maxReplyBytes?: number;
 }
+
+/** The largest reply body the app reads when the tenant sets no other: far above any list the platform sends. */
+export const DEFAULT_MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -57,6 +61,7 @@ export async function generateTenantFiles(tenant: TenantFile, tenantDir: string,
     analyticsTrackingId: tenant.analyticsTrackingId,
     push: tenant.push,
     map: tenant.map,
+    maxReplyBytes: tenant.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
   };
   writeFileSync(
     join(out, 'tenant.ts'),

@@ -34,6 +34,8 @@ describe('tenant.json validation', () => {
     ['a fractional zoom', (t) => (t.map.minZoom = 14.5), 'map.minZoom'],
     ['a minimum zoom above the maximum', (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 15 }), 'map.minZoom'],
     ["zooms that leave out the branch map's zoom", (t) => Object.assign(t.map, { minZoom: 16, maxZoom: 18 }), 'map.minZoom, map.maxZoom'],
+    ['a reply size limit given as text', (t) => (t.maxReplyBytes = '4MB'), 'maxReplyBytes'],
+    ['a reply size limit too small for a list', (t) => (t.maxReplyBytes = 1000), 'maxReplyBytes: expected a number >= 65536'],
   ];
   for (const [what, change, field] of refusals) {
     it(`refuses ${what}, naming the field`, () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PlatformHttp } from '../device/platform-http/platform-http';
 import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { PlatformApi } from './platform-api';
@@ -129,5 +130,33 @@ describe('reading replies', () => {
     const { api, http } = setUp();
     api.sendTransaction({ resource_type: 'Product', resource_id: 4, content: [] }).catch(() => undefined);
     expect(http.requests[0].body).toEqual({ resource_type: 'Product', resource_id: 4, content: [] });
+  });
+});
+
+describe('a reply over the size limit', () => {
+  function withOversizedReply(status: number) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(),
+        { provide: PlatformHttp, useValue: { send: async () => ({ status, statusText: '', text: '', oversized: true }) } },
+      ],
+    });
+    return TestBed.inject(PlatformApi);
+  }
+
+  it.each([
+    ['getProducts', () => withOversizedReply(200).getProducts()],
+    ['signIn', () => withOversizedReply(200).signIn({})],
+    ['updateUserInfo', () => withOversizedReply(200).updateUserInfo({} as never)],
+    ['getAdvertisements', () => withOversizedReply(200).getAdvertisements()],
+  ])('fails %s as an unreadable reply', async (_, request) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(request()).rejects.toMatchObject({ status: 200, statusText: UNREADABLE_REPLY });
+  });
+
+  it('keeps the failure of a refusal, and lets a request the status alone decides succeed', async () => {
+    await expect(withOversizedReply(500).getProducts()).rejects.toMatchObject({ statusText: 'Internal Server Error' });
+    TestBed.resetTestingModule();
+    await expect(withOversizedReply(201).sendTransaction({} as never)).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformHttp } from '../platform/platform-http/platform-http';
+import { HttpReply, HttpRequest, PlatformHttp } from '../device/platform-http/platform-http';
 import { PlatformPath, PlatformPaths, platformUrl } from './platform-urls';
 import type {
   Branch,
@@ -14,7 +14,8 @@ import type {
   Theme,
   Transaction,
 } from './records';
-import { AccountUpdateReply, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
+import { AccountUpdateReply, isSuccessStatus, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
+import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
 
 export const UPDATE_SUCCESSFUL = '"update_successful"';
 export const UPDATE_PASSWORD_SUCCESSFUL = '"update_password_successful"';
@@ -41,7 +42,7 @@ export class PlatformApi {
   /** The only request that names its JSON content type itself; a failure is logged here before the caller hears of it. */
   async getAdvertisements(): Promise<unknown> {
     try {
-      const reply = await this.http.send({
+      const reply = await this.send({
         method: 'GET',
         url: platformUrl(PlatformPaths.advertisements),
         headers: { 'Content-Type': 'application/json' },
@@ -56,7 +57,7 @@ export class PlatformApi {
 
   /** Ends the session the record's token belongs to on the server; the reply's text is not read. */
   signOut(user: CompanyUser): Promise<void> {
-    return this.post(PlatformPaths.signOut, { user }).then(readStatusOnly);
+    return this.post(PlatformPaths.signOut, { user }, false).then(readStatusOnly);
   }
 
   /** The parsed reply; "Registered" is success, anything else the reason of a refusal. */
@@ -89,18 +90,27 @@ export class PlatformApi {
   }
 
   sendTransaction(transaction: Transaction): Promise<void> {
-    return this.post(PlatformPaths.transactions, transaction).then(readStatusOnly);
+    return this.post(PlatformPaths.transactions, transaction, false).then(readStatusOnly);
   }
 
   sendMail(message: ContactMessage): Promise<void> {
-    return this.post(PlatformPaths.mailer, message).then(readStatusOnly);
+    return this.post(PlatformPaths.mailer, message, false).then(readStatusOnly);
   }
 
   private get(path: PlatformPath) {
-    return this.http.send({ method: 'GET', url: platformUrl(path) });
+    return this.send({ method: 'GET', url: platformUrl(path) });
   }
 
-  private post(path: PlatformPath, body: unknown) {
-    return this.http.send({ method: 'POST', url: platformUrl(path), body: JSON.stringify(body) });
+  /** `readsBody` false: the status alone decides, so a body over the size limit does not matter. */
+  private post(path: PlatformPath, body: unknown, readsBody = true) {
+    return this.send({ method: 'POST', url: platformUrl(path), body: JSON.stringify(body) }, readsBody);
+  }
+
+  /** A 2xx reply whose body was over the size limit fails as one that cannot be read. */
+  private async send(request: HttpRequest, readsBody = true): Promise<HttpReply> {
+    const reply = await this.http.send(request);
+    if (readsBody && reply.oversized && isSuccessStatus(reply.status))
+      throw new RequestFailure(reply.status, UNREADABLE_REPLY, 'the reply is over the size limit');
+    return reply;
   }
 }

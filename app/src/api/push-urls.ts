@@ -1,13 +1,8 @@
+import { PushPaths } from '@tenant-app/contracts/paths';
 import { Config } from '../tenant/config';
-import type { PushServerUrls } from '../platform/cloud-push/push-server-urls';
+import type { PushServerUrls } from '../device/cloud-push/push-server-urls';
 
-/** The platform server's push routes: the device start, tags, Web Push key and cloud push registrations. */
-export const PushPaths = {
-  webPushKey: '/api/v1/push/web_push_key',
-  devices: '/api/v1/push/devices',
-  tags: '/api/v1/push/tags',
-  registrations: '/api/v1/push/registrations',
-} as const;
+export { PushPaths };
 
 /** Base URL + path + "?email=" + tenant e-mail, the rule of every platform request. */
 export function pushServerUrls(): PushServerUrls {

@@ -1,109 +1,35 @@
-// Records of the platform server. Every field is optional to the reader.
-import type { PageEntry } from '../tenant/config';
+// The platform's records as the app holds them. Their shapes come from contracts/ (types only: nothing of it reaches
+// the app's scripts); every field is optional to the reader, since the platform may send anything.
+import type * as Records from '@tenant-app/contracts/records';
+import type {
+  ChangePasswordBody,
+  InquiryAnswer,
+  MailerBody,
+  SignInBody,
+  SignUpBody,
+  TransactionBody,
+} from '@tenant-app/contracts/requests';
 
-export interface Theme {
-  id?: number;
-  user_id?: number;
-  name?: string;
-  primary?: string;
-  secondary?: string;
-  tertiary?: string;
-  about_us?: string;
-  design_id?: number;
-  facebook?: string;
-  twitter?: string;
-  app_id?: string;
-  sender_id?: string;
-  pages?: PageEntry[];
-  logo?: string;
-  background?: string;
-  [serverField: string]: unknown;
-}
+/** A record as read from a reply: any field, at any depth, may be missing. */
+export type Reading<T> = T extends (infer Item)[] ? Reading<Item>[] : T extends object ? { [K in keyof T]?: Reading<T[K]> } : T;
 
-export interface Branch {
-  id?: number;
-  name?: string;
-  street?: string;
-  city?: string;
-  state?: string;
-  country?: string;
-  latitude?: number;
-  longitude?: number;
-}
-
-export interface FormControl {
-  label?: string | number;
-  control_type?: string;
-  active?: boolean;
-}
-
-export interface Product {
-  id?: number;
-  name?: string;
-  description?: string;
-  image?: string;
-  price_active?: boolean;
-  formatted_price?: string;
-  action_button_active?: boolean;
-  action_button?: string;
-  form_controls?: FormControl[];
-}
-
+export type Theme = Reading<Records.Theme> & { [serverField: string]: unknown };
+export type Branch = Reading<Records.Branch>;
+// A label may come as a number, which the form shows as its text.
+export type FormControl = Omit<Reading<Records.FormControl>, 'label'> & { label?: string | number };
+export type Product = Reading<Records.CatalogueItem>;
 export type Promo = Product;
+export type Notification = Reading<Records.Notification>;
+export type CompanyUser = Reading<Records.CompanyUser> & { [serverField: string]: unknown };
+export type Advertisement = Reading<Records.Advertisement>;
 
-export interface Notification {
-  id?: number;
-  message?: string;
-  created_at?: string;
-}
+/** One answer of an inquiry form, as the app sends it: always a text, with the control it came from. */
+export type InquiryEntry = Required<Pick<InquiryAnswer, 'label'>> & { value: string; control_type: string };
 
-export interface CompanyUser {
-  id?: number | string;
-  company_id?: unknown;
-  name?: string;
-  email?: string;
-  contact?: unknown;
-  birthdate?: string;
-  gender?: string;
-  [serverField: string]: unknown;
-}
+/** A product's or promo's inquiry; the id is missing when the record came without one. */
+export type Transaction = Pick<TransactionBody, 'resource_type'> & { resource_id: number | undefined; content: InquiryEntry[] };
 
-export type Advertisement = Record<string, unknown>;
-
-export interface InquiryEntry {
-  label: string;
-  value: string;
-  control_type: string;
-}
-
-export interface Transaction {
-  resource_type: 'Product' | 'Promo';
-  resource_id: number | undefined;
-  content: InquiryEntry[];
-}
-
-export interface ContactMessage {
-  from?: string;
-  subject?: string;
-  body?: string;
-  description?: string;
-}
-
-export interface SignInDetails {
-  username?: string;
-  password?: string;
-}
-
-export interface SignUpDetails {
-  name?: string;
-  login?: 'Contact' | 'Email';
-  username?: string;
-  password?: string;
-  confirm_password?: string;
-}
-
-export interface PasswordChange extends CompanyUser {
-  password?: string;
-  newpw?: string;
-  confirmpw?: string;
-}
+export type ContactMessage = Partial<Omit<MailerBody, 'session_token'>>;
+export type SignInDetails = SignInBody['user'];
+export type SignUpDetails = Omit<SignUpBody['user'], 'login'> & { login?: 'Contact' | 'Email' };
+export type PasswordChange = CompanyUser & Pick<ChangePasswordBody['user'], 'password' | 'newpw' | 'confirmpw'>;

@@ -1,4 +1,4 @@
-import type { HttpReply } from '../platform/platform-http/platform-http';
+import type { HttpReply } from '../device/platform-http/platform-http';
 import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;

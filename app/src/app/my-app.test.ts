@@ -16,7 +16,7 @@ import { FakePlatformHttp } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
 import { MyApp } from './my-app';
 import { RootNavService } from '../services/screens/root-nav.service';
-import { START_UP_STEPS } from '../platform/own-tasks';
+import { START_UP_STEPS } from '../scheduling/own-tasks';
 
 type Steps = readonly (() => void)[];
 /** The start-up steps, each in a task of its own once the login form is drawn: at once unless a test holds them. */

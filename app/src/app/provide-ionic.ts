@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate';
+import { AngularDelegate } from '../toolkit/ionic-internals';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };

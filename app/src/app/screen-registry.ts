@@ -1,12 +1,12 @@
-import { Injectable, type Provider, type Type } from '@angular/core';
+import { Injectable, type Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { loadOnce } from '../platform/load-once';
-import { preloadNetworkPlugin } from '../platform/network-status/capacitor-network-status';
-import { afterFirstScreen } from '../platform/after-first-screen';
-import { whenIdle } from '../platform/when-idle';
-import { ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
+import { loadOnce } from '../scheduling/load-once';
+import { preloadNetworkPlugin } from '../device/network-status/capacitor-network-status';
+import { afterFirstScreen } from '../scheduling/after-first-screen';
+import { whenIdle } from '../scheduling/when-idle';
+import { type ScreenClass, ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
-const lazy = <M>(load: () => Promise<M>, pick: (module: M) => Type<unknown>) => {
+const lazy = <M, S>(load: () => Promise<M>, pick: (module: M) => S) => {
   const module = loadOnce(load);
   return () => module().then(pick);
 };
@@ -17,20 +17,36 @@ const withNetworkPlugin =
   () =>
     Promise.all([load(), preloadNetworkPlugin().catch(() => undefined)]).then(([module]) => module);
 
-// The login screen comes with the app's start; every other screen loads on first use.
-const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+/** The tab shell's code comes with the code of the four screens at the roots of its tabs. */
+const withTabRoots =
+  <M>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), SCREENS.home(), SCREENS['about-us'](), SCREENS.settings(), SCREENS.notifications()]).then(([module]) => module);
+
+// The login screen comes with the app's start; every other screen loads on first use. Each entry's class must take
+// the screen's navigation data as its inputs.
+const SCREENS: { [Name in ScreenName]: () => Promise<ScreenClass<Name>> } = {
   login: async () => LoginPage,
   registration: lazy(
     () => import('../pages/registration/registration.page'),
     (m) => m.RegistrationPage,
   ),
-  tabs: lazy(
-    withNetworkPlugin(() => import('../pages/tabs/tabs.page')),
-    (m) => m.TabsPage,
-  ),
+  tabs: lazy(withNetworkPlugin(withTabRoots(() => import('../pages/tabs/tabs.page'))), (m) => m.TabsPage),
   home: lazy(
     () => import('../pages/home/home.page'),
     (m) => m.HomePage,
+  ),
+  'about-us': lazy(
+    () => import('../pages/about-us/about-us.page'),
+    (m) => m.AboutUsPage,
+  ),
+  settings: lazy(
+    () => import('../pages/settings/settings.page'),
+    (m) => m.SettingsPage,
+  ),
+  notifications: lazy(
+    () => import('../pages/notifications/notifications.page'),
+    (m) => m.NotificationsPage,
   ),
   branches: lazy(
     withNetworkPlugin(() => import('../pages/branches/branches.page')),
@@ -84,7 +100,7 @@ const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
 
 @Injectable()
 export class LazyScreenLoader extends ScreenLoader {
-  load(name: ScreenName): Promise<Type<unknown>> {
+  load<Name extends ScreenName>(name: Name): Promise<ScreenClass<Name>> {
     return SCREENS[name]();
   }
 }

@@ -1,4 +1,4 @@
-import { CacheStorageImageFileCache } from '../platform/image-file-cache/cache-storage-image-file-cache';
+import { CacheStorageImageFileCache } from '../device/image-file-cache/cache-storage-image-file-cache';
 import { Deferred } from '../testing/fake-devices';
 import { bypassesCache, currentCaches, deleteOutOfDateCaches, readThrough, type ReadThroughContext } from './read-through-cache';
 

@@ -9,7 +9,6 @@ import { runWithoutFaults } from '../testing/screen-faults';
 import { provideTestPlatform } from '../testing/test-providers';
 import { BranchShowPage } from './branches/branch-show/branch-show.page';
 import { NotificationPage } from './notifications/notification/notification.page';
-import { productNavigationData } from './products/product-show/product-navigation-data';
 import { ProductShowPage } from './products/product-show/product-show.page';
 import { PromoShowPage } from './promos/promo-show/promo-show.page';
 
@@ -22,7 +21,7 @@ interface DetailScreen {
 }
 
 const SCREENS: DetailScreen[] = [
-  { name: 'product', screen: ProductShowPage, record: productRecord, data: (record) => productNavigationData(record) },
+  { name: 'product', screen: ProductShowPage, record: productRecord, data: (product) => ({ product }) },
   { name: 'promo', screen: PromoShowPage, record: productRecord, data: (promo) => ({ promo }) },
   { name: 'notification', screen: NotificationPage, record: notificationRecord, data: (notifications) => ({ notifications }) },
   { name: 'branch', screen: BranchShowPage, record: branchRecord, data: (branch) => ({ branch }) },

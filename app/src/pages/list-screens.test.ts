@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../api/request-failure';
 import { PlatformPaths } from '../api/platform-urls';
-import type { StoreKey } from '../platform/device-store/device-store';
+import type { StoreKey } from '../device/device-store/device-store';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { BranchesPage } from './branches/branches.page';
 import { NotificationsPage } from './notifications/notifications.page';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
+import { AnalyticsTracker } from '../device/analytics-tracker/analytics-tracker';
 
 type Report = (tracker: AnalyticsTracker) => void;
 

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '../toolkit/alert-controller';
 import type { LoadingController } from '../toolkit/loading-controller';
-import { loadOnce } from '../platform/load-once';
+import { loadOnce } from '../scheduling/load-once';
 
 /** Where the controllers' code comes from: fetched on first use; tests hand over the modules they already hold. */
 export const OVERLAY_MODULES = new InjectionToken<{

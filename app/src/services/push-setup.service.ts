@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BuildSettings } from '../tenant/build-settings';
 import { Config } from '../tenant/config';
-import { CloudPush } from '../platform/cloud-push/cloud-push';
-import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
-import { HostedPush } from '../platform/hosted-push/hosted-push';
+import { CloudPush } from '../device/cloud-push/cloud-push';
+import { DeviceNotifications } from '../device/device-notifications/device-notifications';
+import { HostedPush } from '../device/hosted-push/hosted-push';
 
 /** The two push facilities, set up once from the shell's ready action. */
 @Injectable({ providedIn: 'root' })

@@ -3,10 +3,10 @@ import { PushSetupService } from './push-setup.service';
 import { FakeDeviceNotifications } from '../testing/fake-devices';
 import { FakePlatformHttp, PendingRequest } from '../testing/fake-platform-http';
 import { provideTestPlatform } from '../testing/test-providers';
-import { HostedPushDevice } from '../platform/hosted-push/hosted-push-device';
-import { CloudPush, PushMessage } from '../platform/cloud-push/cloud-push';
-import { PUSH_SERVER_URLS } from '../platform/cloud-push/push-server-urls';
-import { WebCloudPush } from '../platform/cloud-push/web-cloud-push';
+import { HostedPushDevice } from '../device/hosted-push/hosted-push-device';
+import { CloudPush, PushMessage } from '../device/cloud-push/cloud-push';
+import { PUSH_SERVER_URLS } from '../device/cloud-push/push-server-urls';
+import { WebCloudPush } from '../device/cloud-push/web-cloud-push';
 
 // base64url with both of its own characters and no padding: the bytes fb ff bf 01.
 const SERVER_KEY = '-_-_AQ';

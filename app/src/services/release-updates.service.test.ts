@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ToastButton } from '@ionic/angular';
 import { provideTestPlatform } from '../testing/test-providers';
-import { RELEASE_UPDATE_HOST } from '../platform/release-update-host';
+import { RELEASE_UPDATE_HOST } from '../device/release-update-host';
 import { ReleaseUpdatesService } from './release-updates.service';
 
 // The browser's worker objects as small fakes: a page cannot make a real worker wait or take over on cue.

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { RELEASE_UPDATE_HOST } from '../platform/release-update-host';
-import { TAKE_OVER_MESSAGE } from '../offline-cache/take-over-message';
+import { RELEASE_UPDATE_HOST } from '../device/release-update-host';
+import { TAKE_OVER_MESSAGE } from '../device/service-worker-messages';
 
 export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DeviceStore, StoreFailure, StoreKey } from '../platform/device-store/device-store';
+import { DeviceStore, StoreFailure, StoreKey } from '../device/device-store/device-store';
 
 /** In-memory store with the real one's promises: reads of unwritten keys fail, chosen keys can be made to fail. */
 @Injectable()

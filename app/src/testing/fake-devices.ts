@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
-import { AnalyticsTracker } from '../platform/analytics-tracker/analytics-tracker';
-import { AppExit } from '../platform/app-exit/app-exit';
-import { BackgroundMode } from '../platform/background-mode/background-mode';
-import { BrowserWindow } from '../platform/browser-window/browser-window';
-import { Camera } from '../platform/camera/camera';
-import { CloudPush, PushMessage } from '../platform/cloud-push/cloud-push';
-import { DeviceNotifications } from '../platform/device-notifications/device-notifications';
-import { HostedPush } from '../platform/hosted-push/hosted-push';
-import { ImageFileCache } from '../platform/image-file-cache/image-file-cache';
-import { NetworkStatus } from '../platform/network-status/network-status';
-import { DevicePosition, Position } from '../platform/position/position';
-import { StatusBar } from '../platform/status-bar/status-bar';
+import { AnalyticsTracker } from '../device/analytics-tracker/analytics-tracker';
+import { AppExit } from '../device/app-exit/app-exit';
+import { BackgroundMode } from '../device/background-mode/background-mode';
+import { BrowserWindow } from '../device/browser-window/browser-window';
+import { Camera } from '../device/camera/camera';
+import { CloudPush, PushMessage } from '../device/cloud-push/cloud-push';
+import { DeviceNotifications } from '../device/device-notifications/device-notifications';
+import { HostedPush } from '../device/hosted-push/hosted-push';
+import { ImageFileCache } from '../device/image-file-cache/image-file-cache';
+import { NetworkStatus } from '../device/network-status/network-status';
+import { DevicePosition, Position } from '../device/position/position';
+import { StatusBar } from '../device/status-bar/status-bar';
 
 /** A promise the test settles by hand. */
 export class Deferred<T> {

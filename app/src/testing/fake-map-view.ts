@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { MapHandle, MapMarker, MapPoint } from '../platform/map-view/map-view';
-import { MapView } from '../platform/map-view/map-view';
+import type { MapHandle, MapMarker, MapPoint } from '../device/map-view/map-view';
+import { MapView } from '../device/map-view/map-view';
 
 export interface FakeMarker extends MapMarker {
   position: MapPoint;

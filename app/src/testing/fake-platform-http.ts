@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { HttpReply, HttpRequest, PlatformHttp } from '../platform/platform-http/platform-http';
+import { HttpReply, HttpRequest, PlatformHttp } from '../device/platform-http/platform-http';
 
 export interface PendingRequest {
   request: HttpRequest;

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonNav } from '../toolkit/ion-nav';
 import { vi } from 'vitest';
-import type { StoreKey } from '../platform/device-store/device-store';
+import type { StoreKey } from '../device/device-store/device-store';
 import { FakeDeviceStore } from './fake-device-store';
 import { FakeDeviceNotifications, FakeImageFileCache, FakeNetworkStatus } from './fake-devices';
 import { FakePlatformHttp } from './fake-platform-http';

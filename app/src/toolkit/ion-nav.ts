@@ -12,8 +12,7 @@ import {
   Injector,
   NgZone,
 } from '@angular/core';
-import { IonNav as IonNavBase } from '@ionic/angular/dist/common/directives/navigation/nav';
-import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate';
+import { AngularDelegate, IonNavBase } from './ionic-internals';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 

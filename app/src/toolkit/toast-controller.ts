@@ -2,7 +2,7 @@
 // overlay base, imported past the package's `common` barrel, which would bring Angular's router and every later
 // screen's toolkit code along with the widget's (see ion-nav.ts).
 import { Injectable } from '@angular/core';
-import { OverlayBaseController } from '@ionic/angular/dist/common/utils/overlay';
+import { OverlayBaseController } from './ionic-overlay-internals';
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 

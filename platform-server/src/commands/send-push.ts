@@ -1,15 +1,19 @@
 // Sends a push to a tenant's devices and adds it to the tenant's notifications:
 //   npm run push --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --title "..." --text "..."
-//     [--tag key=value ...] [--fcm-service-account <file>]
+//     [--tag key=value ...] [--fcm-service-account <file>] [--limit name=value ...]
+//     [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]
+// It exits 0 once the message is added, however many deliveries failed.
 import { parseArgs } from 'node:util';
-import { databaseOption, fromInvocationDir } from '../cli-options.ts';
+import { databaseOption, fromInvocationDir, PUSH_ENDPOINT_OPTIONS, pushEndpointsOf } from '../cli-options.ts';
 import type { DatabaseLocation } from '../db/location.ts';
+import { parseLimitSetting, withDefaults } from '../http/limits.ts';
 import { SendPushError, sendPush, type SendPushRequest } from '../services/push/send-push.ts';
 import { openCommandDatabase } from './command-database.ts';
 
 const usage =
   'Usage: npm run push --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --title "..." --text "..."\n' +
-  '  [--tag key=value ...] [--fcm-service-account <file>]';
+  '  [--tag key=value ...] [--fcm-service-account <file>] [--limit name=value ...]\n' +
+  '  [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]';
 
 let location: DatabaseLocation;
 let request: SendPushRequest;
@@ -23,6 +27,8 @@ try {
       text: { type: 'string' },
       tag: { type: 'string', multiple: true },
       'fcm-service-account': { type: 'string' },
+      limit: { type: 'string', multiple: true, default: [] },
+      ...PUSH_ENDPOINT_OPTIONS,
     },
     strict: true,
   });
@@ -35,6 +41,8 @@ try {
     text: values.text,
     tags: Object.fromEntries((values.tag ?? []).map(parseTag)),
     fcmServiceAccountFile: values['fcm-service-account'] && fromInvocationDir(values['fcm-service-account']),
+    limits: withDefaults(Object.fromEntries(values.limit.map(parseLimitSetting))),
+    endpoints: pushEndpointsOf(values),
   };
 } catch (error) {
   console.error(`${(error as Error).message}\n${usage}`);
@@ -52,6 +60,9 @@ try {
   const s = await sendPush(db, request);
   console.log(`Added notification ${s.notificationId} to ${request.tenantEmail}.`);
   console.log(`Devices reached: ${s.reached}, removed: ${s.removed}, failed: ${s.failed}`);
+  for (const [reason, n] of Object.entries(s.failures)) console.log(`  failed ${n}: ${reason}`);
+  if (s.dropped) console.log(`Dropped ${s.dropped} that failed ${request.limits.pushFailuresBeforeDrop} sends in a row.`);
+  if (s.untried) console.log(`Not tried ${s.untried}: the send's time ran out; they get the next one.`);
   if (s.skipped) {
     console.log(`Skipped ${s.skipped} (${s.skippedPlatforms.join(', ')}): no push service set up for that platform.`);
   }

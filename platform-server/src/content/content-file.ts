@@ -1,3 +1,4 @@
+import type { ContentCustomer, ContentFile, ContentItem } from '@tenant-app/contracts/content-file';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Advertisement } from '../repositories/advertisements.ts';
@@ -36,48 +37,6 @@ export interface TenantContent {
 
 const FOLDER = /^[a-z0-9][a-z0-9._-]*$/i;
 
-// The shapes below are what the schema (content-schema.json) has already let through.
-interface ImageRef {
-  image: string;
-}
-interface ItemJson extends ImageRef {
-  id: number;
-  name: string;
-  description?: string | null;
-  price?: number | null;
-  currency?: string | null;
-  price_active?: boolean;
-  action_button?: string | null;
-  action_button_active?: boolean;
-  form_controls?: { label: string; control_type?: string | null; active?: boolean }[];
-}
-interface CustomerJson {
-  name?: string | null;
-  email?: string | null;
-  contact?: string | null;
-  birthdate?: string | null;
-  gender?: 'Male' | 'Female' | null;
-  password: string;
-}
-interface ContentJson {
-  tenant: { email: string; name: string; locale?: string | null; currency?: string | null };
-  theme: Omit<Theme, 'logo' | 'background' | 'facebook' | 'twitter' | 'app_id' | 'sender_id'> & {
-    logo: string;
-    background: string;
-    facebook?: string | null;
-    twitter?: string | null;
-    app_id?: string | null;
-    sender_id?: string | null;
-  };
-  branches?: (Omit<Branch, 'street' | 'city' | 'state' | 'country'> & Partial<Pick<Branch, 'street' | 'city' | 'state' | 'country'>>)[];
-  products?: ItemJson[];
-  promos?: ItemJson[];
-  featured_promo?: number | null;
-  notifications?: Notification[];
-  advertisements?: Advertisement[];
-  customers?: CustomerJson[];
-}
-
 // Image fields are written as "files/<path>" relative to the content file's
 // folder; the stored value is the part below files/, checked to stay inside it.
 function image(value: string, place: string, filesDir: string): string {
@@ -104,7 +63,7 @@ interface Pricing {
   currency: string;
 }
 
-function readItem(item: ItemJson, where: string, filesDir: string, pricing: Pricing, featuredId: number | null): CatalogueItem {
+function readItem(item: ContentItem, where: string, filesDir: string, pricing: Pricing, featuredId: number | null): CatalogueItem {
   const amount = item.price ?? null;
   const currency = item.currency ?? pricing.currency;
   const priceActive = item.price_active ?? amount !== null;
@@ -140,7 +99,7 @@ function readItem(item: ItemJson, where: string, filesDir: string, pricing: Pric
   };
 }
 
-function readCustomer(customer: CustomerJson, where: string): DemoCustomer {
+function readCustomer(customer: ContentCustomer, where: string): DemoCustomer {
   const email = customer.email == null ? null : canonicalEmail(customer.email);
   const contact = customer.contact == null ? null : canonicalContact(customer.contact);
   if (customer.email != null && !email) fail(`${where}.email`, 'is not an e-mail address');
@@ -165,7 +124,7 @@ function readList<In, Out extends { id: number }>(items: In[] | undefined, key: 
 
 export function parseContent(json: unknown, contentFile: string): TenantContent {
   checkContentShape(json);
-  const root = json as ContentJson;
+  const root = json as ContentFile;
   const folderPath = path.dirname(path.resolve(contentFile));
   const folder = path.basename(folderPath);
   if (!FOLDER.test(folder)) fail('content', `folder name "${folder}" must be letters, digits, ".", "_" or "-"`);

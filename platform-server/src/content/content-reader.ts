@@ -1,6 +1,6 @@
 // Checks a content file against its JSON Schema and reports each mistake with the place it was found
 // ("products[2].price: must be a number").
-import fs from 'node:fs';
+import { ContentFile } from '@tenant-app/contracts/content-file';
 import AjvModule, { type ErrorObject } from 'ajv';
 
 export class ContentError extends Error {}
@@ -10,8 +10,8 @@ export function fail(where: string, problem: string): never {
 }
 
 const Ajv = AjvModule.default ?? AjvModule;
-const schema = JSON.parse(fs.readFileSync(new URL('./content-schema.json', import.meta.url), 'utf8'));
-const validate = new Ajv({ allErrors: true, strict: false }).compile(schema);
+// verbose: each error carries the schema it broke, and with it that schema's hint.
+const validate = new Ajv({ allErrors: true, strict: false, verbose: true }).compile(ContentFile);
 
 /** "/products/2/price" as "products[2].price". */
 function place(pointer: string): string {
@@ -31,20 +31,11 @@ const TYPE_NAMES: Record<string, string> = {
   object: 'an object',
 };
 
-/** What the value at a definition must be, in words. */
-const DEFINITION_HINTS: Record<string, string> = {
-  text: 'must be a non-empty text',
-  optionalText: 'must be a text',
-  id: 'must be a whole number of 1 or more',
-  colour: 'must be a colour like #1f6f8b',
-  image: 'must be a path starting with files/',
-};
-
 function describe(error: ErrorObject): string {
   const at = place(error.instancePath);
-  const definition = /^#\/definitions\/([^/]+)\/[^/]+$/.exec(error.schemaPath)?.[1];
+  const hint = (error.parentSchema as { hint?: string } | undefined)?.hint;
   if (error.keyword === 'required') return `${at === 'content' ? '' : `${at}.`}${error.params.missingProperty}: is missing`;
-  if (definition && DEFINITION_HINTS[definition]) return `${at}: ${DEFINITION_HINTS[definition]}`;
+  if (hint) return `${at}: ${hint}`;
   switch (error.keyword) {
     case 'type': {
       const types = ([] as string[]).concat(error.params.type).filter((type) => type !== 'null');
@@ -53,8 +44,6 @@ function describe(error: ErrorObject): string {
     case 'minimum':
     case 'maximum':
       return `${at}: must be ${error.keyword === 'minimum' ? 'at least' : 'at most'} ${error.params.limit}`;
-    case 'pattern':
-      return `${at}: must be an http(s) address`;
     case 'enum':
       return `${at}: must be one of ${error.params.allowedValues.filter((v: unknown) => v !== null).join(', ')}`;
     default:

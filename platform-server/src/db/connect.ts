@@ -30,16 +30,45 @@ function connectSqlite(file: string, options: ConnectOptions): Database {
     if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
     return new Kysely<Tables>({ dialect: new NodeSqliteDialect(new DatabaseSync(file, { readOnly: true, timeout: 5000 })) });
   }
+  try {
+    return new Kysely<Tables>({ dialect: new NodeSqliteDialect(openForWriting(file)) });
+  } catch (error) {
+    if (!cannotWrite(error)) throw error;
+    throw new Error(
+      `The database ${file} cannot be written (read-only file, folder or disk): ` +
+        'give the server write access to the file and its folder, or start it with another --db',
+      { cause: error },
+    );
+  }
+}
+
+const SQLITE_READONLY = 8;
+const SQLITE_CANTOPEN = 14;
+
+function cannotWrite(error: unknown): boolean {
+  const { errcode, code } = error as { errcode?: number; code?: string };
+  if (errcode !== undefined) return [SQLITE_READONLY, SQLITE_CANTOPEN].includes(errcode & 0xff);
+  return code === 'EACCES' || code === 'EROFS' || code === 'EPERM';
+}
+
+function openForWriting(file: string): DatabaseSync {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
-  sqlite.exec('PRAGMA journal_mode = WAL');
-  // A 201 tells the customer their booking or message arrived, so each commit
-  // is synced to disk before the reply: NORMAL would survive a killed process
-  // but could lose the last commits on a power cut.
-  sqlite.exec('PRAGMA synchronous = FULL');
-  sqlite.exec('PRAGMA foreign_keys = ON');
-  sqlite.exec('PRAGMA busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite) });
+  try {
+    sqlite.exec('PRAGMA journal_mode = WAL');
+    // A 201 tells the customer their booking or message arrived, so each commit
+    // is synced to disk before the reply: NORMAL would survive a killed process
+    // but could lose the last commits on a power cut.
+    sqlite.exec('PRAGMA synchronous = FULL');
+    sqlite.exec('PRAGMA foreign_keys = ON');
+    sqlite.exec('PRAGMA busy_timeout = 5000');
+    // WAL mode is kept in the file: a file made read-only since still reads as WAL, and fails at its first write.
+    sqlite.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+  return sqlite;
 }
 
 // COUNT(*) and the millisecond columns are int8, which pg hands over as

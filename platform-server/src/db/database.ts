@@ -66,3 +66,9 @@ export function inUnsyncedTransaction<T>(db: Database, work: (trx: Database) => 
     }
   });
 }
+
+// Serialises one kind of work for one tenant until the transaction ends. On
+// SQLite the transaction's write lock already does.
+export async function lockForTenant(trx: Database, purpose: string, tenantId: number): Promise<void> {
+  if (isPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(hashtext(${purpose}), ${tenantId})`.execute(trx);
+}

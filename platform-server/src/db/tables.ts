@@ -17,8 +17,10 @@ export interface Tables {
   push_devices: PushDevicesTable;
   push_device_tags: PushDeviceTagsTable;
   push_registrations: PushRegistrationsTable;
+  push_failed_sends: PushFailedSendsTable;
   rate_windows: RateWindowsTable;
   job_leases: JobLeasesTable;
+  limit_states: LimitStatesTable;
 }
 
 export interface TenantsTable {
@@ -120,9 +122,13 @@ export interface SessionsTable {
 export interface OutboxTable {
   id: Generated<number>;
   tenant_id: number;
+  // Counts each tenant's entries on its own, so the ids customers see say nothing about other tenants.
+  number: number;
   kind: 'mail' | 'transaction';
   payload: string;
   created_at: string;
+  // The signed-in sender, if any.
+  customer_id: number | null;
 }
 
 export interface PushVapidKeysTable {
@@ -160,6 +166,12 @@ export interface PushRegistrationsTable {
   updated_at: string;
 }
 
+// Sends in a row that failed for a registration; at a limit it is dropped.
+export interface PushFailedSendsTable {
+  registration_id: number;
+  failures: number;
+}
+
 // Counts of the limits every server process on the database shares: a
 // fixed-window quota (used, start) or a back-off (used = attempts, until).
 export interface RateWindowsTable {
@@ -167,6 +179,13 @@ export interface RateWindowsTable {
   started_ms: number;
   ends_ms: number;
   used: number;
+}
+
+// One limit's state for one key, as JSON (see repositories/limit-states.ts).
+export interface LimitStatesTable {
+  key: string;
+  state: string;
+  expires_ms: number;
 }
 
 // Work that one process of many does at a time holds its row until it ends.

@@ -1,11 +1,8 @@
+import type { Advertisement } from '@tenant-app/contracts/records';
 import { inBatches, type Database } from '../db/database.ts';
 
-export interface Advertisement {
-  id: number;
-  title: string;
-  image: string;
-  url: string;
-}
+// `image` is kept as a path below the tenant's files folder.
+export type { Advertisement };
 
 export async function replaceAdvertisements(db: Database, tenantId: number, ads: Advertisement[]): Promise<void> {
   await db.deleteFrom('advertisements').where('tenant_id', '=', tenantId).execute();

@@ -1,15 +1,7 @@
+import type { Branch } from '@tenant-app/contracts/records';
 import { inBatches, type Database } from '../db/database.ts';
 
-export interface Branch {
-  id: number;
-  name: string;
-  street: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  latitude: number;
-  longitude: number;
-}
+export type { Branch };
 
 export async function replaceBranches(db: Database, tenantId: number, branches: Branch[]): Promise<void> {
   await db.deleteFrom('branches').where('tenant_id', '=', tenantId).execute();

@@ -1,31 +1,22 @@
+import type { CatalogueItem as ItemReply, FormControl } from '@tenant-app/contracts/records';
 import type { Selectable } from 'kysely';
 import { inBatches, type Database } from '../db/database.ts';
 import type { CatalogueItemsTable } from '../db/tables.ts';
 
+export type { FormControl };
+
 // Products and promos share one shape; `kind` tells them apart.
 export type ItemKind = 'product' | 'promo';
 
-export interface FormControl {
-  label: string;
-  control_type?: string;
-  active: boolean;
-}
-
-export interface CatalogueItem {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
-  price_active: boolean;
+// A stored item is what the app reads of it, with `image` a path below the tenant's files folder, plus what
+// only the server keeps: the price as a number and whether it is the featured promo.
+export type CatalogueItem = ItemReply & {
   price_amount: number | null;
   currency: string | null;
-  formatted_price: string;
-  action_button_active: boolean;
-  action_button: string;
-  form_controls: FormControl[];
   featured: boolean;
-}
+};
 
+// Booleans are kept as 0 or 1 and the form controls as JSON.
 type ItemRow = Omit<Selectable<CatalogueItemsTable>, 'tenant_id' | 'kind' | 'position'>;
 
 function toItem(row: ItemRow): CatalogueItem {

@@ -1,28 +1,14 @@
+import type { CompanyUser } from '@tenant-app/contracts/records';
 import { nowIso, type Database } from '../db/database.ts';
 
-export interface Customer {
-  id: number;
-  tenant_id: number;
-  name: string | null;
-  email: string | null;
-  contact: string | null;
-  birthdate: string | null;
-  gender: string | null;
-  created_at: string;
-  updated_at: string;
-}
+// The signed-in customer's record without its session, and with its tenant by the name the table gives it.
+export type Customer = Omit<CompanyUser, 'company_id' | 'session_token'> & { tenant_id: number };
 
 export interface CustomerWithHash extends Customer {
   password_hash: string;
 }
 
-export interface ProfileFields {
-  name: string | null;
-  email: string | null;
-  contact: string | null;
-  birthdate: string | null;
-  gender: string | null;
-}
+export type ProfileFields = Pick<Customer, 'name' | 'email' | 'contact' | 'birthdate' | 'gender'>;
 
 const columns = [
   'id',

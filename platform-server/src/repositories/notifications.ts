@@ -1,10 +1,7 @@
+import type { Notification } from '@tenant-app/contracts/records';
 import { inBatches, type Database } from '../db/database.ts';
 
-export interface Notification {
-  id: number;
-  message: string;
-  created_at: string;
-}
+export type { Notification };
 
 export async function replaceNotifications(db: Database, tenantId: number, notifications: Notification[]): Promise<void> {
   await db.deleteFrom('notifications').where('tenant_id', '=', tenantId).execute();

@@ -54,3 +54,12 @@ export async function listTags(db: Database, deviceId: string): Promise<Record<s
   const rows = await db.selectFrom('push_device_tags').select(['key', 'value']).where('device_id', '=', deviceId).orderBy('key').execute();
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
+
+export async function countDevices(db: Database, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom('push_devices')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

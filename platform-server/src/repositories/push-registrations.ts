@@ -1,6 +1,8 @@
+import type { PushPlatform } from '@tenant-app/contracts/requests';
+import { sql } from 'kysely';
 import { nowIso, type Database } from '../db/database.ts';
 
-export type PushPlatform = 'web' | 'android' | 'ios';
+export type { PushPlatform };
 
 export interface NewRegistration {
   appId: string;
@@ -18,7 +20,9 @@ export interface Registration extends NewRegistration {
 
 // One row per address, and one per device and platform: a device that
 // re-subscribes replaces its old subscription instead of adding a second one.
-export async function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): Promise<number> {
+// A known address keeps its keys and device unless the same device saves it
+// again, or it comes with the keys it has: 'taken' says nothing was changed.
+export async function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): Promise<'saved' | 'taken'> {
   const now = nowIso();
   const { appId, senderId, platform, address, keys, deviceId } = registration;
   if (deviceId) {
@@ -47,26 +51,50 @@ export async function saveRegistration(db: Database, tenantId: number, registrat
       updated_at: now,
     })
     .onConflict((oc) =>
-      oc.columns(['tenant_id', 'app_id', 'sender_id', 'address']).doUpdateSet((eb) => ({
-        platform: eb.ref('excluded.platform'),
-        p256dh: eb.ref('excluded.p256dh'),
-        auth: eb.ref('excluded.auth'),
-        device_id: eb.fn.coalesce('excluded.device_id', 'push_registrations.device_id'),
-        updated_at: eb.ref('excluded.updated_at'),
-      })),
+      oc
+        .columns(['tenant_id', 'app_id', 'sender_id', 'address'])
+        .doUpdateSet((eb) => ({
+          platform: eb.ref('excluded.platform'),
+          p256dh: eb.ref('excluded.p256dh'),
+          auth: eb.ref('excluded.auth'),
+          device_id: eb.fn.coalesce('push_registrations.device_id', 'excluded.device_id'),
+          updated_at: eb.ref('excluded.updated_at'),
+        }))
+        .where((eb) =>
+          eb.or([
+            eb('push_registrations.device_id', '=', eb.ref('excluded.device_id')),
+            eb.and([
+              eb('push_registrations.platform', '=', eb.ref('excluded.platform')),
+              eb('push_registrations.p256dh', 'is not distinct from', eb.ref('excluded.p256dh')),
+              eb('push_registrations.auth', 'is not distinct from', eb.ref('excluded.auth')),
+            ]),
+          ]),
+        ),
     )
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row ? 'saved' : 'taken';
 }
 
-// The registrations of one app build whose device carries every given tag;
-// with no tags, all of them.
-export async function listRegistrations(
+export async function countRegistrations(db: Database, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom('push_registrations')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+// One page of the registrations of one app build whose device carries every
+// given tag (with no tags, all of them), in id order after `afterId`: a send
+// walks them page by page instead of holding them all.
+export async function registrationsPage(
   db: Database,
   tenantId: number,
   build: { appId: string; senderId: string },
-  tags: Record<string, string> = {},
+  tags: Record<string, string>,
+  afterId: number,
+  limit: number,
 ): Promise<Registration[]> {
   let query = db
     .selectFrom('push_registrations as r')
@@ -74,7 +102,7 @@ export async function listRegistrations(
     .where('r.tenant_id', '=', tenantId)
     .where('r.app_id', '=', build.appId)
     .where('r.sender_id', '=', build.senderId)
-    .orderBy('r.id');
+    .where('r.id', '>', afterId);
   for (const [key, value] of Object.entries(tags)) {
     query = query.where(({ exists, selectFrom }) =>
       exists(
@@ -86,7 +114,7 @@ export async function listRegistrations(
       ),
     );
   }
-  const rows = await query.execute();
+  const rows = await query.orderBy('r.id').limit(limit).execute();
   return rows.map((row) => ({
     id: row.id,
     appId: row.app_id,
@@ -96,6 +124,31 @@ export async function listRegistrations(
     ...(row.p256dh && row.auth ? { keys: { p256dh: row.p256dh, auth: row.auth } } : {}),
     ...(row.device_id ? { deviceId: row.device_id } : {}),
   }));
+}
+
+// A send that reached the device forgets earlier failures.
+export async function markReached(db: Database, id: number): Promise<void> {
+  await db.deleteFrom('push_failed_sends').where('registration_id', '=', id).execute();
+}
+
+// Counts one more failed send in a row; the registration goes at `dropAt`.
+// Returns true when it was dropped.
+export async function markFailed(db: Database, id: number, dropAt: number): Promise<boolean> {
+  const row = await db
+    .insertInto('push_failed_sends')
+    .columns(['registration_id', 'failures'])
+    .expression((eb) =>
+      eb
+        .selectFrom('push_registrations')
+        .select(['id', sql<number>`1`.as('failures')])
+        .where('id', '=', id),
+    )
+    .onConflict((oc) => oc.column('registration_id').doUpdateSet((eb) => ({ failures: eb('push_failed_sends.failures', '+', 1) })))
+    .returning('failures')
+    .executeTakeFirst();
+  if (!row || row.failures < dropAt) return false;
+  await removeRegistration(db, id);
+  return true;
 }
 
 export async function removeRegistration(db: Database, id: number): Promise<void> {

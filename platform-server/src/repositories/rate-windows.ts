@@ -1,42 +1,11 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
 
-// Counts shared by every server process on the database. Each change is one
-// upsert whose arithmetic runs in the database, so two processes counting the
-// same key at once both land. Expressions in SET read the row as it was.
+// Attempt counts of @fastify/rate-limit's store (see http/backoff-store.ts),
+// shared by every server process on the database. Each change is one upsert
+// whose arithmetic runs in the database, so two processes counting the same
+// key at once both land. Expressions in SET read the row as it was.
 const ended = (now: number) => sql<boolean>`rate_windows.ends_ms <= ${now}`;
-
-// A fixed window: takes `amount` unless that would pass `limit`. Returns 0
-// when taken, else the milliseconds until the window ends.
-export async function takeFromWindow(
-  db: Database,
-  key: string,
-  amount: number,
-  limit: number,
-  windowMs: number,
-  now = Date.now(),
-): Promise<number> {
-  if (amount <= limit) {
-    const taken = await db
-      .insertInto('rate_windows')
-      .values({ key, started_ms: now, ends_ms: now + windowMs, used: amount })
-      .onConflict((oc) =>
-        oc
-          .column('key')
-          .doUpdateSet({
-            started_ms: sql`CASE WHEN ${ended(now)} THEN ${now} ELSE rate_windows.started_ms END`,
-            ends_ms: sql`CASE WHEN ${ended(now)} THEN ${now + windowMs} ELSE rate_windows.ends_ms END`,
-            used: sql`CASE WHEN ${ended(now)} THEN ${amount} ELSE rate_windows.used + ${amount} END`,
-          })
-          .where(sql<boolean>`${ended(now)} OR rate_windows.used + ${amount} <= ${limit}`),
-      )
-      .returning('key')
-      .executeTakeFirst();
-    if (taken) return 0;
-  }
-  const row = await db.selectFrom('rate_windows').select('ends_ms').where('key', '=', key).executeTakeFirst();
-  return row && row.ends_ms > now ? row.ends_ms - now : windowMs;
-}
 
 export interface AttemptCount {
   attempts: number;

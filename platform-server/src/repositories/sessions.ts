@@ -25,6 +25,17 @@ export async function sessionIsValid(db: Database, tenantId: number, customerId:
   return row !== undefined;
 }
 
+export async function findSessionCustomer(db: Database, tenantId: number, tokenHash: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('customer_id')
+    .where('token_hash', '=', tokenHash)
+    .where('tenant_id', '=', tenantId)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
+  return row?.customer_id;
+}
+
 export async function deleteExpiredSessions(db: Database, customerId: number): Promise<void> {
   await db.deleteFrom('sessions').where('customer_id', '=', customerId).where('expires_at', '<=', nowIso()).execute();
 }

@@ -1,27 +1,10 @@
+import type { Page, Theme as ThemeReply } from '@tenant-app/contracts/records';
 import type { Database } from '../db/database.ts';
 
-export interface Page {
-  id: number;
-  label: string;
-  slug: string;
-}
+export type { Page };
 
-export interface Theme {
-  name: string;
-  primary: string;
-  secondary: string;
-  tertiary: string;
-  about_us: string;
-  design_id: number;
-  facebook: string;
-  twitter: string;
-  app_id: string;
-  sender_id: string;
-  pages: Page[];
-  // Paths below the tenant's files folder.
-  logo: string;
-  background: string;
-}
+// The reply's ids are the tenant's; `logo` and `background` are kept as paths below the tenant's files folder.
+export type Theme = Omit<ThemeReply, 'id' | 'user_id'>;
 
 export async function replaceTheme(db: Database, tenantId: number, theme: Theme): Promise<void> {
   await db.deleteFrom('themes').where('tenant_id', '=', tenantId).execute();

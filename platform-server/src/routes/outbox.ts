@@ -1,11 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
+import { Replies } from '@tenant-app/contracts/replies';
+import { MailerBody, TenantQuery, TransactionBody } from '@tenant-app/contracts/requests';
 import type { Limits } from '../http/limits.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendJsonText } from '../http/json-text.ts';
 import { tenantOf } from '../http/tenant.ts';
 import { writeQuota } from '../http/write-quotas.ts';
 import { findItem } from '../repositories/catalogue-items.ts';
-import { addToOutbox } from '../repositories/outbox.ts';
-import type { RouteDeps } from './deps.ts';
-import { nullableText, text } from './schema-parts.ts';
+import { addToOutbox, type OutboxKind } from '../repositories/outbox.ts';
+import { NOT_SIGNED_IN } from '../services/profile.ts';
+import { customerOfSession } from '../services/sessions.ts';
+import type { ApiServer, RouteDeps } from './deps.ts';
 
 // Form answers may hold a camera photo as a data URL, hence the large limit.
 export const TRANSACTION_BODY_LIMIT = 15 * 1024 * 1024;
@@ -14,80 +19,64 @@ export const MAIL_BODY_LIMIT = 256 * 1024;
 // Exactly what the inquiry form sends: no other keys, each answer a short
 // text or one photo as a data URL.
 function transactionSchema(limits: Limits) {
-  return {
-    body: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['resource_type', 'resource_id', 'content'],
-      properties: {
-        resource_type: { type: 'string', enum: ['Product', 'Promo'] },
-        resource_id: { type: 'integer', minimum: 1 },
-        content: {
-          type: 'array',
-          maxItems: limits.maxAnswers,
-          items: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['label'],
-            properties: {
-              label: text(500),
-              value: {
-                anyOf: [
-                  { type: 'string', maxLength: limits.maxAnswerLength },
-                  { type: 'string', pattern: '^data:image/', maxLength: limits.maxPhotoLength },
-                  { type: ['number', 'boolean', 'null'] },
-                ],
-              },
-              control_type: nullableText(100),
-            },
-          },
-        },
-      },
-    },
-  };
+  return { querystring: TenantQuery, body: TransactionBody(limits), response: Replies.transactions };
 }
 
 // What the contact screen sends; description only comes with the first message.
-const mailSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['from', 'subject', 'body'],
-    properties: {
-      from: text(320),
-      subject: text(500),
-      body: text(20000),
-      description: nullableText(20000),
-    },
-  },
-};
-
-interface TransactionBody {
-  resource_type: 'Product' | 'Promo';
-  resource_id: number;
-}
+const mailSchema = { querystring: TenantQuery, body: MailerBody, response: Replies.mailer };
 
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
-// readable with the outbox command.
-export function registerOutboxRoutes(app: FastifyInstance, { db, limits }: RouteDeps): void {
+// readable with the outbox command. A body may carry the customer's session
+// token: the write then counts against that customer and the entry names them.
+export function registerOutboxRoutes(app: ApiServer, { db, limits }: RouteDeps): void {
   const quota = writeQuota(db, limits);
-  app.post<{ Body: TransactionBody }>(
-    '/api/v1/transactions',
-    { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, onRequest: quota },
+
+  // The customer id, null for an anonymous write, or REFUSED once the refusal
+  // is sent. (Not the reply itself: a reply is thenable, so an async function
+  // cannot hand it back as a value.)
+  const writer = async (request: FastifyRequest, reply: FastifyReply): Promise<number | null | typeof REFUSED> => {
+    const token = (request.body as SignedBody).session_token;
+    if (token === undefined || token === null) return null;
+    const customerId = await customerOfSession(db, tenantOf(request).id, token);
+    if (customerId !== undefined) return customerId;
+    sendJsonText(reply, NOT_SIGNED_IN);
+    return REFUSED;
+  };
+
+  const store = (request: FastifyRequest, kind: OutboxKind, customerId: number | null) => {
+    const { session_token: _token, ...payload } = request.body as SignedBody;
+    return addToOutbox(db, tenantOf(request).id, kind, payload, customerId);
+  };
+
+  app.post(
+    routePath(PlatformPaths.transactions),
+    { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, preParsing: quota.meter },
     async (request, reply) => {
-      const tenant = tenantOf(request);
+      const customerId = await writer(request, reply);
+      if (customerId === REFUSED || (await quota.refused(request, reply, customerId))) return reply;
       const { resource_type, resource_id } = request.body;
       const kind = resource_type === 'Product' ? 'product' : 'promo';
-      if (!(await findItem(db, tenant.id, kind, resource_id))) {
+      if (!(await findItem(db, tenantOf(request).id, kind, resource_id))) {
         return reply.code(422).send({ error: `No ${kind} with id ${resource_id}` });
       }
-      const id = await addToOutbox(db, tenant.id, 'transaction', request.body);
-      return reply.code(201).send({ id, status: 'received' });
+      return reply.code(201).send({ id: await store(request, 'transaction', customerId), status: 'received' });
     },
   );
 
-  app.post('/api/v1/mailer', { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, onRequest: quota }, async (request, reply) => {
-    const id = await addToOutbox(db, tenantOf(request).id, 'mail', request.body);
-    return reply.code(201).send({ id, status: 'received' });
-  });
+  app.post(
+    routePath(PlatformPaths.mailer),
+    { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, preParsing: quota.meter },
+    async (request, reply) => {
+      const customerId = await writer(request, reply);
+      if (customerId === REFUSED || (await quota.refused(request, reply, customerId))) return reply;
+      return reply.code(201).send({ id: await store(request, 'mail', customerId), status: 'received' });
+    },
+  );
+}
+
+const REFUSED = Symbol('refused');
+
+interface SignedBody {
+  session_token?: string | null;
+  [field: string]: unknown;
 }

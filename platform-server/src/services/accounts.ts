@@ -1,3 +1,5 @@
+import type { CompanyUser } from '@tenant-app/contracts/records';
+import type { SignUpBody } from '@tenant-app/contracts/requests';
 import { isUniqueViolation, type Database } from '../db/database.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { customerExists, findCustomerForSignIn, insertCustomer, withoutHash, type Customer } from '../repositories/customers.ts';
@@ -9,31 +11,14 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const REGISTERED = 'Registered';
 
 // What the app keeps after sign-in and sends back on profile changes.
-export interface CompanyUser {
-  id: number;
-  company_id: number;
-  name: string | null;
-  email: string | null;
-  contact: string | null;
-  birthdate: string | null;
-  gender: string | null;
-  created_at: string;
-  updated_at: string;
-  session_token: string;
-}
+export type { CompanyUser };
 
 export function toCompanyUser(customer: Customer, sessionToken: string): CompanyUser {
   const { id, tenant_id, ...fields } = customer;
   return { id, company_id: tenant_id, ...fields, session_token: sessionToken };
 }
 
-export interface SignUpInput {
-  name?: string | null;
-  login?: string | null;
-  username?: string | null;
-  password?: string | null;
-  confirm_password?: string | null;
-}
+export type SignUpInput = SignUpBody['user'];
 
 // Returns REGISTERED or the reason to show the customer.
 export async function signUp(db: Database, tenantId: number, input: SignUpInput): Promise<string> {
@@ -69,20 +54,46 @@ export const SIGNED_OUT = 'signed_out';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
+// How a sign-in checks its password: through the hashing queue, after the
+// attempt was counted against the account it names (its id, or the typed
+// username when it names none, so e-mail and phone forms share one count).
+export type GuessOutcome = 'right' | 'wrong' | 'unchecked';
+
+export type GuessTicket = { waitSeconds: 0; settle(outcome: GuessOutcome): Promise<void> } | { waitSeconds: number };
+
+export interface PasswordCheck {
+  begin(accountKey: string): Promise<GuessTicket>;
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface SignInWait {
+  waitSeconds: number;
+}
+
 export async function signIn(
   db: Database,
   tenantId: number,
   username: string | null | undefined,
   password: string | null | undefined,
   maxSessions: number,
-): Promise<CompanyUser | string> {
+  check: PasswordCheck,
+): Promise<CompanyUser | SignInWait | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
   const customer = email || contact ? await findCustomerForSignIn(db, tenantId, email, contact) : undefined;
-  if (!customer) {
-    await burnPasswordCheck(password);
-    return INVALID_CREDENTIALS;
+  const ticket = await check.begin(customer ? `account:${customer.id}` : `username:${email ?? contact ?? username.trim()}`);
+  if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
+  let outcome: GuessOutcome = 'unchecked';
+  try {
+    const right = await check.run(async () => {
+      if (customer) return verifyPassword(password, customer.password_hash);
+      await burnPasswordCheck(password);
+      return false;
+    });
+    outcome = right ? 'right' : 'wrong';
+  } finally {
+    await ticket.settle(outcome);
   }
-  if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
+  if (outcome !== 'right' || !customer) return INVALID_CREDENTIALS;
   return toCompanyUser(withoutHash(customer), await startSession(db, tenantId, customer.id, maxSessions));
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../db/database.ts';
 import { claimLease, releaseLeases } from '../repositories/job-leases.ts';
+import { deleteExpiredLimitStates } from '../repositories/limit-states.ts';
 import { deleteEndedWindows } from '../repositories/rate-windows.ts';
 import { purgeExpiredSessions } from './sessions.ts';
 
@@ -12,7 +13,7 @@ export interface Housekeeping {
   stop(): Promise<void>;
 }
 
-// Deletes expired sessions and ended limit windows at start and every
+// Deletes expired sessions and ended limit counts at start and every
 // interval. Several server processes on one database share the work: the one
 // that holds the lease does it, the others skip that round.
 export function startHousekeeping(db: Database, intervalMs: number, onError: (error: unknown) => void): Housekeeping {
@@ -21,6 +22,7 @@ export function startHousekeeping(db: Database, intervalMs: number, onError: (er
     if (!(await claimLease(db, LEASE, holder, intervalMs))) return false;
     await purgeExpiredSessions(db);
     await deleteEndedWindows(db);
+    await deleteExpiredLimitStates(db);
     return true;
   };
   const timer = setInterval(() => void runOnce().catch(onError), intervalMs).unref();

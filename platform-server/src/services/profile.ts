@@ -1,3 +1,4 @@
+import type { ChangePasswordBody, UpdateUserInfoBody } from '@tenant-app/contracts/requests';
 import { isUniqueViolation, type Database } from '../db/database.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import {
@@ -20,23 +21,9 @@ type Text = string | null | undefined;
 // The app sends back the whole record it got at sign-in; only the fields named
 // here are taken from it. id picks the record and must match the session
 // token; company_id, session_token and anything else are ignored.
-export interface ProfileUpdateInput {
-  id?: number;
-  session_token?: Text;
-  name?: Text;
-  email?: Text;
-  contact?: Text;
-  birthdate?: Text;
-  gender?: Text;
-}
+export type ProfileUpdateInput = UpdateUserInfoBody['user'];
 
-export interface PasswordChangeInput {
-  id?: number;
-  session_token?: Text;
-  password?: Text;
-  newpw?: Text;
-  confirmpw?: Text;
-}
+export type PasswordChangeInput = ChangePasswordBody['user'];
 
 async function signedInCustomer(db: Database, tenantId: number, id: unknown, token: unknown): Promise<CustomerWithHash | undefined> {
   if (!(await hasSession(db, tenantId, id, token))) return undefined;

@@ -11,8 +11,11 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { addRippleOnPress } from './ripple-on-press';
+import { CardFocus } from './card-focus';
+import { CardFrames } from './card-frames';
 import { CardHeights, cardRange, keptCards, nextCard, withNeighbours, type CardRange } from './card-range';
+import { CardViewport } from './card-viewport';
+import { addRippleOnPress } from './ripple-on-press';
 
 export interface CardContext<T> {
   $implicit: T;
@@ -20,16 +23,8 @@ export interface CardContext<T> {
 
 /** Beyond each edge of the screen this share of its height is rendered too, so slow scrolling meets ready cards. */
 const OVERSCAN_SCREENS = 0.5;
-/** Card work after a frame ends this long after the frame began, leaving the rest of it to the next frame's own work. */
-const SLOT_END_MS = 12;
-/** While a card in view is missing, the steps go on this long, whatever the frame left. */
-const URGENT_BUDGET_MS = 6;
-/** How much each new timing of a step counts in the typical one, which tells whether another step fits. */
-const STEP_WEIGHT = 0.25;
 /** Views of cards that left the page, kept to show other records: a screenful and its overscan. */
 const SPARE_CARDS = 8;
-/** What in a card can take the keyboard focus. */
-const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"]), ion-button';
 
 /** Where the customer is in a list: at this record, the view's top this far below its card's top. */
 interface Place {
@@ -53,6 +48,9 @@ interface Place {
  * the list is scrolled, as in a list that is all in the page. A list replaced whole keeps the record at the top of
  * the view where it was when the new list has it (records are the same by their `id`), and starts from its top
  * otherwise.
+ *
+ * What the page measures is in `CardViewport`, when the work runs in `CardFrames`, the keyboard's place in
+ * `CardFocus`; this class decides which cards are rendered and moves their views.
  */
 @Directive({ selector: '[cardWindow][cardWindowOf]' })
 export class CardWindowDirective<T> implements OnChanges {
@@ -63,23 +61,23 @@ export class CardWindowDirective<T> implements OnChanges {
   private readonly template = inject<TemplateRef<CardContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly anchor: Comment = inject(ElementRef).nativeElement;
-  private readonly before = spacer();
-  private readonly after = spacer();
+  private readonly viewport = new CardViewport();
+  private readonly frames = new CardFrames({
+    follow: (frameStart) => this.follow(frameStart),
+    hasWork: () => this.hasWork(),
+    missingInView: () => this.missingInView(),
+    fill: (until) => this.fill(until),
+  });
+  private readonly focus = new CardFocus<T>(
+    { cardAt: (index) => this.cardAt(index), indexOfCardHolding: (element) => this.indexOfCardHolding(element) },
+    recordKey,
+  );
 
   private records: readonly T[] = [];
   private heights = new CardHeights(0, 0);
   /** The cards rendered: the container holds their views in this order. */
   private rendered: CardRange = { start: 0, end: 0 };
   private readonly indexOfCard = new Map<Element, number>();
-  /** Vertical margins of adjacent cards collapse into one gap, which each card's height takes in. */
-  private gap: number | undefined;
-  private scroller: HTMLElement | undefined;
-  /** Read once a frame after scroll events, and on resize observations, so that rendering reads no layout. */
-  private scrollTop = 0;
-  private scrolled = false;
-  private viewport = 0;
-  /** The spacers' heights as last written: writing the same again would still have the browser check its style. */
-  private spacerHeights = ['', ''];
   /** The cards in view and those wanted, as the latest frame found them. */
   private seen: CardRange = { start: 0, end: 0 };
   private wanted: CardRange = { start: 0, end: 0 };
@@ -87,17 +85,7 @@ export class CardWindowDirective<T> implements OnChanges {
   private built: { index: number; view: EmbeddedViewRef<CardContext<T>> } | undefined;
   /** Cards put in the page by the latest task, not laid out yet. */
   private placed: Element[] = [];
-  /** The card that had the keyboard focus or a tap last, and the element in it that had it. */
-  private focused: { index: number; record: T; element: Element } | undefined;
   private resizes: ResizeObserver | undefined;
-  /** Set by a Tab key press until the focus it moves has come: which way it goes. */
-  private tabbing: 'forward' | 'backward' | undefined;
-  private frame = 0;
-  /** The frame, then the task after it, asked for card work. */
-  private filling: { cancel: () => void } | undefined;
-  /** What building one card, and putting one in and laying it out, took lately, in milliseconds. */
-  private buildMs = 0;
-  private placeMs = 0;
   /** Views out of the page, to show other records. */
   private readonly spare: EmbeddedViewRef<CardContext<T>>[] = [];
   private destroyed = false;
@@ -117,12 +105,7 @@ export class CardWindowDirective<T> implements OnChanges {
 
   /** Gives the keyboard focus back to the card that had it, or was tapped, last (coming back from its screen). */
   restoreFocus(): void {
-    const focused = this.focused;
-    if (!focused) return;
-    // The element may be in the page still, in a card now showing another record.
-    const inPlace = focused.element.isConnected && this.indexOfCardHolding(focused.element) === focused.index;
-    const target = inPlace ? focused.element : this.cardAt(focused.index)?.querySelector(FOCUSABLE);
-    (target as HTMLElement | null | undefined)?.focus();
+    this.focus.restore();
   }
 
   /**
@@ -131,8 +114,8 @@ export class CardWindowDirective<T> implements OnChanges {
    * measured again, with the old list's average standing in meanwhile.
    */
   private show(records: readonly T[]): void {
-    if (!this.before.parentNode) this.placeSpacers();
-    this.catchUpScroll();
+    if (!this.viewport.before.parentNode) this.placeSpacers();
+    this.viewport.catchUp();
     const place = this.currentPlace();
     const replacing = this.records.length > 0;
     const reusable = this.takeViews();
@@ -143,14 +126,12 @@ export class CardWindowDirective<T> implements OnChanges {
     this.placed = [];
     this.built?.view.destroy();
     this.built = undefined;
-    const focusedKey = this.focused && recordKey(this.focused.record);
-    const focusedAt = this.focused ? records.findIndex((record) => recordKey(record) === focusedKey) : -1;
-    this.focused = focusedAt < 0 ? undefined : { ...this.focused!, index: focusedAt, record: records[focusedAt]! };
+    this.focus.follow(records);
     const at = place ? records.findIndex((record) => recordKey(record) === place.key) : -1;
     const top = at < 0 ? 0 : this.heights.between(0, at) + place!.offset;
     // An empty list reads no layout: it comes with the screen, whose build is still under way.
     this.seen = this.wanted = records.length
-      ? cardRange(this.heights, { top, height: this.viewportHeight(), overscan: 0 })
+      ? cardRange(this.heights, { top, height: this.viewport.viewportHeight(), overscan: 0 })
       : { start: 0, end: 0 };
     this.rendered = { start: this.seen.start, end: this.seen.start };
     // A list shown before (a search keystroke, a fetch) changes under the customer's eyes: one new card now, the
@@ -165,18 +146,16 @@ export class CardWindowDirective<T> implements OnChanges {
     }
     for (const view of reusable.values()) view.destroy();
     this.sizeSpacers();
-    // Setting the scroll position lays the page out at once: only when it moves.
-    if (this.scroller && top !== this.scrollTop) this.scroller.scrollTop = top;
-    this.scrollTop = top;
+    this.viewport.scrollTo(top);
     // The cards near view follow once the first ones are shown.
-    this.askFrame();
+    this.frames.askFrame();
   }
 
   /** None before the list is on screen, or while the card at the top of the view is not rendered. */
   private currentPlace(): Place | undefined {
     const top = this.seen.start;
-    if (!this.scroller || top < this.rendered.start || top >= this.rendered.end) return undefined;
-    return { key: recordKey(this.records[top]), offset: this.scrollTop - this.heights.between(0, top) };
+    if (!this.viewport.scroller || top < this.rendered.start || top >= this.rendered.end) return undefined;
+    return { key: recordKey(this.records[top]), offset: this.viewport.scrollTop - this.heights.between(0, top) };
   }
 
   /** Every rendered card's view, out of the page, by its record. */
@@ -203,22 +182,22 @@ export class CardWindowDirective<T> implements OnChanges {
       return;
     }
     if (this.destroyed) return;
-    this.scroller = scroller;
+    this.viewport.scroller = scroller;
     // Read with the next frame or list, not now: the screen around it is still being built.
-    this.scrolled = true;
+    this.viewport.scrolled = true;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver((entries) => this.measure(entries));
       this.resizes.observe(scroller);
       for (const card of this.indexOfCard.keys()) this.resizes.observe(card);
     }
-    this.askFrame();
+    this.frames.askFrame();
   }
 
   /** The position is read once a frame, before the frame writes anything, and when a list comes. */
   private readonly onScroll = () => {
-    this.scrolled = true;
-    this.askFrame();
+    this.viewport.scrolled = true;
+    this.frames.askFrame();
   };
 
   /**
@@ -230,19 +209,12 @@ export class CardWindowDirective<T> implements OnChanges {
     const index = target && this.indexOfCardHolding(target);
     if (index === undefined) return;
     if (event.type === 'focusin' && this.enterAtEdge(event as FocusEvent, index)) return;
-    this.focused = { index, record: this.records[index]!, element: target! };
+    this.focus.focused = { index, record: this.records[index]!, element: target! };
     if (event.type !== 'focusin') return;
     if (index + 1 < this.records.length && this.rendered.end === index + 1) this.place(index + 1, this.build(index + 1));
     if (index > 0 && this.rendered.start === index) this.place(index - 1, this.build(index - 1));
     this.sizeSpacers();
-    this.askFrame();
-  };
-
-  private readonly onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
-    this.tabbing = event.shiftKey ? 'backward' : 'forward';
-    // The focus moves once the key's listeners have run; whatever focus comes later is not this key's.
-    setTimeout(() => (this.tabbing = undefined));
+    this.frames.askFrame();
   };
 
   /**
@@ -251,80 +223,31 @@ export class CardWindowDirective<T> implements OnChanges {
    * and the cards around it follow as they do for a scroll. False when the focus is where it belongs.
    */
   private enterAtEdge(event: FocusEvent, index: number): boolean {
-    const list = this.before.parentNode;
+    const list = this.viewport.before.parentNode;
     const from = event.relatedTarget;
-    if (!this.tabbing || !list || (from instanceof Node && list.contains(from))) return false;
-    const edge = this.tabbing === 'forward' ? 0 : this.records.length - 1;
+    const tabbing = this.focus.tabbing;
+    if (!tabbing || !list || (from instanceof Node && list.contains(from))) return false;
+    const edge = tabbing === 'forward' ? 0 : this.records.length - 1;
     if (index === edge) return false;
     this.keep({ start: 0, end: 0 });
     this.rendered = { start: edge, end: edge };
     this.place(edge, this.build(edge));
     this.sizeSpacers();
-    const focusable = this.cardAt(edge)?.querySelectorAll<HTMLElement>(FOCUSABLE);
-    const target = this.tabbing === 'forward' ? focusable?.[0] : focusable?.[focusable.length - 1];
-    target?.focus();
-    this.askFrame();
+    this.focus.entryOf(this.cardAt(edge))?.focus();
+    this.frames.askFrame();
     return true;
-  }
-
-  /** The position as it is after the scroll events since the last read. */
-  private catchUpScroll(): void {
-    if (this.scrolled && this.scroller) this.readScroller();
-    this.scrolled = false;
-  }
-
-  private readScroller(): void {
-    this.scrollTop = this.scroller!.scrollTop;
-    this.viewport = this.scroller!.clientHeight;
-  }
-
-  /** At most once a frame, whatever asked for it. */
-  private askFrame(): void {
-    if (this.frame || this.destroyed) return;
-    this.frame = requestAnimationFrame((frameStart) => {
-      this.frame = 0;
-      this.follow(frameStart);
-    });
   }
 
   /** Finds the cards in and near view, and the focused one's; tasks of their own bring the rendered ones there. */
   private follow(frameStart: number): void {
-    this.catchUpScroll();
-    const top = this.scrollTop;
-    const height = this.viewportHeight();
+    this.viewport.catchUp();
+    const top = this.viewport.scrollTop;
+    const height = this.viewport.viewportHeight();
     this.seen = cardRange(this.heights, { top, height, overscan: 0 });
     const near = cardRange(this.heights, { top, height, overscan: height * OVERSCAN_SCREENS });
-    this.wanted = this.hasFocus() ? withNeighbours(near, this.focused!.index, this.records.length) : near;
+    this.wanted = this.focus.held() ? withNeighbours(near, this.focus.focused!.index, this.records.length) : near;
     this.sizeSpacers();
-    this.askFill(frameStart);
-  }
-
-  private hasFocus(): boolean {
-    const active = document.activeElement;
-    return this.focused !== undefined && active !== null && this.cardAt(this.focused.index)?.contains(active) === true;
-  }
-
-  /**
-   * The steps run in a task just after a frame (its rendering done), so each has the most time before the next
-   * one; `frameStart` is given when this runs in a frame already.
-   */
-  private askFill(frameStart?: number): void {
-    if (this.filling || this.destroyed || !this.hasWork()) return;
-    if (frameStart === undefined) {
-      const frame = requestAnimationFrame((at) => {
-        this.filling = undefined;
-        this.askFill(at);
-      });
-      this.filling = { cancel: () => cancelAnimationFrame(frame) };
-      return;
-    }
-    const task = setTimeout(() => {
-      this.filling = undefined;
-      // A gap the customer sees is worth running into the next frame.
-      const urgent = performance.now() + URGENT_BUDGET_MS;
-      this.fill(this.missingInView() ? Math.max(urgent, frameStart + SLOT_END_MS) : frameStart + SLOT_END_MS);
-    });
-    this.filling = { cancel: () => clearTimeout(task) };
+    this.frames.askFill(frameStart);
   }
 
   /** A card in view is not in the page yet: the customer would see a gap. */
@@ -352,13 +275,13 @@ export class CardWindowDirective<T> implements OnChanges {
       if (!this.layOutPlaced() && !this.placeBuilt()) this.buildNext();
     } while (this.hasWork() && performance.now() + this.nextStepMs() < until);
     this.sizeSpacers();
-    this.askFill();
+    this.frames.askFill();
   }
 
   /** Measuring cards already laid out takes little; building a card and putting one in are the long steps. */
   private nextStepMs(): number {
     if (this.placed.length > 0) return 0;
-    return this.built !== undefined ? this.placeMs : this.buildMs;
+    return this.frames.typicalMs(this.built !== undefined ? 'place' : 'build');
   }
 
   /** False when no card was built, or the one built is no longer the next one missing. */
@@ -370,11 +293,11 @@ export class CardWindowDirective<T> implements OnChanges {
       this.recycle(built.view);
       return false;
     }
-    const began = performance.now();
-    this.place(built.index, built.view);
-    this.sizeSpacers();
-    this.layOutPlaced();
-    this.placeMs = typical(this.placeMs, performance.now() - began);
+    this.frames.timed('place', () => {
+      this.place(built.index, built.view);
+      this.sizeSpacers();
+      this.layOutPlaced();
+    });
     return true;
   }
 
@@ -397,20 +320,20 @@ export class CardWindowDirective<T> implements OnChanges {
   private measure(entries: ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
-      if (entry.target === this.scroller) {
-        this.readScroller();
+      if (entry.target === this.viewport.scroller) {
+        this.viewport.read();
         changed = true;
         continue;
       }
       changed = this.keepHeight(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) || changed;
     }
-    if (changed) this.askFrame();
+    if (changed) this.frames.askFrame();
   }
 
   /** False for a card no longer rendered, a height already kept, or no height (nothing laid out). */
   private keepHeight(card: Element, height: number): boolean {
     const index = this.indexOfCard.get(card);
-    return index !== undefined && height > 0 && this.heights.measure(index, height + this.gapOf(card));
+    return index !== undefined && height > 0 && this.heights.measure(index, height + this.viewport.gapOf(card));
   }
 
   /** Removes the views of cards outside `range`, which is inside the rendered ones or empty. */
@@ -429,14 +352,14 @@ export class CardWindowDirective<T> implements OnChanges {
    * toolkit's elements then start once, with their inputs set.
    */
   private build(index: number): EmbeddedViewRef<CardContext<T>> {
-    const began = performance.now();
-    const record = this.records[index]!;
-    const spare = this.spare.pop();
-    if (spare) spare.context.$implicit = record;
-    const view = spare ?? this.template.createEmbeddedView({ $implicit: record });
-    view.detectChanges();
-    this.buildMs = typical(this.buildMs, performance.now() - began);
-    return view;
+    return this.frames.timed('build', () => {
+      const record = this.records[index]!;
+      const spare = this.spare.pop();
+      if (spare) spare.context.$implicit = record;
+      const view = spare ?? this.template.createEmbeddedView({ $implicit: record });
+      view.detectChanges();
+      return view;
+    });
   }
 
   /** Puts a card's view just before or just after the rendered ones, as the list item at its position. */
@@ -480,7 +403,7 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   private indexOfCardHolding(element: Element): number | undefined {
-    for (let node: Element | null = element; node && node !== this.before.parentElement; node = node.parentElement) {
+    for (let node: Element | null = element; node && node !== this.viewport.before.parentElement; node = node.parentElement) {
       const index = this.indexOfCard.get(node);
       if (index !== undefined) return index;
     }
@@ -488,69 +411,39 @@ export class CardWindowDirective<T> implements OnChanges {
   }
 
   private sizeSpacers(): void {
-    const before = `${this.heights.between(0, this.rendered.start)}px`;
-    const after = `${this.heights.between(this.rendered.end, this.heights.count)}px`;
-    if (before !== this.spacerHeights[0]) this.before.style.height = before;
-    if (after !== this.spacerHeights[1]) this.after.style.height = after;
-    this.spacerHeights = [before, after];
-  }
-
-  private gapOf(card: Element): number {
-    if (this.gap === undefined) {
-      const style = getComputedStyle(card);
-      this.gap = Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0);
-    }
-    return this.gap;
-  }
-
-  /** Without layout, or before the scroll element is known, the window's height is the best guess. */
-  private viewportHeight(): number {
-    return this.viewport || window.innerHeight;
+    this.viewport.sizeSpacers(this.heights, this.rendered);
   }
 
   /** The cards' views always go between the two: before the container's anchor, after the first spacer. */
   private placeSpacers(): void {
     const list = this.anchor.parentNode;
-    list?.insertBefore(this.before, this.anchor);
-    list?.insertBefore(this.after, this.anchor.nextSibling);
+    list?.insertBefore(this.viewport.before, this.anchor);
+    list?.insertBefore(this.viewport.after, this.anchor.nextSibling);
     list?.addEventListener('focusin', this.onFocus);
     list?.addEventListener('click', this.onFocus);
     list?.addEventListener('pointerdown', addRippleOnPress);
-    document.addEventListener('keydown', this.onKeyDown, true);
+    this.focus.listen();
   }
 
   private stop(): void {
     this.destroyed = true;
-    cancelAnimationFrame(this.frame);
-    this.filling?.cancel();
+    this.frames.stop();
     this.built?.view.destroy();
     for (const view of this.spare.splice(0)) view.destroy();
-    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.viewport.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
-    this.before.parentNode?.removeEventListener('focusin', this.onFocus);
-    this.before.parentNode?.removeEventListener('click', this.onFocus);
-    this.before.parentNode?.removeEventListener('pointerdown', addRippleOnPress);
-    document.removeEventListener('keydown', this.onKeyDown, true);
-    this.before.remove();
-    this.after.remove();
+    const list = this.viewport.before.parentNode;
+    list?.removeEventListener('focusin', this.onFocus);
+    list?.removeEventListener('click', this.onFocus);
+    list?.removeEventListener('pointerdown', addRippleOnPress);
+    this.focus.stop();
+    this.viewport.before.remove();
+    this.viewport.after.remove();
   }
-}
-
-/** A step's typical time, given its latest one: the first one while there is no other. */
-function typical(typicalMs: number, tookMs: number): number {
-  return typicalMs ? typicalMs + (tookMs - typicalMs) * STEP_WEIGHT : tookMs;
 }
 
 /** Records with the same `id` are one record in a new copy of the list; others only as the same value. */
 function recordKey(record: unknown): unknown {
   const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
   return id ?? record;
-}
-
-/** Never an anchor for the browser's scroll anchoring (the cards next to it are), and nothing to read out. */
-function spacer(): HTMLElement {
-  const element = document.createElement('div');
-  element.style.overflowAnchor = 'none';
-  element.setAttribute('aria-hidden', 'true');
-  return element;
 }

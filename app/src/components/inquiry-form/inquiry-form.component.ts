@@ -10,7 +10,7 @@ import { LoadingController } from '../../toolkit/loading-controller';
 import { PlatformApi } from '../../api/platform-api';
 import type { Product, Transaction } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
-import { Camera } from '../../platform/camera/camera';
+import { Camera } from '../../device/camera/camera';
 import { AlertService } from '../../services/alert.service';
 import { LazyImgComponent } from '../lazy-img/lazy-img.component';
 import { InquiryEntries } from './inquiry-entries';

@@ -10,8 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ImageFileCache } from '../../platform/image-file-cache/image-file-cache';
-import { whenIdle } from '../../platform/when-idle';
+import { ImageFileCache } from '../../device/image-file-cache/image-file-cache';
+import { whenIdle } from '../../scheduling/when-idle';
 
 /** The element showing an image, the source it is to show, what it was given for it, and the end of its first load. */
 interface Shown {

@@ -1,5 +1,5 @@
 import { computed, effect, signal, type Signal, type WritableSignal } from '@angular/core';
-import { whenIdle } from '../../platform/when-idle';
+import { whenIdle } from '../../scheduling/when-idle';
 import { RecordSearch } from './record-search';
 
 /** The longest slice of idle time spent on the comparable texts at once, well inside a frame. */

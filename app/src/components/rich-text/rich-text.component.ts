@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, effect, inject, input } from '@angular/core';
-import { BrowserWindow } from '../../platform/browser-window/browser-window';
+import { BrowserWindow } from '../../device/browser-window/browser-window';
 import { sanitizeRichText } from './sanitize-rich-text';
 
 /**

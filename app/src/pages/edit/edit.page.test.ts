@@ -24,7 +24,7 @@ async function openEdit(stored: unknown = DANA) {
   const alerts: [string | undefined, string | undefined][] = [];
   vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
     alerts.push([options?.header, options?.subHeader]);
-    return { present: async () => undefined } as HTMLIonAlertElement;
+    return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) } as unknown as HTMLIonAlertElement;
   });
   const views = vi.spyOn(TestBed.inject(GoogleAnalyticsService), 'trackView');
   const fixture = TestBed.createComponent(EditPage);

@@ -6,7 +6,7 @@ import { LoadingController } from '../../toolkit/loading-controller';
 import { MenuController } from '../../toolkit/menu-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { PlatformPaths } from '../../api/platform-urls';
-import { ModuleLoadError } from '../../platform/load-once';
+import { ModuleLoadError } from '../../scheduling/load-once';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlaysService } from '../../services/lazy-overlays.service';
 import { AlertService } from '../../services/alert.service';

@@ -7,7 +7,7 @@ import type { LoadingOptions } from '@ionic/angular';
 import type { SignInDetails } from '../../api/records';
 import { replyText } from '../../api/reply-readers';
 import { BuildSettings } from '../../tenant/build-settings';
-import { startScreenLogo } from '../../platform/start-screen';
+import { startScreenLogo } from '../../tenant/start-screen';
 import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlaysService } from '../../services/lazy-overlays.service';

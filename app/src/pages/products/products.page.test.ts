@@ -52,15 +52,15 @@ describe('product cards', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
-  it("open the product itself as the detail screen's data from the image, and its inquiry form from the button", async () => {
-    const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept off' }]);
+  it('open the detail screen and the inquiry form with the whole product, from the image and from the button', async () => {
+    const { cards, pushes } = await showProducts([{ ...LESSONS, server_extra: 'kept' }]);
     cards[0].querySelector<HTMLElement>('lazy-img')!.click();
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
     cards[0].querySelector<HTMLElement>('.action-button')!.click();
     await vi.waitFor(() =>
       expect(pushes).toEqual([
-        [ProductShowPage, LESSONS],
-        [ProductActionPage, { product: { ...LESSONS, server_extra: 'kept off' } }],
+        [ProductShowPage, { product: { ...LESSONS, server_extra: 'kept' } }],
+        [ProductActionPage, { product: { ...LESSONS, server_extra: 'kept' } }],
       ]),
     );
   });

@@ -17,12 +17,11 @@ import { ListSearchComponent } from '../../components/list-search/list-search.co
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { whenIdle } from '../../platform/when-idle';
+import { whenIdle } from '../../scheduling/when-idle';
 import { injectOfflineList } from '../../services/offline-list/offline-list';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { Config } from '../../tenant/config';
-import { productNavigationData } from './product-show/product-navigation-data';
 
 @Component({
   selector: 'page-products',
@@ -80,9 +79,8 @@ export class ProductsPage {
     refreshList(() => this.fetchProducts(), event);
   }
 
-  /** The product's own fields are the detail screen's navigation data. */
   protected openProduct(product: Product | null): void {
-    void this.screens.push(this.nav, 'product-show', productNavigationData(product));
+    void this.screens.push(this.nav, 'product-show', { product });
   }
 
   protected openInquiry(product: Product | null): void {

@@ -4,25 +4,23 @@ import { IonNav } from '../../toolkit/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { AboutUsPage } from '../about-us/about-us.page';
-import { HomePage } from '../home/home.page';
-import { NotificationsPage } from '../notifications/notifications.page';
-import { SettingsPage } from '../settings/settings.page';
 import { registerIcons } from '../../components/icons';
+import type { PlainScreenName } from '../../services/screens/screen-loader';
+import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { IonTabs, tabOf } from '../../toolkit/ion-tabs';
 
 interface TabEntry {
   tab: string;
   icon: string;
   label: string;
-  root: Type<unknown>;
+  root: PlainScreenName;
 }
 
 const TABS: readonly TabEntry[] = [
-  { tab: 'home', icon: 'home', label: 'Home', root: HomePage },
-  { tab: 'about', icon: 'person', label: 'About', root: AboutUsPage },
-  { tab: 'profile', icon: 'cog', label: 'Profile', root: SettingsPage },
-  { tab: 'notifications', icon: 'mail', label: 'Notifications', root: NotificationsPage },
+  { tab: 'home', icon: 'home', label: 'Home', root: 'home' },
+  { tab: 'about', icon: 'person', label: 'About', root: 'about-us' },
+  { tab: 'profile', icon: 'cog', label: 'Profile', root: 'settings' },
+  { tab: 'notifications', icon: 'mail', label: 'Notifications', root: 'notifications' },
 ];
 
 /**
@@ -37,15 +35,21 @@ const TABS: readonly TabEntry[] = [
 })
 export class TabsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly screens = inject(ScreenOpenerService);
 
   protected readonly tabs = TABS;
   /** The tabs whose stacks exist; a stack is only built when its tab is first selected. */
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
+  /** The screens at the tabs' roots, by tab; the screen table loads them with the shell's own code. */
+  protected readonly roots = signal<Readonly<Record<string, Type<unknown>>>>({});
   private readonly shownBefore = new Set<string>();
   private shown: string | undefined;
 
   constructor() {
     registerIcons();
+    for (const { tab, root } of TABS) {
+      void this.screens.load(root).then((screen) => screen && this.roots.update((roots) => ({ ...roots, [tab]: screen })));
+    }
   }
 
   protected openTab(event: Event): void {

@@ -1,6 +1,6 @@
 import type { PlatformApi } from '../../api/platform-api';
 import type { Branch, Notification, Product, Promo } from '../../api/records';
-import type { StoreKey } from '../../platform/device-store/device-store';
+import type { StoreKey } from '../../device/device-store/device-store';
 
 /** What one offline list does differently from the others. */
 export interface OfflineListMember<T> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../../api/platform-urls';
-import { NetworkStatus } from '../../platform/network-status/network-status';
+import { NetworkStatus } from '../../device/network-status/network-status';
 import { FakeNetworkStatus } from '../../testing/fake-devices';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { removeOverlays } from '../../testing/list-screen-harness';

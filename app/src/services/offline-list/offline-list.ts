@@ -5,10 +5,10 @@ import { Platform } from '../../toolkit/platform';
 import { ToastController } from '../../toolkit/toast-controller';
 import { PlatformApi } from '../../api/platform-api';
 import { statusTextOf } from '../../api/request-failure';
-import { DeviceNotifications } from '../../platform/device-notifications/device-notifications';
-import { DeviceStore } from '../../platform/device-store/device-store';
-import { NetworkStatus, type RemoveListener } from '../../platform/network-status/network-status';
-import { whenIdle } from '../../platform/when-idle';
+import { DeviceNotifications } from '../../device/device-notifications/device-notifications';
+import { DeviceStore } from '../../device/device-store/device-store';
+import { NetworkStatus, type RemoveListener } from '../../device/network-status/network-status';
+import { whenIdle } from '../../scheduling/when-idle';
 import { GoogleAnalyticsService } from '../google-analytics.service';
 import type { OfflineListMember } from './offline-list-members';
 

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../toolkit/alert-controller';
-import { ModuleLoadError } from '../../platform/load-once';
+import { ModuleLoadError } from '../../scheduling/load-once';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { ScreenLoader } from './screen-loader';
 import { SCREEN_NOT_LOADED, ScreenOpenerService } from './screen-opener.service';
@@ -24,8 +24,8 @@ describe('opening a screen by name', () => {
     const { load, stack, opener } = setUp();
     load.mockResolvedValue(EditScreen);
     await opener.push(stack, 'edit');
-    await opener.push(stack, 'edit', { branch: 1 }, { animated: false });
-    expect(stack.push.mock.calls).toEqual([[EditScreen], [EditScreen, { branch: 1 }, { animated: false }]]);
+    await opener.push(stack, 'branch-show', { branch: { id: 1 } }, { animated: false });
+    expect(stack.push.mock.calls).toEqual([[EditScreen], [EditScreen, { branch: { id: 1 } }, { animated: false }]]);
     expect(load).toHaveBeenCalledWith('edit');
   });
 

@@ -1,11 +1,16 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import type { IonNav } from '../../toolkit/ion-nav';
 import { AlertService } from '../alert.service';
-import { ScreenLoader, type ScreenName } from './screen-loader';
+import { type PlainScreenName, type ScreenData, ScreenLoader, type ScreenName } from './screen-loader';
 
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Please check your internet connection and try again.';
 
 type NavOptions = NonNullable<Parameters<IonNav['push']>[2]>;
+
+/** What a push of the screen takes after its name: its data where it has any, then the nav options. */
+type PushArguments<Name extends ScreenName> = ScreenData[Name] extends undefined
+  ? [data?: undefined, options?: NavOptions]
+  : [data: ScreenData[Name], options?: NavOptions];
 
 /**
  * Opens screens by name. A screen whose code cannot be loaded leaves the current one as it is and tells the
@@ -27,14 +32,14 @@ export class ScreenOpenerService {
     }
   }
 
-  async push(stack: Pick<IonNav, 'push'>, name: ScreenName, data?: object, options?: NavOptions): Promise<boolean> {
+  async push<Name extends ScreenName>(stack: Pick<IonNav, 'push'>, name: Name, ...[data, options]: PushArguments<Name>): Promise<boolean> {
     const screen = await this.load(name);
     if (!screen) return false;
     if (options !== undefined) return stack.push(screen, data, options);
     return data === undefined ? stack.push(screen) : stack.push(screen, data);
   }
 
-  async setRoot(stack: Pick<IonNav, 'setRoot'>, name: ScreenName): Promise<boolean> {
+  async setRoot(stack: Pick<IonNav, 'setRoot'>, name: PlainScreenName): Promise<boolean> {
     const screen = await this.load(name);
     return screen ? stack.setRoot(screen) : false;
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceStore, StoreFailure } from '../../platform/device-store/device-store';
-import { MemorySessionTokenVault } from '../../platform/device-store/memory-session-token-vault';
-import { SessionTokenVault } from '../../platform/device-store/session-token-vault';
+import { DeviceStore, StoreFailure } from '../../device/device-store/device-store';
+import { MemorySessionTokenVault } from '../../device/device-store/memory-session-token-vault';
+import { SessionTokenVault } from '../../device/device-store/session-token-vault';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { CustomerStore } from './customer-store';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceStore } from '../../platform/device-store/device-store';
-import { SessionTokenVault } from '../../platform/device-store/session-token-vault';
+import { DeviceStore } from '../../device/device-store/device-store';
+import { SessionTokenVault } from '../../device/device-store/session-token-vault';
 
 const TOKEN_FIELD = 'session_token';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../../api/platform-urls';
 import { NO_CONNECTION } from '../../api/request-failure';
-import { SessionTokenVault } from '../../platform/device-store/session-token-vault';
+import { SessionTokenVault } from '../../device/device-store/session-token-vault';
 import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
 import { provideTestPlatform } from '../../testing/test-providers';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformApi } from '../../api/platform-api';
 import type { CompanyUser, SignInDetails } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
-import { DeviceStore } from '../../platform/device-store/device-store';
+import { DeviceStore } from '../../device/device-store/device-store';
 import { EventConstants } from '../event-constants';
 import { GoogleAnalyticsService } from '../google-analytics.service';
 import { RootNavService } from '../screens/root-nav.service';

@@ -1,11 +1,10 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import type { Engine } from '../migrations.ts';
 
-// The schema the server had before it ran on PostgreSQL too. Every statement
-// says IF NOT EXISTS, so a SQLite file made by that server (user_version 1)
-// is adopted as it is. Every table carries tenant_id; catalogue rows use ids
-// chosen in the content file (unique per tenant), so re-importing the same
-// file keeps the same ids.
+// The schema the server had before it ran on PostgreSQL too (a SQLite file of
+// that server, user_version 1, is taken as having run this). Every table
+// carries tenant_id; catalogue rows use ids chosen in the content file (unique
+// per tenant), so re-importing the same file keeps the same ids.
 export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   const float = engine === 'postgres' ? 'double precision' : 'real';
   // A key the database numbers itself: SQLite's rowid (AUTOINCREMENT where a
@@ -22,7 +21,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('tenants')
-    .ifNotExists()
     .addColumn('id', 'integer', numbered(false))
     .addColumn('email', 'text', (c) => c.notNull().unique())
     .addColumn('name', 'text', (c) => c.notNull())
@@ -34,7 +32,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('themes')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', (c) => c.primaryKey().references('tenants.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('primary_color', 'text', (c) => c.notNull())
@@ -53,7 +50,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('branches')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('id', 'integer', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
@@ -69,7 +65,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('catalogue_items')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('product', 'promo')`))
     .addColumn('id', 'integer', (c) => c.notNull())
@@ -90,7 +85,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('notifications')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('id', 'integer', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
@@ -101,7 +95,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 
   await db.schema
     .createTable('advertisements')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('id', 'integer', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
@@ -115,7 +108,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   // constraints are what really keeps usernames unique under concurrent sign-ups.
   await db.schema
     .createTable('customers')
-    .ifNotExists()
     .addColumn('id', 'integer', numbered(true))
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('name', 'text')
@@ -133,30 +125,27 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   // Only the SHA-256 of a session token is kept.
   await db.schema
     .createTable('sessions')
-    .ifNotExists()
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('sessions_by_customer').ifNotExists().on('sessions').column('customer_id').execute();
+  await db.schema.createIndex('sessions_by_customer').on('sessions').column('customer_id').execute();
 
   await db.schema
     .createTable('outbox')
-    .ifNotExists()
     .addColumn('id', 'integer', numbered(true))
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('mail', 'transaction')`))
     .addColumn('payload', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('outbox_by_tenant').ifNotExists().on('outbox').columns(['tenant_id', 'id']).execute();
+  await db.schema.createIndex('outbox_by_tenant').on('outbox').columns(['tenant_id', 'id']).execute();
 
   // Web Push (VAPID) keys, one pair per tenant; the private key is read only to sign pushes.
   await db.schema
     .createTable('push_vapid_keys')
-    .ifNotExists()
     .addColumn('tenant_id', 'integer', (c) => c.primaryKey().references('tenants.id').onDelete('cascade'))
     .addColumn('public_key', 'text', (c) => c.notNull())
     .addColumn('private_key', 'text', (c) => c.notNull())
@@ -166,7 +155,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   // Devices of the hosted push service and their tags.
   await db.schema
     .createTable('push_devices')
-    .ifNotExists()
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('push_app_id', 'text', (c) => c.notNull())
@@ -175,7 +163,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .execute();
   await db.schema
     .createTable('push_device_tags')
-    .ifNotExists()
     .addColumn('device_id', 'text', (c) => c.notNull().references('push_devices.id').onDelete('cascade'))
     .addColumn('key', 'text', (c) => c.notNull())
     .addColumn('value', 'text', (c) => c.notNull())
@@ -186,7 +173,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   // phone token (address = token), keyed by the build's app_id and sender_id.
   await db.schema
     .createTable('push_registrations')
-    .ifNotExists()
     .addColumn('id', 'integer', numbered(true))
     .addColumn('tenant_id', 'integer', tenantRef)
     .addColumn('app_id', 'text', (c) => c.notNull())
@@ -200,5 +186,5 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .addUniqueConstraint('push_registrations_address', ['tenant_id', 'app_id', 'sender_id', 'address'])
     .execute();
-  await db.schema.createIndex('push_registrations_by_device').ifNotExists().on('push_registrations').column('device_id').execute();
+  await db.schema.createIndex('push_registrations_by_device').on('push_registrations').column('device_id').execute();
 }

@@ -1,7 +1,7 @@
 import { createSign } from 'node:crypto';
 import fs from 'node:fs';
 import type { Registration } from '../../repositories/push-registrations.ts';
-import { outcomeOfStatus, type DeliveryOutcome, type OutgoingPush, type PushService } from './push-service.ts';
+import { failureOf, outcomeOfStatus, type DeliveryOutcome, type OutgoingPush, type PushService } from './push-service.ts';
 
 // The fields of a Firebase service-account key file that sending needs.
 export interface ServiceAccount {
@@ -12,7 +12,6 @@ export interface ServiceAccount {
 }
 
 export interface FcmOptions {
-  timeoutMs?: number;
   // Where the FCM HTTP v1 API lives; tests point it at loopback.
   apiBase?: string;
 }
@@ -40,9 +39,9 @@ export class FcmPushService implements PushService {
     this.options = options;
   }
 
-  async deliver(registration: Registration, push: OutgoingPush): Promise<DeliveryOutcome> {
+  async deliver(registration: Registration, push: OutgoingPush, signal = AbortSignal.timeout(10_000)): Promise<DeliveryOutcome> {
     try {
-      this.accessToken ??= this.fetchAccessToken();
+      this.accessToken ??= this.fetchAccessToken(signal);
       const token = await this.accessToken;
       const base = this.options.apiBase ?? 'https://fcm.googleapis.com';
       const reply = await fetch(`${base}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`, {
@@ -51,22 +50,25 @@ export class FcmPushService implements PushService {
         body: JSON.stringify({
           message: { token: registration.address, notification: { title: push.title, body: push.text }, data: push.data },
         }),
-        signal: this.signal(),
+        signal,
+        // The API's own host; an answer elsewhere is a failure.
+        redirect: 'manual',
       });
       await reply.arrayBuffer();
       return outcomeOfStatus(reply.status);
-    } catch {
+    } catch (error) {
       this.accessToken = undefined;
-      return 'failed';
+      return failureOf(error);
     }
   }
 
-  private async fetchAccessToken(): Promise<string> {
+  private async fetchAccessToken(signal: AbortSignal): Promise<string> {
     const reply = await fetch(this.account.token_uri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: this.signedJwt() }),
-      signal: this.signal(),
+      signal,
+      redirect: 'manual',
     });
     const body = (await reply.json()) as { access_token?: unknown };
     if (!reply.ok || typeof body.access_token !== 'string') throw new Error(`token request answered ${reply.status}`);
@@ -85,9 +87,5 @@ export class FcmPushService implements PushService {
     })}`;
     const signature = createSign('RSA-SHA256').update(unsigned).sign(this.account.private_key, 'base64url');
     return `${unsigned}.${signature}`;
-  }
-
-  private signal(): AbortSignal {
-    return AbortSignal.timeout(this.options.timeoutMs ?? 10_000);
   }
 }

@@ -1,19 +1,21 @@
 import { generateRequestDetails } from 'web-push';
 import type { VapidKeys } from '../../repositories/push-keys.ts';
 import type { Registration } from '../../repositories/push-registrations.ts';
-import { outcomeOfStatus, pushPayload, type DeliveryOutcome, type OutgoingPush, type PushService } from './push-service.ts';
+import { checkPushEndpoint, type PushEndpointSettings } from './endpoint-guard.ts';
+import { postToCheckedEndpoint } from './push-request.ts';
+import { failureOf, outcomeOfStatus, pushPayload, type DeliveryOutcome, type OutgoingPush, type PushService } from './push-service.ts';
 
 export interface WebPushOptions {
   vapid: VapidKeys;
   // Contact for the push services, e.g. "mailto:owner@example.com".
   subject: string;
-  timeoutMs?: number;
+  endpoints: PushEndpointSettings;
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
 
 // web-push encrypts (aes128gcm) and signs (VAPID); the request itself goes out
-// through fetch, which unlike web-push's own sender honours a timeout and any URL scheme.
+// to the endpoint's address as checked just before, never to a redirect.
 export class WebPushService implements PushService {
   readonly platforms = ['web'] as const;
   private readonly options: WebPushOptions;
@@ -22,24 +24,31 @@ export class WebPushService implements PushService {
     this.options = options;
   }
 
-  async deliver(registration: Registration, push: OutgoingPush): Promise<DeliveryOutcome> {
-    if (!registration.keys) return 'failed';
-    const request = generateRequestDetails({ endpoint: registration.address, keys: registration.keys }, pushPayload(push), {
-      vapidDetails: { subject: this.options.subject, ...this.options.vapid },
-      TTL: DAY_SECONDS,
-      contentEncoding: 'aes128gcm',
-    });
+  async deliver(registration: Registration, push: OutgoingPush, signal: AbortSignal): Promise<DeliveryOutcome> {
+    if (!registration.keys) return { failed: 'the subscription has no keys' };
+    // The name may lead elsewhere than when it was registered.
+    const target = await checkPushEndpoint(registration.address, this.options.endpoints, undefined, signal);
+    if (typeof target === 'string') return { failed: target };
+    let request: ReturnType<typeof generateRequestDetails>;
     try {
-      const reply = await fetch(request.endpoint, {
+      request = generateRequestDetails({ endpoint: registration.address, keys: registration.keys }, pushPayload(push), {
+        vapidDetails: { subject: this.options.subject, ...this.options.vapid },
+        TTL: DAY_SECONDS,
+        contentEncoding: 'aes128gcm',
+      });
+    } catch {
+      return { failed: 'the subscription keys cannot encrypt a message' };
+    }
+    try {
+      const status = await postToCheckedEndpoint(target, {
         method: request.method,
         headers: request.headers as Record<string, string>,
-        body: request.body ? new Uint8Array(request.body) : undefined,
-        signal: AbortSignal.timeout(this.options.timeoutMs ?? 10_000),
+        body: request.body ?? undefined,
+        signal,
       });
-      await reply.arrayBuffer();
-      return outcomeOfStatus(reply.status);
-    } catch {
-      return 'failed';
+      return outcomeOfStatus(status);
+    } catch (error) {
+      return failureOf(error);
     }
   }
 }

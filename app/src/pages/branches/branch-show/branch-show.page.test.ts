@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../../toolkit/alert-controller';
 import { ToastController } from '../../../toolkit/toast-controller';
 import type { Branch } from '../../../api/records';
-import { ModuleLoadError } from '../../../platform/load-once';
+import { ModuleLoadError } from '../../../scheduling/load-once';
 import { FakePosition } from '../../../testing/fake-devices';
 import { FakeMapView } from '../../../testing/fake-map-view';
 import { provideTestPlatform } from '../../../testing/test-providers';

@@ -20,9 +20,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Branch } from '../../../api/records';
-import { ModuleLoadError } from '../../../platform/load-once';
-import { MapHandle, MapMarker, MapPoint, MapView } from '../../../platform/map-view/map-view';
-import { Position } from '../../../platform/position/position';
+import { ModuleLoadError } from '../../../scheduling/load-once';
+import { MapHandle, MapMarker, MapPoint, MapView } from '../../../device/map-view/map-view';
+import { Position } from '../../../device/position/position';
 import { branchPoint } from './branch-point';
 
 export interface LocationAddress {
@@ -50,7 +50,7 @@ export class BranchShowPage implements OnInit {
   private readonly position = inject(Position);
   private readonly mapView = inject(MapView);
 
-  readonly branch = input<Branch>();
+  readonly branch = input<Branch | null>();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly mapLoaded = signal(false);
@@ -80,7 +80,7 @@ export class BranchShowPage implements OnInit {
     this.startMapLoading();
   }
 
-  getLocationAddress(branch: Branch | undefined): LocationAddress {
+  getLocationAddress(branch: Branch | null | undefined): LocationAddress {
     return { street: text(branch?.street), city: text(branch?.city), state: text(branch?.state), country: text(branch?.country) };
   }
 

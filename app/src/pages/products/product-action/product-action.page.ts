@@ -1,34 +1,18 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '../../../toolkit/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Product } from '../../../api/records';
-import { InquiryFormComponent, type InquiryMembers } from '../../../components/inquiry-form/inquiry-form.component';
+import type { InquiryMembers } from '../../../components/inquiry-form/inquiry-form.component';
+import { INQUIRY_SCREEN_IMPORTS, INQUIRY_SCREEN_TEMPLATE, InquiryScreen } from '../../../components/inquiry-form/inquiry-screen';
 
 /** The inquiry form of one product. */
 @Component({
   selector: 'page-product-action',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InquiryFormComponent],
+  imports: INQUIRY_SCREEN_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ product()?.action_button }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <inquiry-form [record]="product()" [members]="members" />
-    </ion-content>
-  `,
+  template: INQUIRY_SCREEN_TEMPLATE,
 })
-export class ProductActionPage {
-  readonly product = input<Product>();
+export class ProductActionPage extends InquiryScreen {
+  readonly product = input<Product | null>();
 
+  protected readonly given = this.product;
   protected readonly members: InquiryMembers = { resourceType: 'Product', screenName: 'ProductAction' };
 }

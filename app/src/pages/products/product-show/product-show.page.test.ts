@@ -1,7 +1,6 @@
 import { sanitizeRichText } from '../../../components/rich-text/sanitize-rich-text';
 import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
 import { ProductActionPage } from '../product-action/product-action.page';
-import { productNavigationData } from './product-navigation-data';
 import { ProductShowPage } from './product-show.page';
 
 afterEach(cleanUpScreen);
@@ -18,7 +17,7 @@ const LESSONS = {
   form_controls: [{ label: 'Name', control_type: 'text', active: true }],
 };
 
-const showProduct = (record: unknown) => openScreen(ProductShowPage, { inputs: productNavigationData(record) as Record<string, unknown> });
+const showProduct = (record: unknown) => openScreen(ProductShowPage, { inputs: { product: record } });
 
 describe('product detail screen', () => {
   it('says hello in the log once loaded', async () => {

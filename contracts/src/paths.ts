@@ -1,0 +1,33 @@
+// The platform API's request paths, as the app joins them after its server URL (which ends in "/"). Most start with
+// "/", so the URL carries a double slash after the host; four account paths do not (sign-up does). The hosted
+// platform is reached at exactly these URLs, so they stay as they are.
+export const PlatformPaths = {
+  themes: '/api/v1/themes',
+  featuredPromo: '/api/v1/promos/featured',
+  signIn: 'api/v1/company_users/sign_in',
+  signOut: 'api/v1/company_users/sign_out',
+  advertisements: '/api/v1/advertisements',
+  signUp: '/api/v1/company_users/sign_up',
+  updateUserInfo: 'api/v1/company_users/update_user_info',
+  changePassword: 'api/v1/company_users/change_password',
+  branches: '/api/v1/locations',
+  products: '/api/v1/products',
+  promos: '/api/v1/promos',
+  notifications: '/api/v1/notifications',
+  transactions: '/api/v1/transactions',
+  mailer: '/api/v1/mailer',
+} as const;
+
+/** The push routes: the Web Push key, the device start, its tags and the cloud push registrations. */
+export const PushPaths = {
+  webPushKey: '/api/v1/push/web_push_key',
+  devices: '/api/v1/push/devices',
+  tags: '/api/v1/push/tags',
+  registrations: '/api/v1/push/registrations',
+} as const;
+
+export type PlatformPath = (typeof PlatformPaths)[keyof typeof PlatformPaths];
+export type PushPath = (typeof PushPaths)[keyof typeof PushPaths];
+
+/** A path as the server routes it: with its leading slash, whichever way the app spells it. */
+export const routePath = (path: PlatformPath | PushPath): string => (path.startsWith('/') ? path : `/${path}`);
