@@ -41,10 +41,8 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
     ];
   });
 
-  app.get(
-    routePath(PlatformPaths.branches),
-    { schema: { querystring: TenantQuery, response: Replies.branches } },
-    async (request) => await listBranches(db, tenantOf(request).id),
+  app.get(routePath(PlatformPaths.branches), { schema: { querystring: TenantQuery, response: Replies.branches } }, async (request) =>
+    listBranches(db, tenantOf(request).id),
   );
 
   app.get(routePath(PlatformPaths.products), { schema: { querystring: TenantQuery, response: Replies.products } }, async (request) => {
@@ -70,7 +68,7 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
   app.get(
     routePath(PlatformPaths.notifications),
     { schema: { querystring: TenantQuery, response: Replies.notifications } },
-    async (request) => await listNotifications(db, tenantOf(request).id),
+    async (request) => listNotifications(db, tenantOf(request).id),
   );
 
   app.get(
