@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { connectDatabase } from '../src/db/connect.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
+import { addSentNotification } from '../src/repositories/push-messages.ts';
 import { BURST_LIMITS, DEMO, PATHS, listenOnLoopback, postJson, signIn, startServer } from './support.ts';
 
 const PARALLEL = 100;
@@ -72,4 +74,13 @@ test('100 simultaneous sign-ups with different usernames each make their own acc
   // Each password opens its own account only: no hash landed on the wrong row.
   const signedIn = await Promise.all(accounts.map(({ stored, password }) => signIn(app, stored, password)));
   assert.equal(new Set(signedIn.map((user) => user.id)).size, PARALLEL);
+});
+
+test('20 pushes added at once each get a notification id of their own', async (t) => {
+  const { location } = await startServer(t);
+  const db = connectDatabase(location, { poolSize: 10 });
+  t.after(() => db.destroy());
+  const now = new Date().toISOString();
+  const ids = await Promise.all(Array.from({ length: 20 }, (_, i) => addSentNotification(db, 1, `Open day ${i}`, now)));
+  assert.equal(new Set(ids).size, 20);
 });
