@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { repoRoot } from '../src/paths.ts';
 import { signedInStaff, type StaffTab } from './admin-support.ts';
-import { get, PATHS, startServer } from './support.ts';
+import { get, PATHS, startServer, tempDir } from './support.ts';
 
 const customerProducts = async (app: StaffTab['app']) => get(app, PATHS.products).then((reply) => reply.json());
 
@@ -16,8 +16,8 @@ async function firstProduct(editor: StaffTab) {
 }
 
 test('an edit is a draft until published; a publish formats the price in the tenant currency and is a version', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { app, db } = await startServer(t);
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
   const before = await customerProducts(app);
   const { id, version, record } = await firstProduct(editor);
   const saved = await editor.call('PUT', `/content/products/${id}`, { version, record: { ...record, price: 13999.5 } });
@@ -43,9 +43,9 @@ test('an edit is a draft until published; a publish formats the price in the ten
 });
 
 test('a new promo gets the next id from the server; a second save over the same version is refused with words', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
-  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
+  const owner = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const promos = (await editor.call('GET', '/content/promos')).json();
   const { id: _id, version: _v, image_url: _u, formatted_price: _f, ...template } = promos[0];
   const created = (await editor.call('POST', '/content/promos', { record: { ...template, name: 'Rainy-season refresher' } })).json();
@@ -60,8 +60,8 @@ test('a new promo gets the next id from the server; a second save over the same 
 });
 
 test('hostile markup leaves a description with only what the app shows; a wrong field is named', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { app, db } = await startServer(t);
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
   const { id, version, record } = await firstProduct(editor);
   const description =
     '<p onclick="x()">Hi <b>there</b><script>alert(1)</script><img src=x onerror=alert(1)><a href="javascript:alert(1)">link</a></p>';
@@ -73,8 +73,8 @@ test('hostile markup leaves a description with only what the app shows; a wrong 
 });
 
 test('an uploaded image is checked, scaled down and served; what is not an image is refused with words', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { app, db } = await startServer(t, { uploadsDir: tempDir(t) });
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
   const photo = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#1f6f8b' } })
     .png()
     .toBuffer();
@@ -101,8 +101,8 @@ test('an uploaded image is checked, scaled down and served; what is not an image
 });
 
 test('a sent notification can be removed from the customers’ list, and the audit log keeps what it said', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const owner = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const [first] = (await owner.call('GET', '/notifications')).json();
   assert.equal((await owner.call('DELETE', `/notifications/${first.id}`)).statusCode, 200);
   const customerList = (await get(app, PATHS.notifications)).json();
@@ -131,8 +131,8 @@ function unpack(archive: Buffer): Map<string, Buffer> {
 }
 
 test('the published content exports as a content folder with its images; an import shows its changes, goes into the drafts and keeps sent notifications unless asked', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { app, db } = await startServer(t);
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
   const exported = await editor.call('GET', '/content/export');
   assert.equal(exported.headers['content-type'], 'application/gzip');
   const entries = unpack(exported.rawPayload);
@@ -184,8 +184,8 @@ test("a branch is placed on the tenant's own map tiles where its tenant.json nam
     [path.join(repoRoot, 'tenants/demo/content.json'), 200],
     [undefined, 404],
   ] as const) {
-    const { app, dbFile } = await startServer(t, seedFile ? { seedFile } : {});
-    const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+    const { app, db } = await startServer(t, seedFile ? { seedFile } : {});
+    const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
     const reply = await editor.call('GET', '/content/map');
     assert.equal(reply.statusCode, expected);
     if (expected === 200) assert.match(reply.json().tile_url, /\/files\/demo\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/);

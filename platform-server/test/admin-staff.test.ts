@@ -5,8 +5,8 @@ import { addStaff, signedInStaff, STAFF_PASSWORD, StaffTab } from './admin-suppo
 import { DEMO, startServer } from './support.ts';
 
 test('a set-password link opens once; the member signs in with an HttpOnly, SameSite=Strict cookie and signs out', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const token = await addStaff(dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const token = await addStaff(db, 'rosa@harbour-academy.test', 'owner');
   const tab = new StaffTab(app);
   assert.equal((await tab.signIn('rosa@harbour-academy.test')).statusCode, 401, 'no password yet');
   assert.equal((await tab.call('POST', '/set-password', { tenant: DEMO, token, password: STAFF_PASSWORD })).statusCode, 200);
@@ -26,8 +26,8 @@ test('a set-password link opens once; the member signs in with an HttpOnly, Same
 });
 
 test('wrong passwords are refused alike for unknown members, and too many are held off', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: { failedSignInsPerAccountPerMinute: 2 } });
-  await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t, { limits: { failedSignInsPerAccountAddress: 2 } });
+  await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const tab = new StaffTab(app);
   const unknown = await tab.signIn('nobody@harbour-academy.test');
   const wrong = await tab.signIn('rosa@harbour-academy.test', 'wrong-password-1');
@@ -38,8 +38,8 @@ test('wrong passwords are refused alike for unknown members, and too many are he
 });
 
 test('a write without the CSRF token, with a wrong one, or from another origin is refused 403 and changes nothing', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const owner = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const body = { email: 'lito@harbour-academy.test', name: 'Lito', role: 'editor' };
   const refused: Record<string, string>[] = [
     { 'x-csrf-token': '' },
@@ -56,9 +56,9 @@ test('a write without the CSRF token, with a wrong one, or from another origin i
 });
 
 test('each role reaches only its routes, checked on the server', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
-  const support = await signedInStaff(app, dbFile, 'mara@harbour-academy.test', 'support');
+  const { app, db } = await startServer(t);
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
+  const support = await signedInStaff(app, db, 'mara@harbour-academy.test', 'support');
   const cases: [StaffTab, string, string, number][] = [
     [editor, 'GET', '/staff', 403],
     [editor, 'GET', '/audit', 403],
@@ -75,8 +75,8 @@ test('each role reaches only its routes, checked on the server', async (t) => {
 });
 
 test('owners add, re-role and remove staff; the last owner stays; every step is in the audit log with its address', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const owner = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const added = await owner.call('POST', '/staff', { email: 'lito@harbour-academy.test', name: 'Lito Reyes', role: 'editor' });
   assert.match(
     added.json().set_password_url,
@@ -105,9 +105,9 @@ test('owners add, re-role and remove staff; the last owner stays; every step is 
 });
 
 test('a second factor: set up with a code, then asked for at sign-in; a required one gates every page but the account', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const owner = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
-  const editor = await signedInStaff(app, dbFile, 'lito@harbour-academy.test', 'editor');
+  const { app, db } = await startServer(t);
+  const owner = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
   assert.equal((await owner.call('PUT', '/staff-settings', { require_totp: true })).statusCode, 200);
   assert.equal((await editor.call('GET', '/content/products')).statusCode, 403);
 
@@ -133,8 +133,8 @@ test('a second factor: set up with a code, then asked for at sign-in; a required
 });
 
 test('a password change ends the other sessions; a listed session can be ended by its owner only', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const laptop = await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  const laptop = await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const tablet = new StaffTab(app);
   await tablet.signIn('rosa@harbour-academy.test');
   const sessions = (await laptop.call('GET', '/account/sessions')).json();
@@ -157,8 +157,8 @@ test('a password change ends the other sessions; a listed session can be ended b
 });
 
 test("staff of one business cannot sign in to another's", async (t) => {
-  const { app, dbFile } = await startServer(t);
-  await signedInStaff(app, dbFile, 'rosa@harbour-academy.test', 'owner');
+  const { app, db } = await startServer(t);
+  await signedInStaff(app, db, 'rosa@harbour-academy.test', 'owner');
   const tab = new StaffTab(app);
   assert.equal((await tab.signIn('rosa@harbour-academy.test', STAFF_PASSWORD, 'someone-else@example.com')).statusCode, 401);
 });

@@ -1,6 +1,6 @@
 import type { StaffRole } from '@tenant-app/contracts/admin';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { openDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/database.ts';
 import { findTenantByEmail } from '../src/repositories/tenants.ts';
 import { addStaffMember } from '../src/services/staff/staff-members.ts';
 import { DEMO } from './support.ts';
@@ -9,14 +9,9 @@ export const STAFF_PASSWORD = 'harbour-staff-2026';
 export const ORIGIN = 'http://localhost:80';
 
 /** Adds a member behind the server's back, as the staff command does, and returns their set-password token. */
-export async function addStaff(dbFile: string, email: string, role: StaffRole, tenantEmail = DEMO): Promise<string> {
-  const db = openDatabase(dbFile);
-  try {
-    const tenant = findTenantByEmail(db, tenantEmail)!;
-    return (await addStaffMember(db, tenant.id, { email, name: email.split('@')[0]!, role })).token;
-  } finally {
-    db.close();
-  }
+export async function addStaff(db: Database, email: string, role: StaffRole, tenantEmail = DEMO): Promise<string> {
+  const tenant = (await findTenantByEmail(db, tenantEmail))!;
+  return (await addStaffMember(db, tenant.id, { email, name: email.split('@')[0]!, role })).token;
 }
 
 /** A browser tab of the back office: it keeps the session cookie and sends the CSRF token on writes. */
@@ -57,8 +52,8 @@ export class StaffTab {
 }
 
 /** A member who has set their password and is signed in. */
-export async function signedInStaff(app: FastifyInstance, dbFile: string, email: string, role: StaffRole): Promise<StaffTab> {
-  const token = await addStaff(dbFile, email, role);
+export async function signedInStaff(app: FastifyInstance, db: Database, email: string, role: StaffRole): Promise<StaffTab> {
+  const token = await addStaff(db, email, role);
   const tab = new StaffTab(app);
   const set = await tab.call('POST', '/set-password', { tenant: DEMO, token, password: STAFF_PASSWORD });
   if (set.statusCode !== 200) throw new Error(`set-password refused: ${set.body}`);

@@ -9,15 +9,17 @@ test.describe('state-changing requests are refused from origins outside the allo
     ['another site posting text/plain (no preflight)', { origin: 'https://evil.example', 'content-type': 'text/plain;charset=UTF-8' }, 403],
     ['another site posting JSON', { origin: 'https://evil.example', 'content-type': 'application/json' }, 403],
     ['a sandboxed page (Origin: null)', { origin: 'null', 'content-type': 'text/plain' }, 403],
+    ['a look-alike of the local host name', { origin: 'http://localhost.evil.example', 'content-type': 'application/json' }, 403],
+    ['a look-alike of the loopback address', { origin: 'http://127.0.0.1.evil.example:8100', 'content-type': 'application/json' }, 403],
     ['the app in development', { origin: 'http://localhost:8100', 'content-type': 'application/json' }, 201],
     ['the app inside the iOS shell', { origin: 'capacitor://localhost', 'content-type': 'application/json' }, 201],
     ['a phone app or curl (no Origin)', { 'content-type': 'application/json' }, 201],
   ] as const) {
     test(`${name}: ${status}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await app.inject({ method: 'POST', url: appUrl(PATHS.mailer), headers, payload: mail });
       assert.equal(reply.statusCode, status);
-      assert.equal(countRows(dbFile, 'outbox'), status === 201 ? 1 : 0);
+      assert.equal(await countRows(db, 'outbox'), status === 201 ? 1 : 0);
     });
   }
 

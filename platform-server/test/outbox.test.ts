@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
 import { formatOutboxLine } from '../src/outbox/format.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
-import { DEMO, PATHS, countRows, post, startServer } from './support.ts';
+import { DANA, DEMO, PATHS, countRows, post, signIn, startServer } from './support.ts';
 
 // About 3 MB of JPEG as a camera would hand it over.
 const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
@@ -30,12 +29,10 @@ describe('transactions', () => {
     ],
   ] as const) {
     test(`stores ${name}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 201);
-      const db = openDatabase(dbFile);
-      t.after(() => db.close());
-      const [entry] = listOutbox(db, DEMO);
+      const [entry] = await listOutbox(db, DEMO);
       assert.deepEqual(entry!.payload, body);
       assert.equal(entry!.kind, 'transaction');
     });
@@ -46,26 +43,60 @@ describe('transactions', () => {
     ['a product id used as a promo id', { resource_type: 'Promo', resource_id: 8, content: [] }],
   ] as const) {
     test(`refuses ${name} with 422`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 422);
       assert.equal(typeof reply.json().error, 'string');
-      assert.equal(countRows(dbFile, 'outbox'), 0);
+      assert.equal(await countRows(db, 'outbox'), 0);
     });
   }
 });
 
 test('mailer messages are kept in the outbox', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const message = { from: 'dana@example.com', subject: 'Lesson times', body: 'Do you teach on Sundays?', description: 'Contact form' };
   const reply = await post(app, PATHS.mailer, message);
   assert.equal(reply.statusCode, 201);
-  const db = openDatabase(dbFile);
-  t.after(() => db.close());
   assert.deepEqual(
-    listOutbox(db).map((e) => [e.kind, e.payload]),
+    (await listOutbox(db)).map((e) => [e.kind, e.payload]),
     [['mail', message]],
   );
+});
+
+describe('the signed-in sender', () => {
+  const message = { from: 'Dana', subject: 'Lesson times', body: 'Sundays?' };
+
+  test('a session token links the entry to the customer and is not kept with it', async (t) => {
+    const { app, db } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: dana.session_token })).statusCode, 201);
+    const transaction = { resource_type: 'Promo', resource_id: 1, content: [], session_token: dana.session_token };
+    assert.equal((await post(app, PATHS.transactions, transaction)).statusCode, 201);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: null })).statusCode, 201);
+    assert.deepEqual(
+      (await listOutbox(db)).map((e) => [e.customer_id, JSON.stringify(e.payload).includes('session_token')]),
+      [
+        [dana.id, false],
+        [dana.id, false],
+        [null, false],
+      ],
+    );
+  });
+
+  test("a token that is unknown, ended or another tenant's is refused with words and nothing is stored", async (t) => {
+    const { app, db } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    const ended = await signIn(app, DANA.email, DANA.password);
+    await post(app, 'api/v1/company_users/sign_out', { user: ended });
+    for (const session_token of ['forged', '', ended.session_token]) {
+      const reply = await post(app, PATHS.mailer, { ...message, session_token });
+      assert.equal(reply.body, '"Error: Not signed in"', session_token);
+    }
+    const other = await startServer(t);
+    const elsewhere = await post(other.app, PATHS.mailer, { ...message, session_token: dana.session_token });
+    assert.equal(elsewhere.body, '"Error: Not signed in"', 'a token of another database');
+    assert.equal(await countRows(db, 'outbox'), 0);
+  });
 });
 
 describe('outbox lines', () => {
@@ -75,6 +106,7 @@ describe('outbox lines', () => {
     kind,
     payload,
     created_at: '2026-03-01T08:00:00.000Z',
+    customer_id: null,
   });
 
   test('a photo is shown by type and size, not its data', () => {

@@ -1,26 +1,26 @@
 // Adds a staff member to a tenant's back office and prints the one-time link where they choose their password:
-//   npm run staff --workspace platform-server -- add [--db <file>] --tenant <email> --email <email> --role owner|editor|support
+//   npm run staff --workspace platform-server -- add [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --email <email> --role owner|editor|support
 //     [--name "..."] [--url http://127.0.0.1:3000/]
 // The link is printed once and kept only as a hash; a lost link is replaced by running the command again with --new-link.
 // The demo script sets its demo owner's password through STAFF_INITIAL_PASSWORD instead (never on the command line,
 // where other users of the machine could read it).
 import { parseArgs } from 'node:util';
 import type { StaffRole } from '@tenant-app/contracts/admin';
-import { fromInvocationDir } from '../cli-options.ts';
-import { openDatabase } from '../db/database.ts';
-import { defaultDbFile } from '../paths.ts';
+import { databaseOption } from '../cli-options.ts';
+import type { DatabaseLocation } from '../db/location.ts';
 import { findStaffByEmail } from '../repositories/staff.ts';
 import { findTenantByEmail } from '../repositories/tenants.ts';
 import { recordAudit } from '../services/staff/audit.ts';
 import { addStaffMember, issuePasswordLink, setPasswordUrl, setPasswordWithLink } from '../services/staff/staff-members.ts';
 import { StaffError } from '../services/staff/staff-error.ts';
+import { openCommandDatabase } from './command-database.ts';
 
 const usage =
-  'Usage: npm run staff --workspace platform-server -- add [--db <file>] --tenant <email> --email <email> --role owner|editor|support\n' +
+  'Usage: npm run staff --workspace platform-server -- add [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --email <email> --role owner|editor|support\n' +
   '  [--name "..."] [--url http://127.0.0.1:3000/] [--new-link]';
 const ROLES: StaffRole[] = ['owner', 'editor', 'support'];
 
-let options: { dbFile: string; tenant: string; email: string; role: StaffRole; name: string; url: string; newLink: boolean };
+let options: { location: DatabaseLocation; tenant: string; email: string; role: StaffRole; name: string; url: string; newLink: boolean };
 try {
   const { values, positionals } = parseArgs({
     args: process.argv.slice(2),
@@ -42,7 +42,7 @@ try {
   if (!ROLES.includes(role)) throw new Error(`--role must be one of ${ROLES.join(', ')}`);
   if (!/^https?:\/\/\S+$/.test(values.url)) throw new Error("--url must be the server's http(s) address");
   options = {
-    dbFile: values.db ? fromInvocationDir(values.db) : defaultDbFile,
+    location: databaseOption(values.db),
     tenant: values.tenant,
     email: values.email.trim(),
     role,
@@ -56,10 +56,10 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.dbFile);
+const db = await openCommandDatabase(options.location);
 try {
-  const tenant = findTenantByEmail(db, options.tenant);
-  if (!tenant) throw new StaffError(404, `No tenant ${options.tenant} in ${options.dbFile}`);
+  const tenant = await findTenantByEmail(db, options.tenant);
+  if (!tenant) throw new StaffError(404, `No tenant ${options.tenant} in this database`);
   const actor = { email: 'staff command', role: 'command' as const, address: 'local' };
   let token: string;
   const existing = await findStaffByEmail(db, tenant.id, options.email);
@@ -86,5 +86,5 @@ try {
   console.error(error instanceof StaffError ? error.message : error);
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.destroy();
 }

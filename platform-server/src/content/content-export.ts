@@ -30,20 +30,20 @@ const contentItem = (item: CatalogueItem) => ({
  * a .tar.gz: unpacked, `npm run import` reads it back. Customers stay out of it.
  */
 export async function exportPublishedContent(db: Database, tenant: Tenant, uploadsDir: string): Promise<Buffer> {
-  const theme = getTheme(db, tenant.id);
+  const theme = await getTheme(db, tenant.id);
   if (!theme) throw new Error('tenant without a theme');
   const state = await findContentState(db, tenant.id);
-  const products = listItems(db, tenant.id, 'product');
-  const promos = listItems(db, tenant.id, 'promo');
-  const advertisements = listAdvertisements(db, tenant.id);
+  const products = await listItems(db, tenant.id, 'product');
+  const promos = await listItems(db, tenant.id, 'promo');
+  const advertisements = await listAdvertisements(db, tenant.id);
   const document: ContentFile = {
     tenant: { email: tenant.email, name: tenant.name, locale: state?.locale ?? null, currency: state?.currency ?? null },
     theme: { ...theme, logo: `files/${theme.logo}`, background: `files/${theme.background}` },
-    branches: listBranches(db, tenant.id),
+    branches: await listBranches(db, tenant.id),
     products: products.map(contentItem),
     promos: promos.map(contentItem),
-    featured_promo: findFeaturedPromo(db, tenant.id)?.id ?? null,
-    notifications: listNotifications(db, tenant.id),
+    featured_promo: (await findFeaturedPromo(db, tenant.id))?.id ?? null,
+    notifications: await listNotifications(db, tenant.id),
     advertisements: advertisements.map((ad) => ({ ...ad, image: `files/${ad.image}` })),
   };
   const images = new Set([

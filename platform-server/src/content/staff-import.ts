@@ -1,13 +1,12 @@
 import path from 'node:path';
 import type { ChangeSummary } from '@tenant-app/contracts/admin-content';
-import type { Database } from '../db/database.ts';
+import { inTransaction, lockForTenant, type Database } from '../db/database.ts';
 import { replaceDrafts } from '../repositories/content-drafts.ts';
 import { findContentState, setFeaturedPromo, setLastIds, setPricing } from '../repositories/content-state.ts';
 import { listNotifications, replaceNotifications } from '../repositories/notifications.ts';
 import type { Tenant } from '../repositories/tenants.ts';
 import { advertisementToDraft, branchToDraft, itemToDraft, themeToDraft } from '../services/admin-content/draft-shapes.ts';
 import { draftsAsDocument, summarise } from '../services/admin-content/publishing.ts';
-import { inContentTransaction } from '../services/admin-content/transaction.ts';
 import { LIST_KINDS, THEME_ID, type PublishedDrafts } from '../services/admin-content/working-copy.ts';
 import { StaffError } from '../services/staff/staff-error.ts';
 import { parseContent, type TenantContent } from './content-file.ts';
@@ -44,8 +43,8 @@ function asDrafts(content: TenantContent): PublishedDrafts {
   };
 }
 
-function notificationChanges(db: Database, tenant: Tenant, content: TenantContent, removeSent: boolean) {
-  const sent = listNotifications(db, tenant.id);
+async function notificationChanges(db: Database, tenant: Tenant, content: TenantContent, removeSent: boolean) {
+  const sent = await listNotifications(db, tenant.id);
   const sentIds = new Set(sent.map((entry) => entry.id));
   const fileIds = new Set(content.notifications.map((entry) => entry.id));
   return {
@@ -59,7 +58,7 @@ function notificationChanges(db: Database, tenant: Tenant, content: TenantConten
 export async function previewImport(db: Database, tenant: Tenant, text: string, removeSent: boolean): Promise<ChangeSummary> {
   const content = readUpload(tenant, text);
   const summary = summarise(await draftsAsDocument(db, tenant.id), asDrafts(content));
-  const notifications = notificationChanges(db, tenant, content, removeSent);
+  const notifications = await notificationChanges(db, tenant, content, removeSent);
   if (notifications.added.length || notifications.removed.length) {
     summary.lists.push({
       list: 'Notifications (at once, not a draft)',
@@ -77,20 +76,21 @@ export async function applyImport(db: Database, tenant: Tenant, text: string, re
   const summary = await previewImport(db, tenant, text, removeSent);
   const content = readUpload(tenant, text);
   const drafts = asDrafts(content);
-  await inContentTransaction(db, async () => {
-    const state = (await findContentState(db, tenant.id))!;
+  await inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenant.id);
+    const state = (await findContentState(trx, tenant.id))!;
     const lastIds = { ...state.lastIds };
     for (const kind of LIST_KINDS) {
-      await replaceDrafts(db, tenant.id, kind, drafts[kind]);
+      await replaceDrafts(trx, tenant.id, kind, drafts[kind]);
       lastIds[kind] = Math.max(lastIds[kind] ?? 0, ...drafts[kind].map((row) => row.id));
     }
-    await replaceDrafts(db, tenant.id, 'theme', [{ id: THEME_ID, data: drafts.theme }]);
-    await setLastIds(db, tenant.id, lastIds);
-    await setFeaturedPromo(db, tenant.id, drafts.featuredPromoId, null);
-    await setPricing(db, tenant.id, content.pricing);
-    const { sent, added, removed } = notificationChanges(db, tenant, content, removeSent);
+    await replaceDrafts(trx, tenant.id, 'theme', [{ id: THEME_ID, data: drafts.theme }]);
+    await setLastIds(trx, tenant.id, lastIds);
+    await setFeaturedPromo(trx, tenant.id, drafts.featuredPromoId, null);
+    await setPricing(trx, tenant.id, content.pricing);
+    const { sent, added, removed } = await notificationChanges(trx, tenant, content, removeSent);
     const gone = new Set(removed.map((entry) => entry.id));
-    replaceNotifications(db, tenant.id, [...sent.filter((entry) => !gone.has(entry.id)), ...added]);
+    await replaceNotifications(trx, tenant.id, [...sent.filter((entry) => !gone.has(entry.id)), ...added]);
   });
   return summary;
 }

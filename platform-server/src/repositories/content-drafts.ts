@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
 
 // The working copy's kinds; the theme is one record with id 0.
@@ -9,33 +10,47 @@ export interface DraftRow<T> {
   data: T;
 }
 
-interface StoredRow {
-  id: number;
-  version: number;
-  data: string;
-}
-
-const toDraft = <T>(row: StoredRow): DraftRow<T> => ({ id: row.id, version: row.version, data: JSON.parse(row.data) as T });
+const toDraft = <T>(row: { id: number; version: number; data: string }): DraftRow<T> => ({
+  id: row.id,
+  version: row.version,
+  data: JSON.parse(row.data) as T,
+});
 
 export async function listDrafts<T>(db: Database, tenantId: number, kind: DraftRecordKind): Promise<DraftRow<T>[]> {
-  const rows = db
-    .prepare('SELECT id, version, data FROM content_drafts WHERE tenant_id = ? AND kind = ? ORDER BY position, id')
-    .all(tenantId, kind) as unknown as StoredRow[];
+  const rows = await db
+    .selectFrom('content_drafts')
+    .select(['id', 'version', 'data'])
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   return rows.map((row) => toDraft<T>(row));
 }
 
 export async function findDraft<T>(db: Database, tenantId: number, kind: DraftRecordKind, id: number): Promise<DraftRow<T> | undefined> {
-  const row = db
-    .prepare('SELECT id, version, data FROM content_drafts WHERE tenant_id = ? AND kind = ? AND id = ?')
-    .get(tenantId, kind, id);
-  return row && toDraft<T>(row as unknown as StoredRow);
+  const row = await db
+    .selectFrom('content_drafts')
+    .select(['id', 'version', 'data'])
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && toDraft<T>(row);
 }
 
 export async function insertDraft(db: Database, tenantId: number, kind: DraftRecordKind, id: number, data: unknown): Promise<void> {
-  db.prepare(
-    `INSERT INTO content_drafts (tenant_id, kind, id, position, data, version)
-     VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM content_drafts WHERE tenant_id = ? AND kind = ?), ?, 1)`,
-  ).run(tenantId, kind, id, tenantId, kind, JSON.stringify(data));
+  const last = await db
+    .selectFrom('content_drafts')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+  const position = last?.position === null || last?.position === undefined ? 0 : Number(last.position) + 1;
+  await db
+    .insertInto('content_drafts')
+    .values({ tenant_id: tenantId, kind, id, position, data: JSON.stringify(data), version: 1 })
+    .execute();
 }
 
 // Saves only over the version the editor started from; false when someone saved in between.
@@ -47,10 +62,15 @@ export async function updateDraft(
   expectedVersion: number,
   data: unknown,
 ): Promise<boolean> {
-  const result = db
-    .prepare('UPDATE content_drafts SET data = ?, version = version + 1 WHERE tenant_id = ? AND kind = ? AND id = ? AND version = ?')
-    .run(JSON.stringify(data), tenantId, kind, id, expectedVersion);
-  return Number(result.changes) > 0;
+  const result = await db
+    .updateTable('content_drafts')
+    .set({ data: JSON.stringify(data), version: sql<number>`version + 1` })
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .where('id', '=', id)
+    .where('version', '=', expectedVersion)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 export async function deleteDraft(
@@ -60,15 +80,26 @@ export async function deleteDraft(
   id: number,
   expectedVersion: number,
 ): Promise<boolean> {
-  const result = db
-    .prepare('DELETE FROM content_drafts WHERE tenant_id = ? AND kind = ? AND id = ? AND version = ?')
-    .run(tenantId, kind, id, expectedVersion);
-  return Number(result.changes) > 0;
+  const result = await db
+    .deleteFrom('content_drafts')
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .where('id', '=', id)
+    .where('version', '=', expectedVersion)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 export async function setDraftPositions(db: Database, tenantId: number, kind: DraftRecordKind, ids: number[]): Promise<void> {
-  const update = db.prepare('UPDATE content_drafts SET position = ? WHERE tenant_id = ? AND kind = ? AND id = ?');
-  ids.forEach((id, position) => update.run(position, tenantId, kind, id));
+  for (const [position, id] of ids.entries()) {
+    await db
+      .updateTable('content_drafts')
+      .set({ position })
+      .where('tenant_id', '=', tenantId)
+      .where('kind', '=', kind)
+      .where('id', '=', id)
+      .execute();
+  }
 }
 
 // A restore or an import puts a whole list in place; versions go on rising, so an editor open on the old copy is refused.
@@ -78,12 +109,17 @@ export async function replaceDrafts(
   kind: DraftRecordKind,
   rows: { id: number; data: unknown }[],
 ): Promise<void> {
-  const before = db
-    .prepare('SELECT COALESCE(MAX(version), 0) AS v FROM content_drafts WHERE tenant_id = ? AND kind = ?')
-    .get(tenantId, kind) as {
-    v: number;
-  };
-  db.prepare('DELETE FROM content_drafts WHERE tenant_id = ? AND kind = ?').run(tenantId, kind);
-  const insert = db.prepare('INSERT INTO content_drafts (tenant_id, kind, id, position, data, version) VALUES (?, ?, ?, ?, ?, ?)');
-  rows.forEach((row, position) => insert.run(tenantId, kind, row.id, position, JSON.stringify(row.data), before.v + 1));
+  const before = await db
+    .selectFrom('content_drafts')
+    .select((eb) => eb.fn.max('version').as('version'))
+    .where('tenant_id', '=', tenantId)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+  const version = Number(before?.version ?? 0) + 1;
+  await db.deleteFrom('content_drafts').where('tenant_id', '=', tenantId).where('kind', '=', kind).execute();
+  if (!rows.length) return;
+  await db
+    .insertInto('content_drafts')
+    .values(rows.map((row, position) => ({ tenant_id: tenantId, kind, id: row.id, position, data: JSON.stringify(row.data), version })))
+    .execute();
 }

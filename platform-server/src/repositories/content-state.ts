@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
 
 export interface ContentState {
@@ -10,19 +11,12 @@ export interface ContentState {
   lastIds: Record<string, number>;
 }
 
-interface StateRow {
-  seeded: number;
-  locale: string;
-  currency: string;
-  featured_promo_id: number | null;
-  featured_version: number;
-  last_ids: string;
-}
-
 export async function findContentState(db: Database, tenantId: number): Promise<ContentState | undefined> {
-  const row = db
-    .prepare('SELECT seeded, locale, currency, featured_promo_id, featured_version, last_ids FROM content_state WHERE tenant_id = ?')
-    .get(tenantId) as StateRow | undefined;
+  const row = await db
+    .selectFrom('content_state')
+    .select(['seeded', 'locale', 'currency', 'featured_promo_id', 'featured_version', 'last_ids'])
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
   return (
     row && {
       seeded: row.seeded === 1,
@@ -37,13 +31,27 @@ export async function findContentState(db: Database, tenantId: number): Promise<
 
 /** Empties the working copy and keeps the tenant's pricing; the next staff request fills it from the published content. */
 export async function resetWorkingCopy(db: Database, tenantId: number, pricing: { locale: string; currency: string }): Promise<void> {
-  db.prepare('DELETE FROM content_drafts WHERE tenant_id = ?').run(tenantId);
-  db.prepare(
-    `INSERT INTO content_state (tenant_id, seeded, locale, currency, featured_promo_id, featured_version, last_ids)
-     VALUES (?, 0, ?, ?, NULL, 1, '{}')
-     ON CONFLICT (tenant_id) DO UPDATE SET seeded = 0, locale = excluded.locale, currency = excluded.currency,
-       featured_version = content_state.featured_version + 1`,
-  ).run(tenantId, pricing.locale, pricing.currency);
+  await db.deleteFrom('content_drafts').where('tenant_id', '=', tenantId).execute();
+  await db
+    .insertInto('content_state')
+    .values({
+      tenant_id: tenantId,
+      seeded: 0,
+      locale: pricing.locale,
+      currency: pricing.currency,
+      featured_promo_id: null,
+      featured_version: 1,
+      last_ids: '{}',
+    })
+    .onConflict((oc) =>
+      oc.column('tenant_id').doUpdateSet({
+        seeded: 0,
+        locale: pricing.locale,
+        currency: pricing.currency,
+        featured_version: sql<number>`content_state.featured_version + 1`,
+      }),
+    )
+    .execute();
 }
 
 export async function markSeeded(
@@ -52,15 +60,27 @@ export async function markSeeded(
   featuredPromoId: number | null,
   lastIds: Record<string, number>,
 ): Promise<void> {
-  db.prepare('UPDATE content_state SET seeded = 1, featured_promo_id = ?, last_ids = ? WHERE tenant_id = ?').run(
-    featuredPromoId,
-    JSON.stringify(lastIds),
-    tenantId,
-  );
+  await db
+    .updateTable('content_state')
+    .set({ seeded: 1, featured_promo_id: featuredPromoId, last_ids: JSON.stringify(lastIds) })
+    .where('tenant_id', '=', tenantId)
+    .execute();
 }
 
 export async function setLastIds(db: Database, tenantId: number, lastIds: Record<string, number>): Promise<void> {
-  db.prepare('UPDATE content_state SET last_ids = ? WHERE tenant_id = ?').run(JSON.stringify(lastIds), tenantId);
+  await db
+    .updateTable('content_state')
+    .set({ last_ids: JSON.stringify(lastIds) })
+    .where('tenant_id', '=', tenantId)
+    .execute();
+}
+
+export async function setPricing(db: Database, tenantId: number, pricing: { locale: string; currency: string }): Promise<void> {
+  await db
+    .updateTable('content_state')
+    .set({ locale: pricing.locale, currency: pricing.currency })
+    .where('tenant_id', '=', tenantId)
+    .execute();
 }
 
 // Changes the featured promo only over the version the editor saw, unless `expectedVersion` is null (a restore).
@@ -70,15 +90,11 @@ export async function setFeaturedPromo(
   promoId: number | null,
   expectedVersion: number | null,
 ): Promise<boolean> {
-  const result = db
-    .prepare(
-      `UPDATE content_state SET featured_promo_id = ?, featured_version = featured_version + 1
-       WHERE tenant_id = ? AND (? IS NULL OR featured_version = ?)`,
-    )
-    .run(promoId, tenantId, expectedVersion, expectedVersion);
-  return Number(result.changes) > 0;
-}
-
-export async function setPricing(db: Database, tenantId: number, pricing: { locale: string; currency: string }): Promise<void> {
-  db.prepare('UPDATE content_state SET locale = ?, currency = ? WHERE tenant_id = ?').run(pricing.locale, pricing.currency, tenantId);
+  let query = db
+    .updateTable('content_state')
+    .set({ featured_promo_id: promoId, featured_version: sql<number>`featured_version + 1` })
+    .where('tenant_id', '=', tenantId);
+  if (expectedVersion !== null) query = query.where('featured_version', '=', expectedVersion);
+  const result = await query.executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

@@ -1,5 +1,5 @@
 import type { ChangeSummary } from '@tenant-app/contracts/admin-content';
-import { nowIso, type Database } from '../db/database.ts';
+import { lockForTenant, nowIso, type Database } from '../db/database.ts';
 
 export interface VersionEntry {
   number: number;
@@ -8,6 +8,7 @@ export interface VersionEntry {
   summary: ChangeSummary;
 }
 
+// Called in the publish's transaction; the tenant's lock keeps two publishes from taking one number.
 export async function insertContentVersion(
   db: Database,
   tenantId: number,
@@ -15,19 +16,35 @@ export async function insertContentVersion(
   summary: ChangeSummary,
   document: unknown,
 ): Promise<number> {
-  const row = db
-    .prepare(
-      `INSERT INTO content_versions (tenant_id, number, published_at, published_by, summary, document)
-       VALUES (?, (SELECT COALESCE(MAX(number), 0) + 1 FROM content_versions WHERE tenant_id = ?), ?, ?, ?, ?) RETURNING number`,
-    )
-    .get(tenantId, tenantId, nowIso(), publishedBy, JSON.stringify(summary), JSON.stringify(document)) as { number: number };
-  return row.number;
+  await lockForTenant(db, 'content_versions', tenantId);
+  const last = await db
+    .selectFrom('content_versions')
+    .select((eb) => eb.fn.max('number').as('number'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  const number = Number(last?.number ?? 0) + 1;
+  await db
+    .insertInto('content_versions')
+    .values({
+      tenant_id: tenantId,
+      number,
+      published_at: nowIso(),
+      published_by: publishedBy,
+      summary: JSON.stringify(summary),
+      document: JSON.stringify(document),
+    })
+    .execute();
+  return number;
 }
 
 export async function listContentVersions(db: Database, tenantId: number, limit: number): Promise<VersionEntry[]> {
-  const rows = db
-    .prepare('SELECT number, published_at, published_by, summary FROM content_versions WHERE tenant_id = ? ORDER BY number DESC LIMIT ?')
-    .all(tenantId, limit) as { number: number; published_at: string; published_by: string; summary: string }[];
+  const rows = await db
+    .selectFrom('content_versions')
+    .select(['number', 'published_at', 'published_by', 'summary'])
+    .where('tenant_id', '=', tenantId)
+    .orderBy('number', 'desc')
+    .limit(limit)
+    .execute();
   return rows.map((row) => ({
     number: row.number,
     publishedAt: row.published_at,
@@ -37,12 +54,20 @@ export async function listContentVersions(db: Database, tenantId: number, limit:
 }
 
 export async function latestVersionNumber(db: Database, tenantId: number): Promise<number | null> {
-  const row = db.prepare('SELECT MAX(number) AS n FROM content_versions WHERE tenant_id = ?').get(tenantId) as { n: number | null };
-  return row.n;
+  const row = await db
+    .selectFrom('content_versions')
+    .select((eb) => eb.fn.max('number').as('number'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  return row?.number === null || row?.number === undefined ? null : Number(row.number);
 }
 
 export async function findVersionDocument<T>(db: Database, tenantId: number, number: number): Promise<T | undefined> {
-  const row = db.prepare('SELECT document FROM content_versions WHERE tenant_id = ? AND number = ?').get(tenantId, number) as
-    { document: string } | undefined;
+  const row = await db
+    .selectFrom('content_versions')
+    .select('document')
+    .where('tenant_id', '=', tenantId)
+    .where('number', '=', number)
+    .executeTakeFirst();
   return row && (JSON.parse(row.document) as T);
 }

@@ -8,19 +8,21 @@ export async function replacePasswordLink(
   tokenHash: string,
   expiresAt: string,
 ): Promise<void> {
-  db.prepare('DELETE FROM staff_password_links WHERE staff_id = ?').run(staffId);
-  db.prepare('INSERT INTO staff_password_links (token_hash, tenant_id, staff_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash,
-    tenantId,
-    staffId,
-    expiresAt,
-  );
+  await db.deleteFrom('staff_password_links').where('staff_id', '=', staffId).execute();
+  await db
+    .insertInto('staff_password_links')
+    .values({ token_hash: tokenHash, tenant_id: tenantId, staff_id: staffId, expires_at: expiresAt })
+    .execute();
 }
 
 // Takes the link: it opens once.
 export async function takePasswordLink(db: Database, tenantId: number, tokenHash: string): Promise<number | undefined> {
-  const row = db
-    .prepare('DELETE FROM staff_password_links WHERE token_hash = ? AND tenant_id = ? AND expires_at > ? RETURNING staff_id')
-    .get(tokenHash, tenantId, nowIso()) as { staff_id: number } | undefined;
+  const row = await db
+    .deleteFrom('staff_password_links')
+    .where('token_hash', '=', tokenHash)
+    .where('tenant_id', '=', tenantId)
+    .where('expires_at', '>', nowIso())
+    .returning('staff_id')
+    .executeTakeFirst();
   return row?.staff_id;
 }

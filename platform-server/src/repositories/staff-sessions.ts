@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import { nowIso, type Database } from '../db/database.ts';
+import type { StaffSessionsTable } from '../db/tables.ts';
 
 export interface StaffSessionRecord {
   publicId: string;
@@ -12,21 +14,19 @@ export interface StaffSessionRecord {
   expiresAt: string;
 }
 
-interface SessionRow {
-  public_id: string;
-  tenant_id: number;
-  staff_id: number;
-  second_factor_pending: number;
-  address: string;
-  user_agent: string;
-  created_at: string;
-  last_seen_at: string;
-  expires_at: string;
-}
+const columns = [
+  'public_id',
+  'tenant_id',
+  'staff_id',
+  'second_factor_pending',
+  'address',
+  'user_agent',
+  'created_at',
+  'last_seen_at',
+  'expires_at',
+] as const;
 
-const columns = 'public_id, tenant_id, staff_id, second_factor_pending, address, user_agent, created_at, last_seen_at, expires_at';
-
-function toSession(row: SessionRow): StaffSessionRecord {
+function toSession(row: Omit<Selectable<StaffSessionsTable>, 'token_hash'>): StaffSessionRecord {
   return {
     publicId: row.public_id,
     tenantId: row.tenant_id,
@@ -46,65 +46,85 @@ export async function insertStaffSession(
   session: Omit<StaffSessionRecord, 'createdAt' | 'lastSeenAt'>,
 ): Promise<void> {
   const now = nowIso();
-  db.prepare(
-    `INSERT INTO staff_sessions (token_hash, public_id, tenant_id, staff_id, second_factor_pending, address, user_agent,
-       created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    tokenHash,
-    session.publicId,
-    session.tenantId,
-    session.staffId,
-    session.secondFactorPending ? 1 : 0,
-    session.address,
-    session.userAgent,
-    now,
-    now,
-    session.expiresAt,
-  );
+  await db
+    .insertInto('staff_sessions')
+    .values({
+      token_hash: tokenHash,
+      public_id: session.publicId,
+      tenant_id: session.tenantId,
+      staff_id: session.staffId,
+      second_factor_pending: session.secondFactorPending ? 1 : 0,
+      address: session.address,
+      user_agent: session.userAgent,
+      created_at: now,
+      last_seen_at: now,
+      expires_at: session.expiresAt,
+    })
+    .execute();
 }
 
 export async function findLiveStaffSession(db: Database, tokenHash: string): Promise<StaffSessionRecord | undefined> {
-  const row = db.prepare(`SELECT ${columns} FROM staff_sessions WHERE token_hash = ? AND expires_at > ?`).get(tokenHash, nowIso());
-  return row && toSession(row as unknown as SessionRow);
+  const row = await db
+    .selectFrom('staff_sessions')
+    .select(columns)
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
+  return row && toSession(row);
 }
 
 export async function touchStaffSession(db: Database, tokenHash: string, expiresAt: string): Promise<void> {
-  db.prepare('UPDATE staff_sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?').run(nowIso(), expiresAt, tokenHash);
+  await db
+    .updateTable('staff_sessions')
+    .set({ last_seen_at: nowIso(), expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
+    .execute();
 }
 
 export async function completeSecondFactor(db: Database, tokenHash: string, expiresAt: string): Promise<void> {
-  db.prepare('UPDATE staff_sessions SET second_factor_pending = 0, expires_at = ? WHERE token_hash = ?').run(expiresAt, tokenHash);
+  await db
+    .updateTable('staff_sessions')
+    .set({ second_factor_pending: 0, expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
+    .execute();
 }
 
 export async function listStaffSessions(db: Database, tenantId: number, staffId: number): Promise<StaffSessionRecord[]> {
-  const rows = db
-    .prepare(
-      `SELECT ${columns} FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND expires_at > ? AND second_factor_pending = 0
-       ORDER BY last_seen_at DESC`,
-    )
-    .all(tenantId, staffId, nowIso()) as unknown as SessionRow[];
+  const rows = await db
+    .selectFrom('staff_sessions')
+    .select(columns)
+    .where('tenant_id', '=', tenantId)
+    .where('staff_id', '=', staffId)
+    .where('expires_at', '>', nowIso())
+    .where('second_factor_pending', '=', 0)
+    .orderBy('last_seen_at', 'desc')
+    .execute();
   return rows.map(toSession);
 }
 
 export async function deleteStaffSession(db: Database, tokenHash: string): Promise<void> {
-  db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash);
+  await db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
 }
 
 export async function deleteStaffSessionByPublicId(db: Database, tenantId: number, staffId: number, publicId: string): Promise<boolean> {
-  const result = db
-    .prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND public_id = ?')
-    .run(tenantId, staffId, publicId);
-  return Number(result.changes) > 0;
+  const result = await db
+    .deleteFrom('staff_sessions')
+    .where('tenant_id', '=', tenantId)
+    .where('staff_id', '=', staffId)
+    .where('public_id', '=', publicId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 export async function deleteSessionsOfStaff(db: Database, tenantId: number, staffId: number, keepTokenHash?: string): Promise<void> {
-  db.prepare('DELETE FROM staff_sessions WHERE tenant_id = ? AND staff_id = ? AND token_hash <> ?').run(
-    tenantId,
-    staffId,
-    keepTokenHash ?? '',
-  );
+  await db
+    .deleteFrom('staff_sessions')
+    .where('tenant_id', '=', tenantId)
+    .where('staff_id', '=', staffId)
+    .where('token_hash', '<>', keepTokenHash ?? '')
+    .execute();
 }
 
 export async function deleteExpiredStaffSessions(db: Database): Promise<void> {
-  db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(nowIso());
+  await db.deleteFrom('staff_sessions').where('expires_at', '<=', nowIso()).execute();
 }

@@ -1,5 +1,7 @@
 import type { StaffRole } from '@tenant-app/contracts/admin';
+import type { Selectable } from 'kysely';
 import { nowIso, type Database } from '../db/database.ts';
+import type { StaffTable } from '../db/tables.ts';
 
 export interface StaffRecord {
   id: number;
@@ -13,21 +15,9 @@ export interface StaffRecord {
   createdAt: string;
 }
 
-interface StaffRow {
-  id: number;
-  tenant_id: number;
-  email: string;
-  name: string;
-  role: StaffRole;
-  password_hash: string | null;
-  totp_secret: string | null;
-  totp_pending: string | null;
-  created_at: string;
-}
+const columns = ['id', 'tenant_id', 'email', 'name', 'role', 'password_hash', 'totp_secret', 'totp_pending', 'created_at'] as const;
 
-const columns = 'id, tenant_id, email, name, role, password_hash, totp_secret, totp_pending, created_at';
-
-function toStaff(row: StaffRow): StaffRecord {
+function toStaff(row: Omit<Selectable<StaffTable>, 'updated_at'>): StaffRecord {
   return {
     id: row.id,
     tenantId: row.tenant_id,
@@ -47,60 +37,70 @@ export function normaliseStaffEmail(email: string): string {
 
 export async function insertStaff(db: Database, tenantId: number, email: string, name: string, role: StaffRole): Promise<StaffRecord> {
   const now = nowIso();
-  const row = db
-    .prepare(`INSERT INTO staff (tenant_id, email, name, role, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING ${columns}`)
-    .get(tenantId, normaliseStaffEmail(email), name, role, now, now) as unknown as StaffRow;
+  const row = await db
+    .insertInto('staff')
+    .values({ tenant_id: tenantId, email: normaliseStaffEmail(email), name, role, created_at: now, updated_at: now })
+    .returning(columns)
+    .executeTakeFirstOrThrow();
   return toStaff(row);
 }
 
 export async function findStaffByEmail(db: Database, tenantId: number, email: string): Promise<StaffRecord | undefined> {
-  const row = db.prepare(`SELECT ${columns} FROM staff WHERE tenant_id = ? AND email = ?`).get(tenantId, normaliseStaffEmail(email));
-  return row && toStaff(row as unknown as StaffRow);
+  const row = await db
+    .selectFrom('staff')
+    .select(columns)
+    .where('tenant_id', '=', tenantId)
+    .where('email', '=', normaliseStaffEmail(email))
+    .executeTakeFirst();
+  return row && toStaff(row);
 }
 
 export async function findStaff(db: Database, tenantId: number, id: number): Promise<StaffRecord | undefined> {
-  const row = db.prepare(`SELECT ${columns} FROM staff WHERE tenant_id = ? AND id = ?`).get(tenantId, id);
-  return row && toStaff(row as unknown as StaffRow);
+  const row = await db.selectFrom('staff').select(columns).where('tenant_id', '=', tenantId).where('id', '=', id).executeTakeFirst();
+  return row && toStaff(row);
 }
 
 export async function listStaff(db: Database, tenantId: number): Promise<StaffRecord[]> {
-  const rows = db.prepare(`SELECT ${columns} FROM staff WHERE tenant_id = ? ORDER BY id`).all(tenantId) as unknown as StaffRow[];
+  const rows = await db.selectFrom('staff').select(columns).where('tenant_id', '=', tenantId).orderBy('id').execute();
   return rows.map(toStaff);
 }
 
 export async function countOwners(db: Database, tenantId: number): Promise<number> {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM staff WHERE tenant_id = ? AND role = 'owner'`).get(tenantId) as { n: number }).n;
+  const row = await db
+    .selectFrom('staff')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .where('role', '=', 'owner')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-type StaffChange = Partial<Pick<StaffRow, 'role' | 'password_hash' | 'totp_secret' | 'totp_pending' | 'name'>>;
+type StaffChange = Partial<Pick<StaffTable, 'role' | 'password_hash' | 'totp_secret' | 'totp_pending' | 'name'>>;
 
 export async function updateStaff(db: Database, tenantId: number, id: number, change: StaffChange): Promise<void> {
-  // Column names come from the fixed keys of StaffChange, never from input.
-  const allowed = ['role', 'password_hash', 'totp_secret', 'totp_pending', 'name'] as const;
-  const keys = allowed.filter((key) => key in change);
-  if (!keys.length) return;
-  const assignments = [...keys.map((key) => `${key} = ?`), 'updated_at = ?'].join(', ');
-  db.prepare(`UPDATE staff SET ${assignments} WHERE tenant_id = ? AND id = ?`).run(
-    ...keys.map((key) => change[key] ?? null),
-    nowIso(),
-    tenantId,
-    id,
-  );
+  if (!Object.keys(change).length) return;
+  await db
+    .updateTable('staff')
+    .set({ ...change, updated_at: nowIso() })
+    .where('tenant_id', '=', tenantId)
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function deleteStaff(db: Database, tenantId: number, id: number): Promise<boolean> {
-  return Number(db.prepare('DELETE FROM staff WHERE tenant_id = ? AND id = ?').run(tenantId, id).changes) > 0;
+  const result = await db.deleteFrom('staff').where('tenant_id', '=', tenantId).where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 export async function totpRequired(db: Database, tenantId: number): Promise<boolean> {
-  const row = db.prepare('SELECT require_totp FROM staff_settings WHERE tenant_id = ?').get(tenantId) as
-    { require_totp: number } | undefined;
+  const row = await db.selectFrom('staff_settings').select('require_totp').where('tenant_id', '=', tenantId).executeTakeFirst();
   return row?.require_totp === 1;
 }
 
 export async function setTotpRequired(db: Database, tenantId: number, required: boolean): Promise<void> {
-  db.prepare(
-    `INSERT INTO staff_settings (tenant_id, require_totp) VALUES (?, ?)
-     ON CONFLICT (tenant_id) DO UPDATE SET require_totp = excluded.require_totp`,
-  ).run(tenantId, required ? 1 : 0);
+  await db
+    .insertInto('staff_settings')
+    .values({ tenant_id: tenantId, require_totp: required ? 1 : 0 })
+    .onConflict((oc) => oc.column('tenant_id').doUpdateSet({ require_totp: required ? 1 : 0 }))
+    .execute();
 }

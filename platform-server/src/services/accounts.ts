@@ -36,12 +36,12 @@ export async function signUp(db: Database, tenantId: number, input: SignUpInput)
   if (input.login === 'Contact' && !contact) return 'Enter a valid contact number';
   if (password.length < MIN_PASSWORD_LENGTH) return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   if (password !== confirmation) return 'Passwords do not match';
-  if (customerExists(db, tenantId, email, contact)) return 'Username is already taken';
+  if (await customerExists(db, tenantId, email, contact)) return 'Username is already taken';
 
   const passwordHash = await hashPassword(password);
   const name = input.name?.trim() || null;
   try {
-    insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
+    await insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
   } catch (error) {
     // Another sign-up for the same username won the race while we hashed.
     if (isUniqueViolation(error)) return 'Username is already taken';
@@ -54,20 +54,46 @@ export const SIGNED_OUT = 'signed_out';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
+// How a sign-in checks its password: through the hashing queue, after the
+// attempt was counted against the account it names (its id, or the typed
+// username when it names none, so e-mail and phone forms share one count).
+export type GuessOutcome = 'right' | 'wrong' | 'unchecked';
+
+export type GuessTicket = { waitSeconds: 0; settle(outcome: GuessOutcome): Promise<void> } | { waitSeconds: number };
+
+export interface PasswordCheck {
+  begin(accountKey: string): Promise<GuessTicket>;
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface SignInWait {
+  waitSeconds: number;
+}
+
 export async function signIn(
   db: Database,
   tenantId: number,
   username: string | null | undefined,
   password: string | null | undefined,
   maxSessions: number,
-): Promise<CompanyUser | string> {
+  check: PasswordCheck,
+): Promise<CompanyUser | SignInWait | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
-  const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
-  if (!customer) {
-    await burnPasswordCheck(password);
-    return INVALID_CREDENTIALS;
+  const customer = email || contact ? await findCustomerForSignIn(db, tenantId, email, contact) : undefined;
+  const ticket = await check.begin(customer ? `account:${customer.id}` : `username:${email ?? contact ?? username.trim()}`);
+  if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
+  let outcome: GuessOutcome = 'unchecked';
+  try {
+    const right = await check.run(async () => {
+      if (customer) return verifyPassword(password, customer.password_hash);
+      await burnPasswordCheck(password);
+      return false;
+    });
+    outcome = right ? 'right' : 'wrong';
+  } finally {
+    await ticket.settle(outcome);
   }
-  if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
-  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id, maxSessions));
+  if (outcome !== 'right' || !customer) return INVALID_CREDENTIALS;
+  return toCompanyUser(withoutHash(customer), await startSession(db, tenantId, customer.id, maxSessions));
 }

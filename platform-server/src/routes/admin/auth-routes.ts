@@ -8,7 +8,8 @@ import {
   StaffSignInBody,
 } from '@tenant-app/contracts/admin';
 import type { FastifyRequest } from 'fastify';
-import { signInGuards } from '../../http/sign-in-limits.ts';
+import type { PasswordCheck } from '../../services/accounts.ts';
+import { refuseWithWait, signInGuards } from '../../http/sign-in-limits.ts';
 import { findTenantById } from '../../repositories/tenants-by-id.ts';
 import { findTenantByEmail } from '../../repositories/tenants.ts';
 import { recordAudit } from '../../services/staff/audit.ts';
@@ -21,79 +22,60 @@ import { ALL_ROLES, fromOwnOrigin, SESSION_COOKIE, signedIn, staffGuard } from '
 
 const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 429: AdminError };
 
-function staffAccountKey(request: FastifyRequest): string {
-  const body = request.body as { tenant?: unknown; email?: unknown } | undefined;
-  const part = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
-  return `staff-sign-in:${part(body?.tenant)}:${part(body?.email)}`;
-}
-
-// The second factor is guessed against the session it completes.
-function secondFactorKey(request: FastifyRequest): string {
-  return `staff-second-factor:${request.cookies[SESSION_COOKIE] ?? ''}`;
-}
-
 export async function registerAuthRoutes(api: ApiServer, deps: RouteDeps): Promise<void> {
   const { db, passwords } = deps;
-  const guards = await signInGuards(api, deps.limits, staffAccountKey);
+  const guards = await signInGuards(api, db, deps.limits);
+  // Staff accounts are counted apart from the customers' (see guess-limiter.ts).
+  const check = (request: FastifyRequest, tenantId: number): PasswordCheck => ({
+    begin: (account) => guards.guesses.begin(`${tenantId}:${account}`, request.ip),
+    run: (work) => passwords.run(work),
+  });
   const client = (request: FastifyRequest) => ({ address: request.ip, userAgent: String(request.headers['user-agent'] ?? '') });
 
   api.post(
     '/sign-in',
-    {
-      schema: { body: StaffSignInBody, response: { 200: SignInReply, ...refusals } },
-      preHandler: [guards.signInPerAddress, guards.signInPerAccount],
-    },
+    { schema: { body: StaffSignInBody, response: { 200: SignInReply, ...refusals } }, onRequest: guards.signInPerAddress },
     async (request, reply) => {
       if (!fromOwnOrigin(request)) return reply.code(403).send({ error: 'Refused: this request did not come from the back office' });
+      // An unknown business is checked like an unknown member, so neither shows in the answer or its time.
       const tenant = await findTenantByEmail(db, request.body.tenant);
-      try {
-        if (!tenant) throw new StaffError(401, 'Wrong e-mail address or password', 'password');
-        const started = await passwords.run(() => signInStaff(db, tenant.id, request.body.email, request.body.password, client(request)));
-        setSessionCookie(request, reply, started.token);
-        if (started.session.secondFactorPending) return { status: 'second_factor' as const, csrf_token: started.csrfToken };
-        await recordAudit(db, tenant.id, { email: started.staff.email, role: started.staff.role, address: request.ip }, 'sign-in', {
-          kind: 'session',
-          id: null,
-          label: started.staff.email,
-        });
-        return {
-          status: 'signed_in' as const,
-          session: await sessionReply(db, tenant, started.staff, started.csrfToken, started.session.expiresAt),
-        };
-      } catch (error) {
-        if (error instanceof StaffError && error.status === 401) await guards.countFailedSignIn(request);
-        throw error;
-      }
+      const tenantId = tenant?.id ?? 0;
+      const started = await signInStaff(db, tenantId, request.body.email, request.body.password, client(request), check(request, tenantId));
+      if ('waitSeconds' in started) return refuseWithWait(reply, started.waitSeconds);
+      setSessionCookie(request, reply, started.token);
+      if (started.session.secondFactorPending) return { status: 'second_factor' as const, csrf_token: started.csrfToken };
+      await recordAudit(db, tenantId, { email: started.staff.email, role: started.staff.role, address: request.ip }, 'sign-in', {
+        kind: 'session',
+        id: null,
+        label: started.staff.email,
+      });
+      return {
+        status: 'signed_in' as const,
+        session: await sessionReply(db, tenant!, started.staff, started.csrfToken, started.session.expiresAt),
+      };
     },
   );
 
-  await api.register(async (scope) => {
-    const codeGuards = await signInGuards(scope, deps.limits, secondFactorKey);
-    scope.post(
-      '/sign-in/second-factor',
-      {
-        schema: { body: SecondFactorBody, response: { 200: StaffSession, ...refusals } },
-        preValidation: staffGuard(db, { roles: ALL_ROLES, allowPendingSecondFactor: true, allowWithoutRequiredTotp: true }),
-        preHandler: codeGuards.signInPerAccount,
-      },
-      async (request) => {
-        const token = request.cookies[SESSION_COOKIE]!;
-        try {
-          const staff = await confirmSecondFactor(db, token, (request.body as { code: string }).code);
-          const tenant = (await findTenantById(db, staff.tenantId))!;
-          await recordAudit(db, tenant.id, { email: staff.email, role: staff.role, address: request.ip }, 'sign-in', {
-            kind: 'session',
-            id: null,
-            label: staff.email,
-          });
-          return sessionReply(db, tenant, staff, csrfTokenFor(token), signedIn(request).session.expiresAt);
-        } catch (error) {
-          if (error instanceof StaffError && error.field === 'code') await codeGuards.countFailedSignIn(request);
-          throw error;
-        }
-      },
-    );
-  });
+  api.post(
+    '/sign-in/second-factor',
+    {
+      schema: { body: SecondFactorBody, response: { 200: StaffSession, ...refusals } },
+      preValidation: staffGuard(db, { roles: ALL_ROLES, allowPendingSecondFactor: true, allowWithoutRequiredTotp: true }),
+    },
+    async (request, reply) => {
+      const token = request.cookies[SESSION_COOKIE]!;
+      const pending = signedIn(request);
+      const staff = await confirmSecondFactor(db, token, request.body.code, check(request, pending.staff.tenantId));
+      if ('waitSeconds' in staff) return refuseWithWait(reply, staff.waitSeconds);
+      const tenant = (await findTenantById(db, staff.tenantId))!;
+      await recordAudit(db, tenant.id, { email: staff.email, role: staff.role, address: request.ip }, 'sign-in', {
+        kind: 'session',
+        id: null,
+        label: staff.email,
+      });
+      return sessionReply(db, tenant, staff, csrfTokenFor(token), pending.session.expiresAt);
+    },
+  );
 
   api.get(
     '/session',
@@ -123,7 +105,7 @@ export async function registerAuthRoutes(api: ApiServer, deps: RouteDeps): Promi
 
   api.post(
     '/set-password',
-    { schema: { body: SetPasswordBody, response: { 200: Done, ...refusals } }, preHandler: guards.signInPerAddress },
+    { schema: { body: SetPasswordBody, response: { 200: Done, ...refusals } }, onRequest: guards.signInPerAddress },
     async (request, reply) => {
       if (!fromOwnOrigin(request)) return reply.code(403).send({ error: 'Refused: this request did not come from the back office' });
       const tenant = await findTenantByEmail(db, request.body.tenant);

@@ -47,7 +47,7 @@ export function registerUploadRoutes(api: ApiServer, { db, fileUrl }: RouteDeps,
     async (request) => {
       const tenantId = signedIn(request).staff.tenantId;
       const id = Number(request.params.id);
-      const message = listNotifications(db, tenantId).find((entry) => entry.id === id);
+      const message = (await listNotifications(db, tenantId)).find((entry) => entry.id === id);
       if (!message || !(await deleteNotification(db, tenantId, id))) throw new StaffError(404, 'This message is no longer in the list');
       await recordAudit(
         db,

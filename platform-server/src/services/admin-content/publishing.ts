@@ -1,15 +1,14 @@
 import type { ChangeSummary, ListChanges } from '@tenant-app/contracts/admin-content';
-import type { Database } from '../../db/database.ts';
+import { inTransaction, lockForTenant, type Database } from '../../db/database.ts';
 import { replaceAdvertisements } from '../../repositories/advertisements.ts';
 import { replaceBranches } from '../../repositories/branches.ts';
 import { replaceItems } from '../../repositories/catalogue-items.ts';
 import { listDrafts, replaceDrafts } from '../../repositories/content-drafts.ts';
-import { findContentState, setFeaturedPromo, setLastIds } from '../../repositories/content-state.ts';
+import { findContentState, setFeaturedPromo, setLastIds, type ContentState } from '../../repositories/content-state.ts';
 import { findVersionDocument, insertContentVersion } from '../../repositories/content-versions.ts';
 import { getTheme, replaceTheme } from '../../repositories/theme.ts';
 import { StaffError } from '../staff/staff-error.ts';
 import { draftToAdvertisement, draftToBranch, draftToItem, draftToTheme } from './draft-shapes.ts';
-import { inContentTransaction } from './transaction.ts';
 import { ensureWorkingCopy, LIST_KINDS, publishedAsDrafts, THEME_ID, type PublishedDrafts } from './working-copy.ts';
 
 const LIST_NAMES: Record<(typeof LIST_KINDS)[number], string> = {
@@ -21,7 +20,10 @@ const LIST_NAMES: Record<(typeof LIST_KINDS)[number], string> = {
 
 /** The working copy whole, in the shape a version keeps. */
 export async function draftsAsDocument(db: Database, tenantId: number): Promise<PublishedDrafts> {
-  const state = await ensureWorkingCopy(db, tenantId);
+  return readDrafts(db, tenantId, await ensureWorkingCopy(db, tenantId));
+}
+
+async function readDrafts(db: Database, tenantId: number, state: ContentState): Promise<PublishedDrafts> {
   const list = async <K extends (typeof LIST_KINDS)[number]>(kind: K) =>
     (await listDrafts<PublishedDrafts[K][number]['data']>(db, tenantId, kind)).map((row) => ({ id: row.id, data: row.data }));
   const [theme] = await listDrafts<NonNullable<PublishedDrafts['theme']>>(db, tenantId, 'theme');
@@ -82,31 +84,33 @@ export async function publishWorkingCopy(
   tenantId: number,
   publishedBy: string,
 ): Promise<{ number: number; summary: ChangeSummary }> {
-  return inContentTransaction(db, async () => {
-    const state = (await findContentState(db, tenantId))!;
-    const document = await draftsAsDocument(db, tenantId);
-    const summary = summarise(await publishedAsDrafts(db, tenantId), document);
+  await ensureWorkingCopy(db, tenantId);
+  return inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenantId);
+    const state = (await findContentState(trx, tenantId))!;
+    const document = await readDrafts(trx, tenantId, state);
+    const summary = summarise(await publishedAsDrafts(trx, tenantId), document);
     if (!summary.has_changes) throw new StaffError(409, 'There is nothing to publish: the drafts are what the app shows');
     const pricing = { locale: state.locale, currency: state.currency };
     for (const kind of ['product', 'promo'] as const) {
       const items = document[kind].map((row) =>
         draftToItem(row.id, row.data, pricing, kind === 'promo' && row.id === document.featuredPromoId),
       );
-      replaceItems(db, tenantId, kind, items);
+      await replaceItems(trx, tenantId, kind, items);
     }
-    replaceBranches(
-      db,
+    await replaceBranches(
+      trx,
       tenantId,
       document.branch.map((row) => draftToBranch(row.id, row.data)),
     );
-    replaceAdvertisements(
-      db,
+    await replaceAdvertisements(
+      trx,
       tenantId,
       document.advertisement.map((row) => draftToAdvertisement(row.id, row.data)),
     );
-    const theme = getTheme(db, tenantId);
-    if (theme && document.theme) replaceTheme(db, tenantId, draftToTheme(theme, document.theme));
-    const number = await insertContentVersion(db, tenantId, publishedBy, summary, document);
+    const theme = await getTheme(trx, tenantId);
+    if (theme && document.theme) await replaceTheme(trx, tenantId, draftToTheme(theme, document.theme));
+    const number = await insertContentVersion(trx, tenantId, publishedBy, summary, document);
     return { number, summary };
   });
 }
@@ -116,16 +120,17 @@ export async function restoreVersion(db: Database, tenantId: number, number: num
   await ensureWorkingCopy(db, tenantId);
   const document = await findVersionDocument<PublishedDrafts>(db, tenantId, number);
   if (!document) throw new StaffError(404, `There is no version ${number}`);
-  await inContentTransaction(db, async () => {
-    const state = (await findContentState(db, tenantId))!;
+  await inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenantId);
+    const state = (await findContentState(trx, tenantId))!;
     const lastIds = { ...state.lastIds };
     for (const kind of LIST_KINDS) {
-      await replaceDrafts(db, tenantId, kind, document[kind]);
+      await replaceDrafts(trx, tenantId, kind, document[kind]);
       lastIds[kind] = Math.max(lastIds[kind] ?? 0, ...document[kind].map((row) => row.id));
     }
-    if (document.theme) await replaceDrafts(db, tenantId, 'theme', [{ id: THEME_ID, data: document.theme }]);
-    await setLastIds(db, tenantId, lastIds);
-    await setFeaturedPromo(db, tenantId, document.featuredPromoId, null);
+    if (document.theme) await replaceDrafts(trx, tenantId, 'theme', [{ id: THEME_ID, data: document.theme }]);
+    await setLastIds(trx, tenantId, lastIds);
+    await setFeaturedPromo(trx, tenantId, document.featuredPromoId, null);
   });
   return pendingChanges(db, tenantId);
 }

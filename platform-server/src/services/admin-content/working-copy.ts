@@ -1,5 +1,5 @@
 import type { AdvertisementInput, BranchInput, ItemInput, ThemeInput } from '@tenant-app/contracts/admin-content';
-import type { Database } from '../../db/database.ts';
+import { inTransaction, lockForTenant, type Database } from '../../db/database.ts';
 import { listAdvertisements } from '../../repositories/advertisements.ts';
 import { listBranches } from '../../repositories/branches.ts';
 import { findFeaturedPromo, listItems } from '../../repositories/catalogue-items.ts';
@@ -18,7 +18,6 @@ import { findContentState, markSeeded, resetWorkingCopy, setLastIds, type Conten
 import { getTheme } from '../../repositories/theme.ts';
 import { StaffError } from '../staff/staff-error.ts';
 import { advertisementToDraft, branchToDraft, itemToDraft, themeToDraft } from './draft-shapes.ts';
-import { inContentTransaction } from './transaction.ts';
 
 export type ListKind = Exclude<DraftRecordKind, 'theme'>;
 export interface DraftInputs {
@@ -45,14 +44,14 @@ export interface PublishedDrafts {
 
 /** The published content in the drafts' shapes: what a publish compares against, and what a fresh working copy starts from. */
 export async function publishedAsDrafts(db: Database, tenantId: number): Promise<PublishedDrafts> {
-  const theme = getTheme(db, tenantId);
+  const theme = await getTheme(db, tenantId);
   return {
-    product: listItems(db, tenantId, 'product').map((item) => ({ id: item.id, data: itemToDraft(item) })),
-    promo: listItems(db, tenantId, 'promo').map((item) => ({ id: item.id, data: itemToDraft(item) })),
-    branch: listBranches(db, tenantId).map((branch) => ({ id: branch.id, data: branchToDraft(branch) })),
-    advertisement: listAdvertisements(db, tenantId).map((ad) => ({ id: ad.id, data: advertisementToDraft(ad) })),
+    product: (await listItems(db, tenantId, 'product')).map((item) => ({ id: item.id, data: itemToDraft(item) })),
+    promo: (await listItems(db, tenantId, 'promo')).map((item) => ({ id: item.id, data: itemToDraft(item) })),
+    branch: (await listBranches(db, tenantId)).map((branch) => ({ id: branch.id, data: branchToDraft(branch) })),
+    advertisement: (await listAdvertisements(db, tenantId)).map((ad) => ({ id: ad.id, data: advertisementToDraft(ad) })),
     theme: theme ? themeToDraft(theme) : null,
-    featuredPromoId: findFeaturedPromo(db, tenantId)?.id ?? null,
+    featuredPromoId: (await findFeaturedPromo(db, tenantId))?.id ?? null,
   };
 }
 
@@ -60,23 +59,24 @@ export async function publishedAsDrafts(db: Database, tenantId: number): Promise
 export async function ensureWorkingCopy(db: Database, tenantId: number): Promise<ContentState> {
   const state = await findContentState(db, tenantId);
   if (state?.seeded) return state;
-  return inContentTransaction(db, async () => {
-    let current = await findContentState(db, tenantId);
+  return inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenantId);
+    let current = await findContentState(trx, tenantId);
     if (!current) {
-      const priced = listItems(db, tenantId, 'product').find((item) => item.currency);
-      await resetWorkingCopy(db, tenantId, { locale: 'en-US', currency: priced?.currency ?? 'USD' });
-      current = (await findContentState(db, tenantId))!;
+      const priced = (await listItems(trx, tenantId, 'product')).find((item) => item.currency);
+      await resetWorkingCopy(trx, tenantId, { locale: 'en-US', currency: priced?.currency ?? 'USD' });
+      current = (await findContentState(trx, tenantId))!;
     }
     if (current.seeded) return current;
-    const published = await publishedAsDrafts(db, tenantId);
+    const published = await publishedAsDrafts(trx, tenantId);
     const lastIds: Record<string, number> = { ...current.lastIds };
     for (const kind of LIST_KINDS) {
-      await replaceDrafts(db, tenantId, kind, published[kind]);
+      await replaceDrafts(trx, tenantId, kind, published[kind]);
       lastIds[kind] = Math.max(lastIds[kind] ?? 0, ...published[kind].map((row) => row.id));
     }
-    if (published.theme) await replaceDrafts(db, tenantId, 'theme', [{ id: THEME_ID, data: published.theme }]);
-    await markSeeded(db, tenantId, published.featuredPromoId, lastIds);
-    return (await findContentState(db, tenantId))!;
+    if (published.theme) await replaceDrafts(trx, tenantId, 'theme', [{ id: THEME_ID, data: published.theme }]);
+    await markSeeded(trx, tenantId, published.featuredPromoId, lastIds);
+    return (await findContentState(trx, tenantId))!;
   });
 }
 
@@ -105,11 +105,12 @@ export async function createDraft<K extends ListKind>(
   data: DraftInputs[K],
 ): Promise<DraftRow<DraftInputs[K]>> {
   await ensureWorkingCopy(db, tenantId);
-  return inContentTransaction(db, async () => {
-    const state = (await findContentState(db, tenantId))!;
+  return inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenantId);
+    const state = (await findContentState(trx, tenantId))!;
     const id = (state.lastIds[kind] ?? 0) + 1;
-    await setLastIds(db, tenantId, { ...state.lastIds, [kind]: id });
-    await insertDraft(db, tenantId, kind, id, data);
+    await setLastIds(trx, tenantId, { ...state.lastIds, [kind]: id });
+    await insertDraft(trx, tenantId, kind, id, data);
     return { id, version: 1, data };
   });
 }
@@ -142,11 +143,12 @@ export async function removeDraft<K extends ListKind>(
 /** A new order for a list; it must name every record of the list once. */
 export async function reorderDrafts(db: Database, tenantId: number, kind: ListKind, ids: number[]): Promise<void> {
   await ensureWorkingCopy(db, tenantId);
-  await inContentTransaction(db, async () => {
-    const current = (await listDrafts(db, tenantId, kind)).map((row) => row.id);
+  await inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'content_drafts', tenantId);
+    const current = (await listDrafts(trx, tenantId, kind)).map((row) => row.id);
     const same = ids.length === current.length && new Set(ids).size === ids.length && ids.every((id) => current.includes(id));
     if (!same) throw new StaffError(409, 'The list changed while you were sorting it; reload and sort again');
-    await setDraftPositions(db, tenantId, kind, ids);
+    await setDraftPositions(trx, tenantId, kind, ids);
   });
 }
 

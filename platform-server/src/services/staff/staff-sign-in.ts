@@ -10,7 +10,8 @@ import {
   touchStaffSession,
   type StaffSessionRecord,
 } from '../../repositories/staff-sessions.ts';
-import { findStaff, findStaffByEmail, totpRequired, updateStaff, type StaffRecord } from '../../repositories/staff.ts';
+import { findStaff, findStaffByEmail, normaliseStaffEmail, totpRequired, updateStaff, type StaffRecord } from '../../repositories/staff.ts';
+import type { GuessOutcome, PasswordCheck, SignInWait } from '../accounts.ts';
 import { hashToken } from './staff-members.ts';
 import { StaffError } from './staff-error.ts';
 import { totpCodeMatches } from './totp.ts';
@@ -61,31 +62,52 @@ async function startSession(db: Database, staff: StaffRecord, pending: boolean, 
   return { token, csrfToken: csrfTokenFor(token), staff, session: { ...session, createdAt: now, lastSeenAt: now } };
 }
 
-/** Checks the password; a member with a second factor (or whose business requires one) gets a session that waits for it. */
+/**
+ * Checks the password, counted as the customers' sign-ins are (see guess-limiter.ts); a member with a second factor
+ * gets a session that waits for it.
+ */
 export async function signInStaff(
   db: Database,
   tenantId: number,
   email: string,
   password: string,
   client: ClientInfo,
-): Promise<StartedSession> {
+  check: PasswordCheck,
+): Promise<StartedSession | SignInWait> {
   const staff = email.trim() ? await findStaffByEmail(db, tenantId, email) : undefined;
-  if (!staff?.passwordHash) {
-    await burnPasswordCheck(password);
-    throw new StaffError(401, INVALID_STAFF_CREDENTIALS, 'password');
+  const ticket = await check.begin(staff ? `staff:${staff.id}` : `staff-email:${normaliseStaffEmail(email)}`);
+  if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
+  let outcome: GuessOutcome = 'unchecked';
+  try {
+    const right = await check.run(async () => {
+      if (staff?.passwordHash) return verifyPassword(password, staff.passwordHash);
+      await burnPasswordCheck(password);
+      return false;
+    });
+    outcome = right ? 'right' : 'wrong';
+  } finally {
+    await ticket.settle(outcome);
   }
-  if (!(await verifyPassword(password, staff.passwordHash))) throw new StaffError(401, INVALID_STAFF_CREDENTIALS, 'password');
-  const needsSecondFactor = staff.totpSecret !== null;
-  return startSession(db, staff, needsSecondFactor, client);
+  if (outcome !== 'right' || !staff) throw new StaffError(401, INVALID_STAFF_CREDENTIALS, 'password');
+  return startSession(db, staff, staff.totpSecret !== null, client);
 }
 
-export async function confirmSecondFactor(db: Database, token: string, code: string): Promise<StaffRecord> {
+/** The second factor, counted per sign-in it completes. */
+export async function confirmSecondFactor(
+  db: Database,
+  token: string,
+  code: string,
+  check: PasswordCheck,
+): Promise<StaffRecord | SignInWait> {
   const tokenHash = hashToken(token);
   const session = await findLiveStaffSession(db, tokenHash);
   const staff = session && (await findStaff(db, session.tenantId, session.staffId));
   if (!session?.secondFactorPending || !staff?.totpSecret) throw new StaffError(401, 'Sign in again: the sign-in has expired');
-  if (!totpCodeMatches(staff.totpSecret, code))
-    throw new StaffError(401, 'That code is not right; type the code your app shows now', 'code');
+  const ticket = await check.begin(`staff-code:${session.publicId}`);
+  if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
+  const right = totpCodeMatches(staff.totpSecret, code);
+  await ticket.settle(right ? 'right' : 'wrong');
+  if (!right) throw new StaffError(401, 'That code is not right; type the code your app shows now', 'code');
   await completeSecondFactor(db, tokenHash, expiry(STAFF_IDLE_LIFETIME_MS));
   return staff;
 }
