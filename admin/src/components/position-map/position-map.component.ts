@@ -4,16 +4,14 @@ import * as L from 'leaflet';
 
 /**
  * The branch on the tenant's own map tiles: a click (or a tap) puts it there. The map is a help for the pointer; the
- * coordinates' fields beside it are the way by keyboard and screen reader, to which the map is one picture.
+ * coordinates' fields beside it are the way by keyboard and screen reader.
  */
 @Component({
   selector: 'bo-position-map',
   template: `
     <figure>
       <div class="map" #map></div>
-      <figcaption class="muted">
-        Map: {{ settings().attribution }}. Click it where the branch is; the latitude and longitude fields follow.
-      </figcaption>
+      <figcaption class="muted">Click the map where the branch is; the latitude and longitude fields follow.</figcaption>
     </figure>
   `,
   styles: `
@@ -42,7 +40,7 @@ export class PositionMapComponent implements OnDestroy {
       const at = latitude !== null && longitude !== null ? L.latLng(latitude, longitude) : null;
       if (!this.map) {
         this.map = L.map(this.element().nativeElement, { keyboard: false, minZoom: settings.min_zoom, maxZoom: settings.max_zoom });
-        // The container itself would take the focus otherwise.
+        // Its keyboard panning is off, so the map itself takes no focus; its zoom buttons still do.
         this.element().nativeElement.setAttribute('tabindex', '-1');
         L.tileLayer(settings.tile_url, { attribution: settings.attribution, minZoom: settings.min_zoom, maxZoom: settings.max_zoom }).addTo(
           this.map,
