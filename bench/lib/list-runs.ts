@@ -3,7 +3,8 @@
 import type { Browser, Page } from '@playwright/test';
 import type { ApiReplies } from './api-replies.ts';
 import { heapAfterGc, openSession } from './browser.ts';
-import type { Span } from './probe.ts';
+import type { Interaction, Span } from './probe.ts';
+import { roundTrips, type ThrottleProxy } from './throttle-proxy.ts';
 import {
   load,
   NotAvailable,
@@ -14,7 +15,7 @@ import {
   scriptsBetween,
   scrollGesture,
   signIn,
-  whenShown,
+  whenPainted,
   type ScrollResult,
 } from './sessions.ts';
 
@@ -24,11 +25,21 @@ const PRODUCTS_PATH = '/api/v1/products';
 
 export interface ListRun {
   /** The app's load: the login form shown, then quiet for 500 ms; the largest paint before input. */
-  shownMs?: number;
+  paintedMs?: number;
   interactiveMs?: number;
   lcpMs?: number;
   lcpWhat?: string;
   tapToHomeMs?: number;
+  /**
+   * Through the throttled link: the platform server's requests (preflights included) one after another from the tap
+   * to home painted, and which they were; scripts the app fetches meanwhile (its prefetch) are not among them.
+   */
+  loginRoundTrips?: number;
+  loginRequests?: string[];
+  /** The same from the side-menu tap to the first visible cards. */
+  menuRoundTrips?: number;
+  /** Event Timing of the interactions the session performed: the tap on "Login", the side-menu tap. */
+  interactions?: Interaction[];
   /** From the products reply fully received to the frame after the first card was in view, uncovered. */
   firstCardsMs?: number;
   /** From the side-menu tap: the products request left, the first visible cards; scripts loaded between. */
@@ -47,23 +58,28 @@ export interface ListRun {
   listNote?: string;
 }
 
-export interface ListRunOptions {
-  /** Fresh for each session: it tells when that session's products request arrived. */
-  api: ApiReplies;
+export type ListRunOptions = {
   count: number;
   /** One card's element inside the products screen. */
   cardSelector: string;
   /** Scroll at SCROLL_SPEEDS once the list settled; with `heap` take the heap first. */
   scroll: boolean;
   heap: boolean;
-  throttled?: boolean;
-}
+} & (
+  | /** Fresh for each session: it tells when that session's products request arrived. */ { api: ApiReplies }
+    /** The real platform server behind the throttled link. */
+  | { link: ThrottleProxy; apiHost: string }
+);
+
+/** Method and path of each request, for the notes. */
+const named = (passed: { method: string; url: string }[]) =>
+  passed.map((entry) => `${entry.method} ${new URL(entry.url).pathname.replace(/^\/+/, '/')}`);
 
 async function firstCards(
   page: Page,
   condition: 'cards' | 'vanilla',
 ): Promise<{ painted: number; request: { start: number; end: number } }> {
-  const painted = await whenShown(page, condition, 'the first product card in view', 60_000, true);
+  const painted = await whenPainted(page, condition, 'the first product card in view', 60_000);
   const request = await requestTiming(page, PRODUCTS_PATH);
   if (request === undefined) throw new NotAvailable('the products reply left no resource timing');
   return { painted, request };
@@ -89,26 +105,50 @@ export async function appListRun(
   menuLabel: string | undefined,
   options: ListRunOptions,
 ): Promise<ListRun> {
+  const link = 'link' in options ? options.link : undefined;
   const session = await openSession(browser, {
-    api: options.api,
+    ...('api' in options ? { api: options.api } : { link: options.link }),
     watch: ['login', 'home', 'cards'],
     cardSelector: options.cardSelector,
-    throttled: options.throttled,
   });
   const { page } = session;
   const run: ListRun = {};
+  // The link logs on the epoch clock; the probe's times are on the page's.
+  const apiBetween = async (from: number, until: number) => {
+    if (!('link' in options)) return [];
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    return options.link.between(pageOrigin + from, pageOrigin + until).filter((entry) => new URL(entry.url).host === options.apiHost);
+  };
   try {
-    run.shownMs = await load(page, appUrl, 'login', 'the login form');
-    run.interactiveMs = await quietFrom(page, run.shownMs);
+    run.paintedMs = await load(page, appUrl, 'login', 'the login form');
+    run.interactiveMs = await quietFrom(page, run.paintedMs);
     const lcp = (await probeState(page)).lcp;
     run.lcpMs = lcp?.at;
     run.lcpWhat = lcp?.what;
-    run.tapToHomeMs = await signIn(page);
+    const login = await signIn(page);
+    run.tapToHomeMs = login.tapToHomeMs;
+    if (link) {
+      const passed = await apiBetween(login.tapAt, login.tapAt + login.tapToHomeMs);
+      run.loginRoundTrips = roundTrips(passed);
+      run.loginRequests = named(passed);
+    }
     if (menuLabel === undefined) return run;
+    const productsRequested =
+      'api' in options
+        ? options.api.productsRequested
+        : page.waitForRequest((request) => request.url().includes(PRODUCTS_PATH), { timeout: 15_000 }).then(() => undefined);
     const tapAt = await openFromSideMenu(page, menuLabel);
-    const asked = await Promise.race([options.api.productsRequested.then(() => true), page.waitForTimeout(15_000).then(() => false)]);
+    const asked = await Promise.race([
+      productsRequested.then(
+        () => true,
+        () => false,
+      ),
+      page.waitForTimeout(15_000).then(() => false),
+    ]);
     if (!asked) throw new NotAvailable('the products screen sent no products request');
     const { painted, request } = await firstCards(page, 'cards');
+    if (link) run.menuRoundTrips = roundTrips(await apiBetween(tapAt, painted));
+    run.interactions = (await probeState(page)).interactions;
     run.firstCardsMs = painted - request.end;
     run.tapToRequestMs = request.start - tapAt;
     run.tapToCardsMs = painted - tapAt;
@@ -137,7 +177,7 @@ export async function appListRun(
   return run;
 }
 
-export async function vanillaListRun(browser: Browser, pageUrl: string, options: ListRunOptions): Promise<ListRun> {
+export async function vanillaListRun(browser: Browser, pageUrl: string, options: ListRunOptions & { api: ApiReplies }): Promise<ListRun> {
   const session = await openSession(browser, { api: options.api, watch: ['vanilla'], cardSelector: '.product-card' });
   try {
     const api = `${options.api.serverURL}${PRODUCTS_PATH.slice(1)}?email=bench`;
