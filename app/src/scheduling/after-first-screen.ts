@@ -2,6 +2,13 @@ import { whenIdle } from './when-idle';
 
 /** How long the main thread stays free of long frames before the first screen counts as interactive. */
 export const QUIET_MS = 500;
+/**
+ * How long it stays free of them before the page counts as settled: the quiet window by which time to interactive
+ * is defined, so that what waits for it comes after the load and never inside it.
+ */
+export const SETTLED_MS = 5000;
+/** A customer's input: someone at work on the page, who will soon want what comes next. */
+const INPUTS = ['keydown', 'input', 'pointerdown'] as const;
 /** A start that never quiets down still gets the work done. */
 export const LATEST_MS = 10_000;
 /** A timer this late means the main thread was busy in between. */
@@ -23,18 +30,32 @@ function watchLongFrames(seen: () => void): PerformanceObserver | undefined {
  * once no long frame has come for QUIET_MS, in idle time; after LATEST_MS at the latest. Returns a cancel.
  */
 export function afterFirstScreen(work: () => void): () => void {
+  return afterQuiet(work, QUIET_MS, false);
+}
+
+/**
+ * Runs bulk work that later screens or starts need (their code, the release's offline copy) once the page settled:
+ * after the load, once no long frame has come for SETTLED_MS, or as soon as the customer starts using the page,
+ * in idle time; after LATEST_MS at the latest. So it neither competes with the load nor waits for a customer who
+ * is already typing. Returns a cancel.
+ */
+export function afterPageSettled(work: () => void): () => void {
+  return afterQuiet(work, SETTLED_MS, true);
+}
+
+function afterQuiet(work: () => void, quietMs: number, orFirstInput: boolean): () => void {
   let loaded = false;
   let quiet: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle = () => {};
   const restartQuiet = () => {
     if (!loaded) return;
     clearTimeout(quiet);
-    const due = performance.now() + QUIET_MS;
+    const due = performance.now() + quietMs;
     quiet = setTimeout(() => {
       // A long frame just ended whose report has not come yet, or a timer held up by a busy thread.
       if ((observer?.takeRecords().length ?? 0) > 0 || performance.now() - due > LATE_MS) restartQuiet();
       else run();
-    }, QUIET_MS);
+    }, quietMs);
   };
   const observer = watchLongFrames(restartQuiet);
   const onLoad = () => {
@@ -46,12 +67,14 @@ export function afterFirstScreen(work: () => void): () => void {
     clearTimeout(quiet);
     clearTimeout(latest);
     window.removeEventListener('load', onLoad);
+    if (orFirstInput) for (const type of INPUTS) window.removeEventListener(type, run, true);
   };
   const run = () => {
     stop();
     cancelIdle = whenIdle(work);
   };
   const latest = setTimeout(run, LATEST_MS);
+  if (orFirstInput) for (const type of INPUTS) window.addEventListener(type, run, { capture: true, passive: true });
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
   return () => {
