@@ -23,7 +23,7 @@ export function listFigures(add: AddFigure, lists: Map<number, Record<'app' | 'v
   add(
     row(
       'interactions',
-      'longest interaction to its next paint (Event Timing: the tap on "Login", the side-menu tap)',
+      'longest interaction to its next paint (Event Timing: "Login", the side-menu tap; on the scrolled lists also the search field, a keystroke, opening a product)',
       'ms',
       measured(
         allApp.map((r) => (r.interactions ? Math.max(0, ...interactionsOf(r).map((i) => i.duration)) : undefined)),
@@ -34,6 +34,17 @@ export function listFigures(add: AddFigure, lists: Map<number, Record<'app' | 'v
       { zeroText: 'none of 16 ms or more' },
     ),
     { text: '≤ 100 ms', met: (figure) => figure.app.value! <= 100 },
+  );
+  add(
+    row(
+      'keystroke-longest',
+      'search keystroke on 5,000 / 20,000 products: longest frame or task in the second after it',
+      'ms',
+      measured(allApp.map((r) => r.keystrokeLongestMs)),
+      undefined,
+      { zeroText: 'none over 50 ms' },
+    ),
+    { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 },
   );
   for (const size of LIST_SIZES) {
     const entry = lists.get(size)!;

@@ -38,8 +38,13 @@ export interface ListRun {
   loginRequests?: string[];
   /** The same from the side-menu tap to the first visible cards. */
   menuRoundTrips?: number;
-  /** Event Timing of the interactions the session performed: the tap on "Login", the side-menu tap. */
+  /**
+   * Event Timing of the interactions the session performed: the tap on "Login", the side-menu tap; on the lists it
+   * scrolls, also a tap into the search field, a keystroke there and the tap that opens a product.
+   */
   interactions?: Interaction[];
+  /** The longest frame or task from the search keystroke until 1 s after it. */
+  keystrokeLongestMs?: number;
   /** From the products reply fully received to the frame after the first card was in view, uncovered. */
   firstCardsMs?: number;
   /** From the side-menu tap: the products request left, the first visible cards; scripts loaded between. */
@@ -98,6 +103,36 @@ async function scrollBoth(
   return results;
 }
 
+/**
+ * On the settled list: taps into the search field and types one letter, as a customer starts a search; then clears
+ * it and opens the first product in view by its name. Returns the longest frame or task from the keystroke until
+ * 1 s after it; the interactions' Event Timing is in the probe.
+ */
+async function searchAndOpen(page: Page): Promise<number> {
+  const field = page.locator('page-products input').first();
+  try {
+    await field.waitFor({ state: 'visible', timeout: 5000 });
+  } catch {
+    throw new NotAvailable('the products screen has no search field');
+  }
+  await field.tap();
+  await page.waitForTimeout(500);
+  const keyAt = await page.evaluate(() => performance.now());
+  await page.keyboard.press('L');
+  await page.waitForTimeout(1200);
+  const state = await probeState(page);
+  const within = (span: Span) => span.start + span.duration >= keyAt && span.start <= keyAt + 1000;
+  const keystrokeLongest = Math.max(0, ...[...state.longFrames, ...state.longTasks].filter(within).map((span) => span.duration));
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(1000);
+  const opener = page.locator('page-products button.card-open').first();
+  await opener.tap({ timeout: 5000 }).catch(() => {
+    throw new NotAvailable('no product name to open');
+  });
+  await page.waitForTimeout(1500);
+  return keystrokeLongest;
+}
+
 /** Without a menu label the session stops at the home screen (the products screen is known to be missing). */
 export async function appListRun(
   browser: Browser,
@@ -148,7 +183,6 @@ export async function appListRun(
     if (!asked) throw new NotAvailable('the products screen sent no products request');
     const { painted, request } = await firstCards(page, 'cards');
     if (link) run.menuRoundTrips = roundTrips(await apiBetween(tapAt, painted));
-    run.interactions = (await probeState(page)).interactions;
     run.firstCardsMs = painted - request.end;
     run.tapToRequestMs = request.start - tapAt;
     run.tapToCardsMs = painted - tapAt;
@@ -167,7 +201,11 @@ export async function appListRun(
       run.replySettleLongestMs = longestFrom(request.end);
     }
     if (options.heap) run.heapBytes = await heapAfterGc(session.cdp);
-    if (options.scroll) run.scrolls = await scrollBoth(page, session, `page-products ${options.cardSelector}`);
+    if (options.scroll) {
+      run.scrolls = await scrollBoth(page, session, `page-products ${options.cardSelector}`);
+      run.keystrokeLongestMs = await searchAndOpen(page);
+    }
+    run.interactions = (await probeState(page)).interactions;
   } catch (error) {
     if (!(error instanceof NotAvailable) || run.tapToHomeMs === undefined) throw error;
     run.listNote = error.message;
