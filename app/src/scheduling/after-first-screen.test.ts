@@ -81,34 +81,14 @@ describe('after the first screen', () => {
     expect(work).not.toHaveBeenCalled();
   });
 
-  describe('once the page settled', () => {
-    it('waits for the longer quiet window, not the first screen\'s', () => {
-      const work = vi.fn();
-      afterPageSettled(work);
-      vi.advanceTimersByTime(SETTLED_MS + IDLE_MS - 1);
-      expect(work).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(work).toHaveBeenCalledTimes(1);
-    });
-
-    it.each(['keydown', 'input', 'pointerdown'])('starts at the customer\'s first %s, once, in idle time', (type) => {
-      const work = vi.fn();
-      afterPageSettled(work);
-      vi.advanceTimersByTime(QUIET_MS);
-      window.dispatchEvent(new Event(type));
-      window.dispatchEvent(new Event(type));
-      vi.advanceTimersByTime(IDLE_MS);
-      expect(work).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(LATEST_MS);
-      expect(work).toHaveBeenCalledTimes(1);
-    });
-
-    it('runs nothing on input once cancelled', () => {
-      const work = vi.fn();
-      afterPageSettled(work)();
-      window.dispatchEvent(new Event('keydown'));
-      vi.advanceTimersByTime(LATEST_MS + IDLE_MS);
-      expect(work).not.toHaveBeenCalled();
-    });
+  it('waits for the longer quiet window once the page is to settle', () => {
+    const work = vi.fn();
+    afterPageSettled(work);
+    vi.advanceTimersByTime(SETTLED_MS - 10);
+    LongFrames.current!.frame();
+    vi.advanceTimersByTime(SETTLED_MS + IDLE_MS - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,8 +7,6 @@ export const QUIET_MS = 500;
  * is defined, so that what waits for it comes after the load and never inside it.
  */
 export const SETTLED_MS = 5000;
-/** A customer's input: someone at work on the page, who will soon want what comes next. */
-const INPUTS = ['keydown', 'input', 'pointerdown'] as const;
 /** A start that never quiets down still gets the work done. */
 export const LATEST_MS = 10_000;
 /** A timer this late means the main thread was busy in between. */
@@ -30,20 +28,19 @@ function watchLongFrames(seen: () => void): PerformanceObserver | undefined {
  * once no long frame has come for QUIET_MS, in idle time; after LATEST_MS at the latest. Returns a cancel.
  */
 export function afterFirstScreen(work: () => void): () => void {
-  return afterQuiet(work, QUIET_MS, false);
+  return afterQuiet(work, QUIET_MS);
 }
 
 /**
  * Runs bulk work that later screens or starts need (their code, the release's offline copy) once the page settled:
- * after the load, once no long frame has come for SETTLED_MS, or as soon as the customer starts using the page,
- * in idle time; after LATEST_MS at the latest. So it neither competes with the load nor waits for a customer who
- * is already typing. Returns a cancel.
+ * after the load, once no long frame has come for SETTLED_MS, in idle time; after LATEST_MS at the latest. Typing
+ * makes no long frames, so a customer filling in the first screen does not hold it up. Returns a cancel.
  */
 export function afterPageSettled(work: () => void): () => void {
-  return afterQuiet(work, SETTLED_MS, true);
+  return afterQuiet(work, SETTLED_MS);
 }
 
-function afterQuiet(work: () => void, quietMs: number, orFirstInput: boolean): () => void {
+function afterQuiet(work: () => void, quietMs: number): () => void {
   let loaded = false;
   let quiet: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle = () => {};
@@ -67,14 +64,12 @@ function afterQuiet(work: () => void, quietMs: number, orFirstInput: boolean): (
     clearTimeout(quiet);
     clearTimeout(latest);
     window.removeEventListener('load', onLoad);
-    if (orFirstInput) for (const type of INPUTS) window.removeEventListener(type, run, true);
   };
   const run = () => {
     stop();
     cancelIdle = whenIdle(work);
   };
   const latest = setTimeout(run, LATEST_MS);
-  if (orFirstInput) for (const type of INPUTS) window.addEventListener(type, run, { capture: true, passive: true });
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
   return () => {
