@@ -2,7 +2,7 @@ import { Injectable, type Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../scheduling/load-once';
 import { preloadNetworkPlugin } from '../device/network-status/capacitor-network-status';
-import { afterPageSettled } from '../scheduling/after-first-screen';
+import { afterFirstScreen, afterPageSettled } from '../scheduling/after-first-screen';
 import { whenIdle } from '../scheduling/when-idle';
 import { type ScreenClass, ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
@@ -108,13 +108,15 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Loads every screen once the page settled after its load, or the customer started typing, so that each opens at once
- * and without a network later: a module loaded once stays loaded for the run, and the offline request cache keeps its
- * file for the next starts. What a sign-in opens comes first. One part per idle moment, so that their code runs in
- * short tasks between the customer's keystrokes rather than in one long one.
+ * Loads every screen ahead, so that each opens at once and without a network later: a module loaded once stays loaded
+ * for the run, and the offline request cache keeps its file for the next starts. What a sign-in opens comes once the
+ * first screen is interactive, as a customer may sign in soon; the others once the page settled after its load, so
+ * that they stay out of it. One part per idle moment, so that their code runs in short tasks between the customer's
+ * keystrokes rather than in one long one.
  */
 export function prefetchScreens(): void {
-  afterPageSettled(() => loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs, ...Object.values(SCREENS)]));
+  afterFirstScreen(() => loadEachWhenIdle([preloadNetworkPlugin, SCREENS.home, SCREENS.tabs]));
+  afterPageSettled(() => loadEachWhenIdle(Object.values(SCREENS)));
 }
 
 function loadEachWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
