@@ -32,7 +32,7 @@ export interface ListRun {
   tapToHomeMs?: number;
   /**
    * Through the throttled link: the platform server's requests (preflights included) one after another from the tap
-   * to home painted, and which they were; scripts the app fetches meanwhile (its prefetch) are not among them.
+   * to home painted, answered by then, and which they were; scripts the app fetches meanwhile are not among them.
    */
   loginRoundTrips?: number;
   loginRequests?: string[];
@@ -152,7 +152,10 @@ export async function appListRun(
   const apiBetween = async (from: number, until: number) => {
     if (!('link' in options)) return [];
     const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-    return options.link.between(pageOrigin + from, pageOrigin + until).filter((entry) => new URL(entry.url).host === options.apiHost);
+    // Only what was answered by then can have held the paint up.
+    return options.link
+      .between(pageOrigin + from, pageOrigin + until)
+      .filter((entry) => new URL(entry.url).host === options.apiHost && entry.end <= pageOrigin + until);
   };
   try {
     run.paintedMs = await load(page, appUrl, 'login', 'the login form');
