@@ -1,6 +1,6 @@
-// The benchmark: builds the demo app, the two blank Ionic apps and the harness pages, measures them in
-// headless Chromium (Pixel 7, 4x CPU throttling; a throttled-network profile; Lighthouse), prints the
-// table and writes bench/results/latest.json.
+// The benchmark: builds the demo app, the three baseline Ionic apps and the harness pages, measures them in
+// headless Chromium (Pixel 7, 4x CPU throttling; a throttled-network profile against the local platform server;
+// Lighthouse), prints the table and writes bench/results/latest.json.
 //   node run.ts [--runs 5] [--list-runs 3] [--lighthouse-runs 2] [--only load,list,throttled,store,lighthouse] [--keep]
 import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -13,6 +13,8 @@ import { compressBundle } from '../scripts/tenant/compress-bundle.ts';
 import { alternate, type Sides } from './lib/alternate.ts';
 import { apiReplies } from './lib/api-replies.ts';
 import { CPU_THROTTLING, launchBrowser, NETWORK } from './lib/browser.ts';
+import { startPlatform } from './lib/platform.ts';
+import { throttleProxy } from './lib/throttle-proxy.ts';
 import { buildBlankApp, buildDemoApp, buildHarnessPages, type Built } from './lib/builds.ts';
 import { composition, describeComposition, largestAdditions, type Composition } from './lib/composition.ts';
 import { figureList, type Side } from './lib/figures.ts';
@@ -77,14 +79,16 @@ function gitState(): GitState {
 /** Builds the demo app, the two blank apps and the harness pages, with their initial JS and its composition. */
 async function buildAll() {
   log('Building the demo app, the blank apps and the harness pages...');
-  const [appBuild, trimmedBuild, blankBuild, harness] = await Promise.all([
+  const [appBuild, lazyBuild, trimmedBuild, blankBuild, harness] = await Promise.all([
     buildDemoApp(work, log),
+    buildBlankApp(work, 'lazy-screen-app'),
     buildBlankApp(work, 'trimmed-blank-app'),
     buildBlankApp(work, 'blank-app'),
     buildHarnessPages(work),
   ]);
   const builds: [string, Built][] = [
     ['demo app', appBuild],
+    ['lazy-screen baseline', lazyBuild],
     ['trimmed blank app', trimmedBuild],
     ['blank app', blankBuild],
     ['vanilla cards', harness.vanilla],
@@ -97,6 +101,7 @@ async function buildAll() {
   }
 
   const appJs = appBuild.ok ? initialJs(appBuild.browserDir) : undefined;
+  const lazyJs = lazyBuild.ok ? initialJs(lazyBuild.browserDir) : undefined;
   const trimmedJs = trimmedBuild.ok ? initialJs(trimmedBuild.browserDir) : undefined;
   const blankJs = blankBuild.ok ? initialJs(blankBuild.browserDir) : undefined;
   const parts = (built: Built, js: InitialJs | undefined): Composition | undefined =>
@@ -107,15 +112,15 @@ async function buildAll() {
         )
       : undefined;
   const appParts = parts(appBuild, appJs);
-  const trimmedParts = parts(trimmedBuild, trimmedJs);
+  const lazyParts = parts(lazyBuild, lazyJs);
 
-  return { appBuild, trimmedBuild, blankBuild, harness, appJs, trimmedJs, blankJs, appParts, trimmedParts };
+  return { appBuild, lazyBuild, trimmedBuild, blankBuild, harness, appJs, lazyJs, trimmedJs, blankJs, appParts, lazyParts };
 }
 
 type BuiltAll = Awaited<ReturnType<typeof buildAll>>;
 
 /** Serves every build that was made; the servers stop when this process ends. */
-async function serveAll({ appBuild, trimmedBuild, blankBuild, harness }: BuiltAll) {
+async function serveAll({ appBuild, lazyBuild, trimmedBuild, blankBuild, harness }: BuiltAll) {
   const serveKept = async (built: Built) => {
     if (!built.ok) return undefined;
     const server = await serve(built.browserDir);
@@ -123,6 +128,7 @@ async function serveAll({ appBuild, trimmedBuild, blankBuild, harness }: BuiltAl
     return server;
   };
   const app = await serveKept(appBuild);
+  const lazy = await serveKept(lazyBuild);
   const trimmed = await serveKept(trimmedBuild);
   const blank = await serveKept(blankBuild);
   const pages = harness.vanilla.ok || harness.store.ok ? await serve(harness.dir) : undefined;
@@ -130,27 +136,28 @@ async function serveAll({ appBuild, trimmedBuild, blankBuild, harness }: BuiltAl
   const vanilla = harness.vanilla.ok && pages ? `${pages.url}vanilla-cards/` : undefined;
   const storePage = harness.store.ok && pages ? `${pages.url}device-store/` : undefined;
 
-  return { app, trimmed, blank, vanilla, storePage };
+  return { app, lazy, trimmed, blank, vanilla, storePage };
 }
 
 type ServedAll = Awaited<ReturnType<typeof serveAll>>;
 
 /** The load, list, throttled and store parts, in one headless Chromium. */
-async function measureInBrowser({ app, trimmed, blank, vanilla, storePage }: ServedAll) {
+async function measureInBrowser({ app, lazy, trimmed, blank, vanilla, storePage }: ServedAll) {
   log(`Measuring in ${chromiumPath()}...`);
   const browser: Browser = await launchBrowser();
   const api = (body?: string) => apiReplies(serverURL, body);
-  let loads: Sides<'app' | 'trimmed' | 'blank', LoadRun> | undefined;
+  let loads: Sides<'app' | 'lazy' | 'trimmed' | 'blank', LoadRun> | undefined;
   const lists = new Map<number, Sides<'app' | 'vanilla', ListRun>>();
-  let throttled: { app: Side<ListRun>; trimmed: Side<LoadRun> } | undefined;
+  let throttled: { app: Side<ListRun>; lazy: Side<LoadRun>; trimmed: Side<LoadRun> } | undefined;
   const store = new Map<number, { runs: StoreRun[]; failure?: string }>();
   let listLanded = true;
   try {
     if (doing('load')) {
-      loads = await alternate<'app' | 'trimmed' | 'blank', LoadRun>(RUNS, {
+      loads = await alternate<'app' | 'lazy' | 'trimmed' | 'blank', LoadRun>(RUNS, {
         ...(app && { app: () => appLoadRun(browser, app.url, api(), CARD) }),
-        ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed') }),
-        ...(blank && { blank: () => blankLoadRun(browser, blank.url, api(), 'blank') }),
+        ...(lazy && { lazy: () => blankLoadRun(browser, lazy.url, { api: api() }, 'trimmed') }),
+        ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, { api: api() }, 'trimmed') }),
+        ...(blank && { blank: () => blankLoadRun(browser, blank.url, { api: api() }, 'blank') }),
       });
       log(
         `  loads: ${Object.entries(loads)
@@ -181,23 +188,36 @@ async function measureInBrowser({ app, trimmed, blank, vanilla, storePage }: Ser
       }
     }
     if (doing('throttled')) {
-      const body = JSON.stringify(productRecords(THROTTLED_LIST, serverURL));
-      const entry = await alternate<'app' | 'trimmed', ListRun | LoadRun>(LIST_RUNS, {
-        ...(app && {
-          app: () =>
-            appListRun(browser, app.url, productsLabel, {
-              api: api(body),
-              count: THROTTLED_LIST,
-              cardSelector: CARD,
-              scroll: false,
-              heap: false,
-              throttled: true,
-            }),
-        }),
-        ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, api(), 'trimmed', { throttled: true, warm: false }) }),
-      });
-      throttled = { app: entry.app as Side<ListRun>, trimmed: entry.trimmed as Side<LoadRun> };
-      log(`  throttled network: ${entry.app?.runs.length ?? 0} app sessions, ${entry.trimmed?.runs.length ?? 0} trimmed blank loads`);
+      // The platform server the app is built for, reached by its own address through the link, as are the bundles.
+      const platform = await startPlatform(work, serverURL, THROTTLED_LIST);
+      const hostOf = (url: string) => new URL(url).host;
+      const hosts = new Map([[hostOf(serverURL), platform.address]]);
+      for (const served of [app, lazy, trimmed]) if (served) hosts.set(hostOf(served.url), hostOf(served.url));
+      const link = await throttleProxy(NETWORK, hosts);
+      try {
+        const entry = await alternate<'app' | 'lazy' | 'trimmed', ListRun | LoadRun>(LIST_RUNS, {
+          ...(app && {
+            app: () =>
+              appListRun(browser, app.url, productsLabel, {
+                link,
+                apiHost: hostOf(serverURL),
+                count: THROTTLED_LIST,
+                cardSelector: CARD,
+                scroll: false,
+                heap: false,
+              }),
+          }),
+          ...(lazy && { lazy: () => blankLoadRun(browser, lazy.url, { link }, 'trimmed', { warm: false }) }),
+          ...(trimmed && { trimmed: () => blankLoadRun(browser, trimmed.url, { link }, 'trimmed', { warm: false }) }),
+        });
+        throttled = { app: entry.app as Side<ListRun>, lazy: entry.lazy as Side<LoadRun>, trimmed: entry.trimmed as Side<LoadRun> };
+        log(
+          `  throttled network: ${entry.app?.runs.length ?? 0} app sessions, ${entry.lazy?.runs.length ?? 0} lazy-screen and ${entry.trimmed?.runs.length ?? 0} trimmed blank loads`,
+        );
+      } finally {
+        await link.close();
+        platform.stop();
+      }
     }
     if (doing('store') && storePage) {
       for (const size of STORE_SIZES) {
@@ -213,15 +233,15 @@ async function measureInBrowser({ app, trimmed, blank, vanilla, storePage }: Ser
 }
 
 /** The Lighthouse part, in a Chromium of its own. */
-async function measureLighthouse({ app, trimmed }: ServedAll) {
+async function measureLighthouse({ app, lazy }: ServedAll) {
   const { browser: lighthouseChromium, port } = await lighthouseBrowser();
   try {
-    const lighthouseResults = await alternate<'app' | 'trimmed', LighthouseRun>(LIGHTHOUSE_RUNS, {
+    const lighthouseResults = await alternate<'app' | 'lazy', LighthouseRun>(LIGHTHOUSE_RUNS, {
       ...(app && { app: () => lighthouseRun(port, app.url) }),
-      ...(trimmed && { trimmed: () => lighthouseRun(port, trimmed.url) }),
+      ...(lazy && { lazy: () => lighthouseRun(port, lazy.url) }),
     });
     log(
-      `  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.trimmed?.runs.length ?? 0} trimmed blank runs`,
+      `  Lighthouse: ${lighthouseResults.app?.runs.length ?? 0} app runs, ${lighthouseResults.lazy?.runs.length ?? 0} lazy-screen baseline runs`,
     );
     return lighthouseResults;
   } finally {
@@ -232,7 +252,7 @@ async function measureLighthouse({ app, trimmed }: ServedAll) {
 /** The table's figures, part by part. */
 function figuresOf(built: BuiltAll, { loads, lists, throttled, store }: Measured, lighthouseResults: Lighthouse) {
   const { figures, add } = figureList();
-  initialJsFigures(add, { app: built.appJs, trimmed: built.trimmedJs, blank: built.blankJs });
+  initialJsFigures(add, { app: built.appJs, lazy: built.lazyJs, trimmed: built.trimmedJs, blank: built.blankJs });
   if (loads) loadFigures(add, loads);
   if (lists.size) listFigures(add, lists);
   storeFigures(add, store);
@@ -244,7 +264,7 @@ function figuresOf(built: BuiltAll, { loads, lists, throttled, store }: Measured
 type Measured = Awaited<ReturnType<typeof measureInBrowser>>;
 type Lighthouse = Awaited<ReturnType<typeof measureLighthouse>> | undefined;
 
-function printReport(figures: Figure[], { appParts, trimmedParts }: BuiltAll): void {
+function printReport(figures: Figure[], { appParts, lazyParts }: BuiltAll): void {
   console.log('');
   console.log(
     `Figures: median and worst of ${RUNS} load runs, ${LIST_RUNS} list and throttled sessions, ${LIGHTHOUSE_RUNS} Lighthouse runs; headless Chromium, Pixel 7, ${CPU_THROTTLING}× CPU throttling; every build served with its gzip and brotli copies. A goal is met only by the median (or as it says).`,
@@ -255,13 +275,13 @@ function printReport(figures: Figure[], { appParts, trimmedParts }: BuiltAll): v
   console.log('');
   console.log(
     appParts
-      ? describeComposition(appParts, trimmedParts).join('\n')
+      ? describeComposition(appParts, lazyParts).join('\n')
       : `Composition of the initial JS: ${NOT_AVAILABLE} (no metafile from the app build)`,
   );
 }
 
 function writeResults(git: GitState, built: BuiltAll, figures: Figure[], measured: Measured, lighthouseResults: Lighthouse): void {
-  const { appBuild, appJs, trimmedJs, blankJs, appParts, trimmedParts } = built;
+  const { appBuild, appJs, lazyJs, trimmedJs, blankJs, appParts, lazyParts } = built;
   const { loads, lists, throttled, store } = measured;
   const seconds = (Date.now() - started) / 1000;
   const results = {
@@ -278,11 +298,11 @@ function writeResults(git: GitState, built: BuiltAll, figures: Figure[], measure
     runs: { loads: RUNS, lists: LIST_RUNS, lighthouse: LIGHTHOUSE_RUNS },
     parts: [...only],
     figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure) })),
-    initialJs: { app: appJs, trimmedBlank: trimmedJs, blank: blankJs },
+    initialJs: { app: appJs, lazyScreen: lazyJs, trimmedBlank: trimmedJs, blank: blankJs },
     composition: {
       app: appParts,
-      trimmedBlank: trimmedParts,
-      largestAdditions: appParts ? largestAdditions(appParts, trimmedParts, 15) : [],
+      lazyScreen: lazyParts,
+      largestAdditions: appParts ? largestAdditions(appParts, lazyParts, 15) : [],
     },
     rawRuns: { loads, lists: Object.fromEntries(lists), throttled, store: Object.fromEntries(store), lighthouse: lighthouseResults },
   };

@@ -4,6 +4,8 @@ import { measure, missing, NOT_AVAILABLE, ratio, type Figure, type Measure, type
 /** The runs of one side of a comparison, or why there are none; undefined for a side not measured. */
 export type Side<T> = { runs: T[]; failure?: string } | undefined;
 
+/** The main baseline: the trimmed blank with one lazy later screen, nothing of the app's own files. */
+export const BASELINE = 'lazy-screen baseline';
 export const TRIMMED = 'trimmed blank';
 export const BLANK = 'blank app, untrimmed';
 

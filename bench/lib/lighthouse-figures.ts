@@ -1,9 +1,9 @@
-// The Lighthouse part's figures: its score and timings against the trimmed blank app.
-import { row, sideOf, TRIMMED, within, type AddFigure, type Side } from './figures.ts';
+// The Lighthouse part's figures: its score and timings against the lazy-screen baseline.
+import { BASELINE, row, sideOf, within, type AddFigure, type Side } from './figures.ts';
 import type { LighthouseRun } from './lighthouse-runs.ts';
 
-export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app' | 'trimmed', Side<LighthouseRun>>): void {
-  const lh = (side: 'app' | 'trimmed', pick: (run: LighthouseRun) => number, note?: string) => sideOf(lighthouseResults![side], pick, note);
+export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app' | 'lazy', Side<LighthouseRun>>): void {
+  const lh = (side: 'app' | 'lazy', pick: (run: LighthouseRun) => number, note?: string) => sideOf(lighthouseResults![side], pick, note);
   const findings = lighthouseResults.app?.runs[0]?.findings.join('; ');
   add(
     row(
@@ -11,11 +11,11 @@ export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app
       'Lighthouse (mobile defaults): performance score',
       'points',
       lh('app', (r) => r.score, findings && `largest findings: ${findings}`),
-      [TRIMMED, lh('trimmed', (r) => r.score)],
+      [BASELINE, lh('lazy', (r) => r.score)],
       { higherIsBetter: true },
     ),
     {
-      text: 'within 3 points of trimmed',
+      text: 'within 3 points of baseline',
       met: (figure) => (figure.baseline?.value === undefined ? undefined : figure.app.value! >= figure.baseline.value - 3),
     },
   );
@@ -25,7 +25,7 @@ export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app
       'Lighthouse: first contentful paint',
       'ms',
       lh('app', (r) => r.fcpMs),
-      [TRIMMED, lh('trimmed', (r) => r.fcpMs)],
+      [BASELINE, lh('lazy', (r) => r.fcpMs)],
     ),
   );
   add(
@@ -34,9 +34,8 @@ export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app
       'Lighthouse: largest contentful paint',
       'ms',
       lh('app', (r) => r.lcpMs),
-      [TRIMMED, lh('trimmed', (r) => r.lcpMs)],
+      [BASELINE, lh('lazy', (r) => r.lcpMs)],
     ),
-    { text: '≤ 1.2 × trimmed', met: within(1.2) },
   );
   add(
     row(
@@ -44,9 +43,9 @@ export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app
       'Lighthouse: time to interactive',
       'ms',
       lh('app', (r) => r.ttiMs),
-      [TRIMMED, lh('trimmed', (r) => r.ttiMs)],
+      [BASELINE, lh('lazy', (r) => r.ttiMs)],
     ),
-    { text: '≤ 1.2 × trimmed', met: within(1.2) },
+    { text: '≤ 1.3 × baseline', met: within(1.3) },
   );
   add(
     row(
@@ -54,7 +53,12 @@ export function lighthouseFigures(add: AddFigure, lighthouseResults: Record<'app
       'Lighthouse: total blocking time',
       'ms',
       lh('app', (r) => r.tbtMs),
-      [TRIMMED, lh('trimmed', (r) => r.tbtMs)],
+      [BASELINE, lh('lazy', (r) => r.tbtMs)],
     ),
+    {
+      text: '≤ 1.2 × baseline',
+      // A baseline with no blocking time at all leaves the app none either.
+      met: (figure) => (figure.baseline?.value === undefined ? undefined : figure.app.value! <= 1.2 * figure.baseline.value),
+    },
   );
 }

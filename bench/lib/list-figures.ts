@@ -10,13 +10,41 @@ export function listFigures(add: AddFigure, lists: Map<number, Record<'app' | 'v
   add(
     row(
       'login-to-home',
-      'tap "Login" to home screen shown',
+      'tap "Login" to home screen painted',
       'ms',
       measured(
         allApp.map((r) => r.tapToHomeMs),
         allApp.length ? undefined : lists.get(500)?.app?.failure,
       ),
     ),
+  );
+  const interactionsOf = (r: ListRun) => r.interactions ?? [];
+  const slowest = allApp.flatMap(interactionsOf).sort((a, b) => b.duration - a.duration)[0];
+  add(
+    row(
+      'interactions',
+      'longest interaction to its next paint (Event Timing: "Login", the side-menu tap; on the scrolled lists also the search field, a keystroke, opening a product)',
+      'ms',
+      measured(
+        allApp.map((r) => (r.interactions ? Math.max(0, ...interactionsOf(r).map((i) => i.duration)) : undefined)),
+        undefined,
+        slowest && `slowest: ${slowest.name}, ${Math.round(slowest.processing)} ms in its handlers`,
+      ),
+      undefined,
+      { zeroText: 'none of 16 ms or more' },
+    ),
+    { text: '≤ 100 ms', met: (figure) => figure.app.value! <= 100 },
+  );
+  add(
+    row(
+      'keystroke-longest',
+      'search keystroke on 5,000 / 20,000 products: longest frame or task in the second after it',
+      'ms',
+      measured(allApp.map((r) => r.keystrokeLongestMs)),
+      undefined,
+      { zeroText: 'none over 50 ms' },
+    ),
+    { text: 'none over 50 ms', met: (figure) => figure.app.value! <= 50 },
   );
   for (const size of LIST_SIZES) {
     const entry = lists.get(size)!;
@@ -88,6 +116,7 @@ export function listFigures(add: AddFigure, lists: Map<number, Record<'app' | 'v
       sideOf(big.app, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes))),
       ['vanilla floor', sideOf(big.vanilla, (r) => (r.heapBytes === undefined ? undefined : mb(r.heapBytes)))],
     ),
+    { text: '≤ 2 × vanilla', met: within(2) },
   );
   add(
     row(

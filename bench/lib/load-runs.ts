@@ -5,10 +5,11 @@ import type { Browser, Page } from '@playwright/test';
 import type { ApiReplies } from './api-replies.ts';
 import { openSession } from './browser.ts';
 import type { Condition } from './probe.ts';
+import type { ThrottleProxy } from './throttle-proxy.ts';
 import { cachedRequests, controlled, load, NotAvailable, probeState, quietFrom, serviceWorkerActive } from './sessions.ts';
 
 export interface LoadRun {
-  shownMs: number;
+  paintedMs: number;
   coldMs: number;
   lcpMs?: number;
   lcpWhat?: string;
@@ -17,10 +18,10 @@ export interface LoadRun {
 }
 
 async function interactive(page: Page, url: string, condition: Condition, what: string) {
-  const shownMs = await load(page, url, condition, what);
-  const interactiveMs = await quietFrom(page, shownMs);
+  const paintedMs = await load(page, url, condition, what);
+  const interactiveMs = await quietFrom(page, paintedMs);
   const lcp = (await probeState(page)).lcp;
-  return { shownMs, interactiveMs, lcpMs: lcp?.at, lcpWhat: lcp?.what };
+  return { paintedMs, interactiveMs, lcpMs: lcp?.at, lcpWhat: lcp?.what };
 }
 
 export async function appLoadRun(browser: Browser, url: string, api: ApiReplies, cardSelector: string): Promise<LoadRun> {
@@ -28,7 +29,7 @@ export async function appLoadRun(browser: Browser, url: string, api: ApiReplies,
   const { page } = session;
   try {
     const cold = await interactive(page, url, 'login', 'the login form');
-    const run: LoadRun = { shownMs: cold.shownMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
+    const run: LoadRun = { paintedMs: cold.paintedMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
     if (!(await serviceWorkerActive(page))) return { ...run, warmNote: 'no service worker became active' };
     // The first load ran without the worker; this one goes through it and fills the offline request cache.
     await load(page, url, 'login', 'the login form');
@@ -42,18 +43,21 @@ export async function appLoadRun(browser: Browser, url: string, api: ApiReplies,
   }
 }
 
-/** A blank app has no service worker: its warm load is a second load with the browser's own cache. */
+/**
+ * A blank app has no service worker: its warm load is a second load with the browser's own cache. `reach` is the
+ * fixtures or the throttled link, as the app's session of the same part has.
+ */
 export async function blankLoadRun(
   browser: Browser,
   url: string,
-  api: ApiReplies,
+  reach: { api: ApiReplies } | { link: ThrottleProxy },
   condition: 'trimmed' | 'blank',
-  options: { throttled?: boolean; warm?: boolean } = {},
+  options: { warm?: boolean } = {},
 ): Promise<LoadRun> {
-  const session = await openSession(browser, { api, watch: [condition], cardSelector: 'none', throttled: options.throttled });
+  const session = await openSession(browser, { ...reach, watch: [condition], cardSelector: 'none' });
   try {
     const cold = await interactive(session.page, url, condition, 'the blank page');
-    const run: LoadRun = { shownMs: cold.shownMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
+    const run: LoadRun = { paintedMs: cold.paintedMs, coldMs: cold.interactiveMs, lcpMs: cold.lcpMs, lcpWhat: cold.lcpWhat };
     if (options.warm === false) return run;
     return { ...run, warmMs: (await interactive(session.page, url, condition, 'the blank page')).interactiveMs };
   } finally {

@@ -1,9 +1,22 @@
 // Runs in the page before its own scripts (page.addInitScript): on every animation frame it checks the
-// watched screens and records, relative to navigation start, when each was first shown and the frame
-// after that (taken as painted). It also collects long animation frames, long tasks, the largest
-// contentful paint and the time of the next tap, and gives the page `__benchCardInView` for sampling.
+// watched screens and records, relative to navigation start, when each was first shown (found in place at the
+// start of a frame) and when that frame was painted: the first task after the frame's rendering update (a message
+// posted from the frame's callback runs once style, layout and paint of that frame are done, so a long frame
+// delays it as it delays the customer's view). It also collects long animation frames, long tasks, Event Timing
+// entries of interactions, the largest contentful paint and the time of the next tap, and gives the page
+// `__benchCardInView` for sampling.
 
 export type Condition = 'login' | 'trimmed' | 'blank' | 'home' | 'cards' | 'vanilla';
+
+/** One interaction's Event Timing entry: from the input to the next paint after its handlers, as INP takes it. */
+export interface Interaction {
+  name: string;
+  start: number;
+  /** Input → the paint after the handlers ran (rounded by the browser to 8 ms). */
+  duration: number;
+  /** The handlers' own time. */
+  processing: number;
+}
 
 export interface ProbeOptions {
   watch: Condition[];
@@ -22,6 +35,8 @@ export interface ProbeState {
   /** Animation frames over 50 ms (`long-animation-frame`), and tasks over 50 ms (`longtask`). */
   longFrames: Span[];
   longTasks: Span[];
+  /** Event Timing entries of interactions (taps, keys) of 16 ms and more. */
+  interactions: Interaction[];
   /** The largest contentful paint so far: when, and what (tag and source). */
   lcp: { at: number; what: string } | undefined;
   armed: boolean;
@@ -29,7 +44,16 @@ export interface ProbeState {
 }
 
 export function probe(options: ProbeOptions): void {
-  const state: ProbeState = { met: {}, painted: {}, longFrames: [], longTasks: [], lcp: undefined, armed: false, tapAt: undefined };
+  const state: ProbeState = {
+    met: {},
+    painted: {},
+    longFrames: [],
+    longTasks: [],
+    interactions: [],
+    lcp: undefined,
+    armed: false,
+    tapAt: undefined,
+  };
   Object.assign(window, { __bench: state });
   performance.setResourceTimingBufferSize(100_000);
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
@@ -41,6 +65,22 @@ export function probe(options: ProbeOptions): void {
   };
   observe('long-animation-frame', (entry) => state.longFrames.push({ start: entry.startTime, duration: entry.duration }));
   observe('longtask', (entry) => state.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  try {
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => {
+        const event = entry as PerformanceEventTiming & { interactionId?: number };
+        if (!event.interactionId) return;
+        state.interactions.push({
+          name: event.name,
+          start: event.startTime,
+          duration: event.duration,
+          processing: event.processingEnd - event.processingStart,
+        });
+      }),
+    ).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {
+    // no Event Timing in this browser: the interaction figures stay empty
+  }
   observe('largest-contentful-paint', (entry) => {
     const paint = entry as PerformanceEntry & { element?: Element | null; url?: string };
     const tag = paint.element?.tagName.toLowerCase();
@@ -123,7 +163,9 @@ export function probe(options: ProbeOptions): void {
         continue;
       }
       state.met[name] = now;
-      requestAnimationFrame(() => (state.painted[name] = performance.now()));
+      const afterRendering = new MessageChannel();
+      afterRendering.port1.onmessage = () => (state.painted[name] = performance.now());
+      afterRendering.port2.postMessage(undefined);
     }
     // Once everything watched was seen the probe stops, so it costs nothing while scrolling.
     if (waiting) requestAnimationFrame(check);

@@ -1,7 +1,7 @@
 // The figures as one table, each with its baseline, ratio and goal.
 import { median } from './stats.ts';
 
-export type Unit = 'ms' | 'KB' | 'MB' | '%' | 'points' | 'scripts';
+export type Unit = 'ms' | 'KB' | 'MB' | '%' | 'points' | 'scripts' | 'round trips';
 
 export interface Measure {
   /** The median of the runs; undefined when the figure could not be taken. */
@@ -49,7 +49,8 @@ function amount(value: number | undefined, unit: Unit, zeroText?: string): strin
   if (value === undefined) return NOT_AVAILABLE;
   if (value === 0 && zeroText) return zeroText;
   if (unit === 'ms') return `${Math.round(value).toLocaleString('en-US')} ms`;
-  if (unit === 'points' || unit === 'scripts') return `${Math.round(value)}${unit === 'points' ? '' : ` ${unit}`}`;
+  if (unit === 'points' || unit === 'scripts' || unit === 'round trips')
+    return `${Math.round(value)}${unit === 'points' ? '' : ` ${unit}`}`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   return `${value.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} ${unit}`;
 }

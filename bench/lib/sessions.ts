@@ -11,28 +11,24 @@ export function probeState(page: Page): Promise<ProbeState> {
   return page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 }
 
-/** Milliseconds from navigation start until the condition held (or, with `painted`, the frame after). */
-export async function whenShown(page: Page, condition: Condition, what: string, timeout = LOAD_TIMEOUT, painted = false): Promise<number> {
+/** Milliseconds from navigation start until the frame that first showed the condition was painted. */
+export async function whenPainted(page: Page, condition: Condition, what: string, timeout = LOAD_TIMEOUT): Promise<number> {
   try {
     await page.waitForFunction(
-      ([name, afterPaint]) => {
-        const state = (window as unknown as { __bench?: ProbeState }).__bench;
-        return (afterPaint ? state?.painted : state?.met)?.[name as Condition] !== undefined;
-      },
-      [condition, painted] as const,
+      (name) => (window as unknown as { __bench?: ProbeState }).__bench?.painted[name as Condition] !== undefined,
+      condition,
       { timeout, polling: 50 },
     );
   } catch {
     throw new NotAvailable(`${what} did not appear within ${timeout / 1000} s`);
   }
-  const state = await probeState(page);
-  return (painted ? state.painted : state.met)[condition]!;
+  return (await probeState(page)).painted[condition]!;
 }
 
-/** Loads `url` and returns the time to the condition, relative to this navigation's start. */
+/** Loads `url` and returns the time to the condition painted, relative to this navigation's start. */
 export async function load(page: Page, url: string, condition: Condition, what: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  return whenShown(page, condition, what);
+  return whenPainted(page, condition, what);
 }
 
 /** Whether a service worker controls the page, after waiting for one to become active. */
@@ -61,11 +57,12 @@ export function cachedRequests(page: Page): Promise<number> {
 export const CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026' };
 
 /**
- * Fills the login form, taps "Login" and returns the time from the tap to the home screen shown.
+ * Fills the login form, taps "Login" and returns the tap on the page's clock and the time from it to the home screen
+ * painted.
  * The page must watch 'login' and 'home'.
  */
-export async function signIn(page: Page): Promise<number> {
-  await whenShown(page, 'login', 'the login screen');
+export async function signIn(page: Page): Promise<{ tapAt: number; tapToHomeMs: number }> {
+  await whenPainted(page, 'login', 'the login screen');
   // The shell sets a fresh login screen as root once the image cache has started: wait for that one.
   await page.waitForLoadState('load');
   await page.waitForTimeout(1000);
@@ -81,10 +78,10 @@ export async function signIn(page: Page): Promise<number> {
   }
   await page.evaluate(() => ((window as unknown as { __bench: ProbeState }).__bench.armed = true));
   await button.tap();
-  const home = await whenShown(page, 'home', 'the home screen after "Login"');
+  const home = await whenPainted(page, 'home', 'the home screen after "Login"');
   const { tapAt } = await probeState(page);
   if (tapAt === undefined) throw new NotAvailable('the tap on "Login" was not seen');
-  return home - tapAt;
+  return { tapAt, tapToHomeMs: home - tapAt };
 }
 
 /**

@@ -3,7 +3,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { loadOnce } from '../scheduling/load-once';
 import type { FirstScreenName, ShellScreenName } from './first-screens';
 import { lazy, withNetworkPlugin } from './lazy-screen';
-import { afterFirstScreen } from '../scheduling/after-first-screen';
+import { afterFirstScreen, afterPageSettled } from '../scheduling/after-first-screen';
 import { whenIdle } from '../scheduling/when-idle';
 import { type ScreenClass, ScreenLoader, type ScreenName } from '../services/screens/screen-loader';
 
@@ -32,18 +32,17 @@ export class LazyScreenLoader extends ScreenLoader {
 export const screenProviders: Provider[] = [{ provide: ScreenLoader, useClass: LazyScreenLoader }];
 
 /**
- * Loads every screen once the first screen is interactive, so that each opens at once and without a network later: a
- * module loaded once stays loaded for the run, and the offline request cache keeps its file for the next starts.
- * What a sign-in opens comes first, with the network plugin. One part per idle moment, so that their code runs in short tasks between the
- * customer's keystrokes rather than in one long one.
+/**
+ * Loads every screen ahead, so that each opens at once and without a network later: a module loaded once stays loaded
+ * for the run, and the offline request cache keeps its file for the next starts. What a sign-in opens (the tab shell
+ * with the network plugin and its tabs' roots) comes once the first screen is interactive, as a customer may sign in
+ * soon; the others once the page settled after its load, so that they stay out of it. One part per idle moment, so
+ * that their code runs in short tasks between the customer's keystrokes rather than in one long one.
  */
 export function prefetchScreens(): void {
-  afterFirstScreen(() =>
-    loadEachWhenIdle([
-      tabShell,
-      FIRST_SCREENS.registration,
-      () => tabShell().then((m) => loadEachWhenIdle(Object.values(m.SHELL_SCREENS))),
-    ]),
+  afterFirstScreen(() => loadEachWhenIdle([tabShell]));
+  afterPageSettled(() =>
+    loadEachWhenIdle([FIRST_SCREENS.registration, () => tabShell().then((m) => loadEachWhenIdle(Object.values(m.SHELL_SCREENS)))]),
   );
 }
 

@@ -1,10 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import { afterFirstScreen } from '../scheduling/after-first-screen';
+import { afterPageSettled } from '../scheduling/after-first-screen';
 
 /** What handing over between releases needs of the browser: its service workers, the start, a reload. */
 export interface ReleaseUpdateHost {
   serviceWorker: ServiceWorkerContainer | undefined;
-  /** Runs work once the first screen is interactive, so that installing a release does not compete with it. */
+  /** Runs work once the page settled after its load, so that installing a release (every file of it) stays out of the load. */
   afterStart(work: () => void): void;
   reload(): void;
 }
@@ -13,7 +13,7 @@ export const RELEASE_UPDATE_HOST = new InjectionToken<ReleaseUpdateHost>('releas
   providedIn: 'root',
   factory: () => ({
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    afterStart: afterFirstScreen,
+    afterStart: afterPageSettled,
     reload: () => location.reload(),
   }),
 });

@@ -1,4 +1,4 @@
-import { afterFirstScreen, LATEST_MS, QUIET_MS } from './after-first-screen';
+import { afterFirstScreen, afterPageSettled, LATEST_MS, QUIET_MS, SETTLED_MS } from './after-first-screen';
 
 /** The browser's long-frame reports, sent by the test. */
 class LongFrames {
@@ -79,5 +79,16 @@ describe('after the first screen', () => {
     late();
     vi.advanceTimersByTime(LATEST_MS + IDLE_MS);
     expect(work).not.toHaveBeenCalled();
+  });
+
+  it('waits for the longer quiet window once the page is to settle', () => {
+    const work = vi.fn();
+    afterPageSettled(work);
+    vi.advanceTimersByTime(SETTLED_MS - 10);
+    LongFrames.current!.frame();
+    vi.advanceTimersByTime(SETTLED_MS + IDLE_MS - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../../api/platform-urls';
 import { NetworkStatus } from '../../device/network-status/network-status';
+import { LoadingController } from '../../toolkit/loading-controller';
 import { FakeNetworkStatus } from '../../testing/fake-devices';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { removeOverlays } from '../../testing/list-screen-harness';
@@ -47,4 +48,20 @@ describe('the load of an offline list', () => {
       expect({ atOnce, inTheEnd: sent(), asks: ask.mock.calls.length }).toEqual({ atOnce: sentAtOnce, inTheEnd: sentInTheEnd, asks });
     },
   );
+});
+
+describe('the loading indicator of a fetch', () => {
+  it('stops covering the list as soon as the records arrive, while it is still opening', async () => {
+    const { list } = setUp('wifi', 'wifi');
+    // An indicator whose opening takes longer than the reply.
+    const indicator = Object.assign(document.createElement('ion-loading'), { present: () => new Promise<void>(() => undefined) });
+    vi.spyOn(TestBed.inject(LoadingController), 'create').mockResolvedValue(indicator as unknown as HTMLIonLoadingElement);
+    list.load();
+    TestBed.inject(FakePlatformHttp)
+      .expectOne(PlatformPaths.products)
+      .replyJson([{ id: 1, name: 'Single lesson' }]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(list.list()).toHaveLength(1);
+    expect(indicator.classList.contains('overlay-hidden')).toBe(true);
+  });
 });

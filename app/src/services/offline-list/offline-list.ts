@@ -75,11 +75,14 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   /** One indicator per fetch, closed by that fetch whatever the others do. */
   const fetch = (): Promise<void> => {
     // Shown with no fade: closing waits until the opening is over, and a quick reply would wait for the fade.
-    const own = loadings.create({ message: OFFLINE_LIST_TEXTS.loading, animated: false }).then(presented);
+    const created = loadings.create({ message: OFFLINE_LIST_TEXTS.loading, animated: false });
+    const own = created.then(presented);
     loader = own;
     return member.request(api).then(
       (records) => {
         list.set(records);
+        // The cards are ready: the indicator stops covering them at once, even while still opening; it closes in turn.
+        created.then(stepAside, () => undefined);
         // The cards take the indicator's place at once: a fade would keep them under it. Copying thousands of
         // records into the store holds the main thread for a while: it waits until the cards are drawn.
         void close(own, { instantly: true }).then(() => afterCardsDrawn(() => setLocalData(records)));
@@ -170,6 +173,11 @@ function close(overlay: Promise<HTMLIonLoadingElement | HTMLIonToastElement> | u
  */
 function afterCardsDrawn(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(work)));
+}
+
+/** The toolkit's own class for an overlay out of view: it takes no space and covers nothing. */
+function stepAside(overlay: HTMLElement): void {
+  overlay.classList.add('overlay-hidden');
 }
 
 /** Dismissing an overlay that has not been presented yet does nothing, so closing waits for this. */
