@@ -21,6 +21,7 @@ import { guardUploads } from './http/upload-guard.ts';
 import { defaultSeedFile } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerCapabilityRoutes } from './routes/capabilities.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
@@ -104,6 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerContentRoutes(api, deps);
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
+    registerCapabilityRoutes(api, deps);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
   });
