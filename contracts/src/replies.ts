@@ -101,3 +101,4 @@ export type WebPushKeyReply = Static<typeof WebPushKeyReply>;
 export type PushDeviceReply = Static<typeof PushDeviceReply>;
 export type PushTagsReply = Static<typeof PushTagsReply>;
 export type PushRegistrationReply = Static<typeof PushRegistrationReply>;
+export type CapabilitiesReply = Static<typeof CapabilitiesReply>;

@@ -20,6 +20,8 @@ export interface TenantFile {
   map: { tileUrl: string; attribution: string; apiKey: string; minZoom: number; maxZoom: number };
   offlineCacheVersion?: number;
   maxReplyBytes?: number;
+  staySignedIn?: boolean;
+  tabTitles?: boolean;
 }
 
 /** The largest reply body the app reads when the tenant sets no other: far above any list the platform sends. */
@@ -62,6 +64,8 @@ export async function generateTenantFiles(tenant: TenantFile, tenantDir: string,
     push: tenant.push,
     map: tenant.map,
     maxReplyBytes: tenant.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
+    staySignedIn: tenant.staySignedIn ?? false,
+    tabTitles: tenant.tabTitles ?? false,
   };
   writeFileSync(
     join(out, 'tenant.ts'),

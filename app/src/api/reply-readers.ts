@@ -1,10 +1,14 @@
 import type { HttpReply } from '../device/platform-http/platform-http';
-import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
+import { RequestFailure, UNREADABLE_REPLY, serverWords } from './request-failure';
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
+/** A refusal that gives its reason in words shows those words instead of the status's phrase. */
 function failureOf(reply: HttpReply): RequestFailure {
-  return new RequestFailure(reply.status, reply.statusText);
+  const words = serverWords(reply.text);
+  return words
+    ? new RequestFailure(reply.status, words, `${reply.status} ${reply.statusText}: ${words}`)
+    : new RequestFailure(reply.status, reply.statusText);
 }
 
 const INHERITED_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));

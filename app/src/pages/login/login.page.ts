@@ -111,13 +111,22 @@ export class LoginPage implements OnInit {
     this.setField('password', '');
   }
 
-  /** A customer still stored from this run goes straight to the tabs; the home screen enables the menu. */
+  /**
+   * A customer still stored goes straight to the tabs; the home screen enables the menu. Kept from an earlier run
+   * (the tenant keeps customers signed in), the tabs open without the indicator, and the server is asked after.
+   */
   private checkStoredUser(): void {
     this.session.isSignedIn().then((signedIn) => {
       if (!signedIn) return;
-      void this.presentLoading({ message: 'Logging in...', duration: 3000 });
+      if (!BuildSettings.staySignedIn) void this.presentLoading({ message: 'Logging in...', duration: 3000 });
       void this.screens.push(this.nav, 'tabs', undefined, { animated: false });
+      if (BuildSettings.staySignedIn) void this.confirmSession();
     });
+  }
+
+  private async confirmSession(): Promise<void> {
+    const ended = await this.session.confirmStoredSession();
+    if (ended !== undefined) void this.alerts.showAlert('Signed out', ended);
   }
 
   /** Signing in goes on without an indicator when the indicator's code cannot be loaded. */
