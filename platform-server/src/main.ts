@@ -17,6 +17,7 @@ const app = buildServer({
   quiet: options.quiet,
   limits: options.limits,
   pushEndpoints: options.pushEndpoints,
+  mail: options.mail,
 });
 
 let closing = false;

@@ -22,6 +22,8 @@ import { defaultSeedFile } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCapabilityRoutes } from './routes/capabilities.ts';
+import { registerAccountRecoveryRoutes } from './routes/account-recovery.ts';
+import type { MailSettings } from './services/reset-code-mail.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
@@ -43,6 +45,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   // Where push endpoints may lead; by default public hosts on port 443.
   pushEndpoints?: PushEndpointSettings;
+  // The SMTP server that password reset codes go through; without it they wait in the outbox.
+  mail?: MailSettings;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
@@ -106,6 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
     registerCapabilityRoutes(api, deps);
+    registerAccountRecoveryRoutes(api, deps, options.mail);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
   });

@@ -1,0 +1,20 @@
+import { inTransaction, type Database } from '../db/database.ts';
+
+/**
+ * Removes a customer with what is linked to them: their sessions and reset code go with the row (the foreign keys
+ * cascade), and are deleted here as well so a database without cascades loses them too. Push devices and
+ * registrations carry no customer and stay.
+ */
+export function deleteCustomerAccount(db: Database, tenantId: number, customerId: number): boolean {
+  return inTransaction(db, () => {
+    db.prepare('DELETE FROM sessions WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
+    db.prepare('DELETE FROM password_reset_codes WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
+    const removed = db.prepare('DELETE FROM customers WHERE tenant_id = ? AND id = ?').run(tenantId, customerId);
+    return Number(removed.changes) > 0;
+  });
+}
+
+/** A new password ends every sign-in of the account: whoever knew the old one is signed out too. */
+export function endAllSessions(db: Database, tenantId: number, customerId: number): void {
+  db.prepare('DELETE FROM sessions WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
+}
