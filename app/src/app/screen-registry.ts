@@ -31,6 +31,10 @@ const SCREENS: { [Name in ScreenName]: () => Promise<ScreenClass<Name>> } = {
     () => import('../pages/registration/registration.page'),
     (m) => m.RegistrationPage,
   ),
+  'password-reset': lazy(
+    () => import('../pages/password-reset/password-reset.page'),
+    (m) => m.PasswordResetPage,
+  ),
   tabs: lazy(withNetworkPlugin(withTabRoots(() => import('../pages/tabs/tabs.page'))), (m) => m.TabsPage),
   home: lazy(
     () => import('../pages/home/home.page'),

@@ -7,6 +7,7 @@ import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { GoogleAnalyticsService } from '../google-analytics.service';
+import { PlatformExtrasService } from '../platform-extras.service';
 import { SESSION_ENDED, SessionService, type SignInOutcome } from './session.service';
 
 const DANA = { id: 42, company_id: 3, name: 'Dana Cruz', session_token: 'server-token' };
@@ -112,6 +113,7 @@ describe('a customer kept from an earlier run', () => {
   const CAPABILITIES = { session_check: true, password_reset: true, account_deletion: true };
 
   async function confirm(answer: (http: FakePlatformHttp) => Promise<void>) {
+    TestBed.overrideProvider(PlatformExtrasService, { useFactory: () => new PlatformExtrasService(), deps: [] });
     const { session, store, vault } = setUp();
     const http = TestBed.inject(FakePlatformHttp);
     store.values.set('user', { id: DANA.id, name: DANA.name });

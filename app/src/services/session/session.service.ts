@@ -95,9 +95,14 @@ export class SessionService {
     if (typeof id !== 'number' || typeof token !== 'string' || !(await this.extras.offers('session_check'))) return undefined;
     const state = await this.extrasApi.checkSession(id, token);
     if (state.kind !== 'ended') return undefined;
+    await this.leave();
+    return state.words ?? SESSION_ENDED;
+  }
+
+  /** Signed out here because the server no longer has the session (ended, or the account deleted): no sign-out call. */
+  async leave(): Promise<void> {
     this.forgetCustomer();
     await this.returnToLogin();
-    return state.words ?? SESSION_ENDED;
   }
 
   /** Every start begins signed out, unless the tenant keeps its customers signed in. */
