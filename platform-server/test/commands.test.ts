@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 import { once } from 'node:events';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -61,4 +62,33 @@ test('import and outbox commands', async (t) => {
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);
   assert.match(run('commands/list-outbox.ts', ['--db', dbFile, '--tenant', DEMO]).stdout, /The outbox is empty/);
   assert.equal(run('commands/list-outbox.ts', ['--db', path.join(dir, 'none.sqlite')]).status, 1);
+});
+
+test('the outbox command names the product asked about and writes the photos to files on request', async (t) => {
+  const dir = tempDir(t);
+  const dbFile = path.join(dir, 'p.sqlite');
+  const content = writeTenantFixture(dir, 'bakery', { email: 'owner@bakery.test' });
+  assert.equal(run('commands/import-content.ts', ['--db', dbFile, content]).status, 0);
+  const photo = Buffer.from('not really a jpeg, but bytes all the same');
+  const db = openDatabase(dbFile);
+  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'transaction', {
+    resource_type: 'Product',
+    resource_id: 1,
+    content: [
+      { label: 'When?', value: 'Saturday', control_type: 'text' },
+      { label: 'Photo', value: `data:image/jpeg;base64,${photo.toString('base64')}`, control_type: 'camera' },
+      { label: 'Odd photo', value: 'data:image/svg+xml;base64,PHN2Zz4=', control_type: 'camera' },
+    ],
+  });
+  db.close();
+
+  const plain = run('commands/list-outbox.ts', ['--db', dbFile]).stdout;
+  assert.match(plain, /transaction: Product #1 "Item 1" \| When\?: Saturday \| Photo: \[image\/jpeg, 41 B\] \| Odd photo: /);
+  const photos = path.join(dir, 'photos');
+  const listed = run('commands/list-outbox.ts', ['--db', dbFile, '--photos', photos]).stdout;
+  const [file] = readdirSync(photos);
+  assert.match(file!, /^outbox-\d+-1-2\.jpg$/);
+  assert.deepEqual(readFileSync(path.join(photos, file!)), photo);
+  assert.ok(listed.includes(`Photo: [image/jpeg, 41 B] written to ${path.join(photos, file!)}`), listed);
+  assert.equal(readdirSync(photos).length, 1, 'a type the command does not know is no file');
 });
