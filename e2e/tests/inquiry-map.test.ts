@@ -111,7 +111,7 @@ test.describe('with the position granted', () => {
   });
 });
 
-test('with the position refused a branch keeps "Loading map..." and shows no alert', async ({ page }) => {
+test('with the position refused a branch shows its map all the same, says the position is not shown, and no alert', async ({ page }) => {
   const refused = page.waitForEvent('console', (message) => message.text().startsWith('Error getting location'));
   await logInSettled(page);
   await openFromMenu(page, 'Branches');
@@ -119,8 +119,12 @@ test('with the position refused a branch keeps "Loading map..." and shows no ale
 
   await refused;
   const screen = page.locator('page-branch-show');
-  await expect(screen.getByText('Loading map...')).toBeVisible();
+  await expect(screen.locator('.tenant-map-marker')).toBeVisible();
+  await expect(screen.getByText('Loading map...')).toHaveCount(0);
+  await expect(screen.getByText('Your position is not shown on the map.')).toBeVisible();
   await expect(screen.getByText('220 Gorordo Avenue, Cebu City')).toBeVisible();
-  await expect(screen.locator('.tenant-map-marker')).toHaveCount(0);
+  await screen.locator('.tenant-map-marker').click();
+  await expect(screen.locator('.leaflet-popup-content h4')).toHaveText('Cebu Uptown');
   await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/branch-map-without-position.png' });
 });

@@ -17,7 +17,7 @@ import { listSearch } from '../../components/list-search/list-search';
 import { ListSearchComponent } from '../../components/list-search/list-search.component';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
 import { BRANCHES } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { Config } from '../../tenant/config';
@@ -55,6 +55,7 @@ export class BranchesPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(BRANCHES);
+  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
 
   readonly branches = this.offlineList.list;
   protected readonly search = listSearch(this.branches, (branch) => [branch?.name, branch?.street, branch?.city]);

@@ -16,7 +16,7 @@ import type { Notification } from '../../api/records';
 import { CardWindowDirective } from '../../components/card-list/card-window.directive';
 import { refreshList } from '../../components/card-list/refresh-list';
 import { SentTimeComponent } from '../../components/sent-time/sent-time.component';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
 import { NOTIFICATIONS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 
@@ -46,6 +46,7 @@ export class NotificationsPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(NOTIFICATIONS);
+  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
 
   readonly notifications = this.offlineList.list;
   private readonly cards = viewChild(CardWindowDirective);

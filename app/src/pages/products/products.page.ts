@@ -18,7 +18,7 @@ import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { whenIdle } from '../../scheduling/when-idle';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { Config } from '../../tenant/config';
@@ -49,6 +49,7 @@ export class ProductsPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(PRODUCTS);
+  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
 
   readonly products = this.offlineList.list;
   protected readonly search = listSearch(this.products, (product) => [product?.name, product?.description]);

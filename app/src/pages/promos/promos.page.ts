@@ -17,7 +17,7 @@ import { ListSearchComponent } from '../../components/list-search/list-search.co
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
 import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
 import { PROMOS } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { Config } from '../../tenant/config';
@@ -48,6 +48,7 @@ export class PromosPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
   readonly offlineList = injectOfflineList(PROMOS);
+  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
 
   readonly promos = this.offlineList.list;
   protected readonly search = listSearch(this.promos, (promo) => [promo?.name, promo?.description]);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformPaths } from '../../api/platform-urls';
 import { NetworkStatus } from '../../device/network-status/network-status';
 import { FakeNetworkStatus } from '../../testing/fake-devices';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { removeOverlays } from '../../testing/list-screen-harness';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -47,4 +48,24 @@ describe('the load of an offline list', () => {
       expect({ atOnce, inTheEnd: sent(), asks: ask.mock.calls.length }).toEqual({ atOnce: sentAtOnce, inTheEnd: sentInTheEnd, asks });
     },
   );
+});
+
+describe('offline with no copy on the phone', () => {
+  it.each<[string, unknown, boolean]>([
+    ['never fetched', undefined, true],
+    ['emptied at the start', [], true],
+    ['not a list', { broken: true }, true],
+    ['a stored copy', [{ id: 1, name: 'Beginner Lesson Package' }], false],
+  ])('%s: says that nothing is saved is %s', async (_, stored, nothingSaved) => {
+    vi.useFakeTimers();
+    try {
+      const { list } = setUp('none', 'none');
+      if (stored !== undefined) TestBed.inject(FakeDeviceStore).values.set('products', stored);
+      list.load();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(list.nothingSaved()).toBe(nothingSaved);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
