@@ -81,8 +81,9 @@ export const Replies = {
   signOut: replies({ 200: JsonText(['signed_out', 'Error: Not signed in']) }),
   updateUserInfo: replies({ 200: JsonText(['update_successful', 'Error: Enter a valid e-mail address']) }),
   changePassword: replies({ 200: JsonText(['update_password_successful', 'Error: Current password is incorrect']) }),
-  transactions: replies({ 201: ReceivedReply }),
-  mailer: replies({ 201: ReceivedReply }),
+  // A session token that is not a live session of this tenant is refused as the account routes refuse.
+  transactions: replies({ 200: JsonText(['Error: Not signed in']), 201: ReceivedReply }),
+  mailer: replies({ 200: JsonText(['Error: Not signed in']), 201: ReceivedReply }),
   webPushKey: replies({ 200: WebPushKeyReply }),
   pushDevices: replies({ 201: PushDeviceReply }),
   pushTags: replies({ 200: PushTagsReply }),

@@ -71,7 +71,8 @@ export const TransactionBody = (limits: AnswerLimits) =>
         ),
         { maxItems: limits.maxAnswers },
       ),
-      session_token: Type.Optional(text(200)),
+      // The signed-in customer's session, which names the customer to the business.
+      session_token: Type.Optional(nullableText(200)),
     },
     { additionalProperties: false },
   );
@@ -83,7 +84,7 @@ export const MailerBody = Type.Object(
     subject: text(500),
     body: text(20000),
     description: Type.Optional(nullableText(20000)),
-    session_token: Type.Optional(text(200)),
+    session_token: Type.Optional(nullableText(200)),
   },
   { additionalProperties: false },
 );

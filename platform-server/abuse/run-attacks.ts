@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { attacks } from './attacks.ts';
+import { limitAttacks } from './limit-attacks.ts';
 import { apiPath, closeAgents, request } from './client.ts';
 import { pushAttacks } from './push-attacks.ts';
 import { startTarget, type Target } from './target.ts';
@@ -76,7 +77,7 @@ try {
   console.log(`Normal requests with no attack: ${await baseline.stop()}\n`);
   console.log('| attack | tried | server answered | normal requests meanwhile | memory | disk |');
   console.log('| --- | --- | --- | --- | --- | --- |');
-  for (const attack of [...attacks(), ...pushAttacks()]) {
+  for (const attack of [...attacks(), ...limitAttacks(), ...pushAttacks()]) {
     const rssBefore = target.rssBytes();
     const diskBefore = target.diskBytes();
     let rssPeak = rssBefore;

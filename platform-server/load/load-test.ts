@@ -14,9 +14,13 @@ const CUSTOMER = { username: 'dana@example.com', password: 'demo-pass-2026' };
 const MAX_REQUESTS_PER_RUN = 1_000_000;
 // One client sending as fast as it can is what the per-client limits stop;
 // here they are lifted so the run measures the server, not its limits.
-const LIFTED_LIMITS = ['signInsPerAddressPerMinute', 'passwordHashQueue', 'writesPerClientPerMinute', 'writesPerTenantPerMinute'].flatMap(
-  (name) => ['--limit', `${name}=100000000`],
-);
+const LIFTED_LIMITS = [
+  'signInsPerAddressPerMinute',
+  'passwordHashQueue',
+  'writesPerClientPerMinute',
+  'anonymousWritesPerTenantPerMinute',
+  'writesPerTenantPerMinute',
+].flatMap((name) => ['--limit', `${name}=100000000`]);
 
 interface Run {
   title: string;

@@ -9,16 +9,24 @@ try {
   process.exit(2);
 }
 
-const app = buildServer({
-  dbFile: options.dbFile,
-  seedFile: options.seedFile,
-  publicUrl: options.publicUrl,
-  corsOrigins: options.corsOrigins,
-  quiet: options.quiet,
-  limits: options.limits,
-  pushEndpoints: options.pushEndpoints,
-  mail: options.mail,
-});
+// A database or seed file the server cannot use is a problem to fix, not a
+// crash: one line says what is wrong.
+let app: ReturnType<typeof buildServer>;
+try {
+  app = buildServer({
+    dbFile: options.dbFile,
+    seedFile: options.seedFile,
+    publicUrl: options.publicUrl,
+    corsOrigins: options.corsOrigins,
+    quiet: options.quiet,
+    limits: options.limits,
+    pushEndpoints: options.pushEndpoints,
+    mail: options.mail,
+  });
+} catch (error) {
+  console.error(`Could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {

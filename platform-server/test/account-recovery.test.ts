@@ -149,6 +149,29 @@ test('deleting an account asks for its password, then removes it and its session
   assert.match(after.json().error, /Sign in again/);
 });
 
+test("a deleted customer's inquiries and messages stay without the link to them or the name they gave", async (t) => {
+  const { app, dbFile } = await startServer(t);
+  const dana = await signIn(app, DANA.email, DANA.password);
+  const sent = await post(app, PATHS.mailer, {
+    from: 'Dana Cruz',
+    subject: 'Lessons',
+    body: 'Saturdays?',
+    session_token: dana.session_token,
+  });
+  assert.equal(sent.statusCode, 201);
+  await post(app, AccountExtraPaths.deleteAccount, { user: { id: dana.id, session_token: dana.session_token, password: DANA.password } });
+  const db = new DatabaseSync(dbFile, { readOnly: true });
+  const rows = db.prepare("SELECT customer_id, payload FROM outbox WHERE kind = 'mail'").all() as {
+    customer_id: number | null;
+    payload: string;
+  }[];
+  db.close();
+  assert.deepEqual(
+    rows.map((row) => [row.customer_id, JSON.parse(row.payload)]),
+    [[null, { from: '(account deleted)', subject: 'Lessons', body: 'Saturdays?' }]],
+  );
+});
+
 test("a session cannot delete another customer's account", async (t) => {
   const { app, dbFile } = await startServer(t);
   const dana = await signIn(app, DANA.email, DANA.password);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { DANA, PATHS, appUrl, countRows, listenOnLoopback, signIn, startServer } from './support.ts';
@@ -61,6 +62,13 @@ const cases: BadBody[] = [
     status: 400,
   },
   {
+    name: 'transaction of 7 MB of small nested arrays',
+    path: PATHS.transactions,
+    headers: json,
+    payload: `{"resource_type":"Product","resource_id":1,"content":[${'[[[]]],'.repeat(1_000_000)}[]]}`,
+    status: 400,
+  },
+  {
     name: 'form-encoded body',
     path: PATHS.signUp,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -105,6 +113,30 @@ describe('bad bodies get a 4xx JSON error and store nothing', () => {
       await signIn(app, DANA.email, DANA.password);
     });
   }
+});
+
+test('brackets and escaped quotes inside texts do not count as nesting', async (t) => {
+  const { app } = await startServer(t);
+  const text = `${'[{'.repeat(40)} \\"${'['.repeat(40)}\\\\`;
+  const reply = await app.inject({
+    method: 'POST',
+    url: appUrl(PATHS.mailer),
+    headers: json,
+    payload: { from: text, subject: text, body: text },
+  });
+  assert.equal(reply.statusCode, 201);
+});
+
+test('a deeply nested body is refused as soon as its nesting passes the limit, before the rest arrives', async (t) => {
+  const { app } = await startServer(t);
+  const port = new URL(await listenOnLoopback(app)).port;
+  const socket = net.connect({ host: '127.0.0.1', port: Number(port) });
+  t.after(() => socket.destroy());
+  socket.write(`POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200000\r\n\r\n`);
+  socket.write(`{"from":${'['.repeat(40)}`);
+  const answer = await new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
+  assert.match(answer, /^HTTP\/1.1 400 /);
+  assert.match(answer, /nested more than 32 levels/);
 });
 
 describe('JSON is accepted whatever the client calls it', () => {

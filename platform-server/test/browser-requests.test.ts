@@ -9,6 +9,8 @@ test.describe('state-changing requests are refused from origins outside the allo
     ['another site posting text/plain (no preflight)', { origin: 'https://evil.example', 'content-type': 'text/plain;charset=UTF-8' }, 403],
     ['another site posting JSON', { origin: 'https://evil.example', 'content-type': 'application/json' }, 403],
     ['a sandboxed page (Origin: null)', { origin: 'null', 'content-type': 'text/plain' }, 403],
+    ['a look-alike of the local host name', { origin: 'http://localhost.evil.example', 'content-type': 'application/json' }, 403],
+    ['a look-alike of the loopback address', { origin: 'http://127.0.0.1.evil.example:8100', 'content-type': 'application/json' }, 403],
     ['the app in development', { origin: 'http://localhost:8100', 'content-type': 'application/json' }, 201],
     ['the app inside the iOS shell', { origin: 'capacitor://localhost', 'content-type': 'application/json' }, 201],
     ['a phone app or curl (no Origin)', { 'content-type': 'application/json' }, 201],

@@ -56,7 +56,7 @@ test('import and outbox commands', async (t) => {
 
   assert.match(run('commands/list-outbox.ts', ['--db', dbFile]).stdout, /The outbox is empty/);
   const db = openDatabase(dbFile);
-  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' });
+  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'mail', { from: 'b@example.com', subject: 'Bread', body: 'Rye?' }, null);
   db.close();
   const listed = run('commands/list-outbox.ts', ['--db', dbFile, '--tenant', 'OWNER@bakery.test']);
   assert.match(listed.stdout, /^#1 \S+ \S+ owner@bakery\.test mail: from b@example\.com \| subject "Bread" \| Rye\?$/m);
@@ -64,26 +64,38 @@ test('import and outbox commands', async (t) => {
   assert.equal(run('commands/list-outbox.ts', ['--db', path.join(dir, 'none.sqlite')]).status, 1);
 });
 
-test('the outbox command names the product asked about and writes the photos to files on request', async (t) => {
+test('the outbox command names the product asked about and the customer who asked, and writes the photos to files on request', async (t) => {
   const dir = tempDir(t);
   const dbFile = path.join(dir, 'p.sqlite');
-  const content = writeTenantFixture(dir, 'bakery', { email: 'owner@bakery.test' });
+  const content = writeTenantFixture(dir, 'bakery', {
+    email: 'owner@bakery.test',
+    customer: { email: 'b@example.com', password: 'secret-1' },
+  });
   assert.equal(run('commands/import-content.ts', ['--db', dbFile, content]).status, 0);
   const photo = Buffer.from('not really a jpeg, but bytes all the same');
   const db = openDatabase(dbFile);
-  addToOutbox(db, findTenantByEmail(db, 'owner@bakery.test')!.id, 'transaction', {
-    resource_type: 'Product',
-    resource_id: 1,
-    content: [
-      { label: 'When?', value: 'Saturday', control_type: 'text' },
-      { label: 'Photo', value: `data:image/jpeg;base64,${photo.toString('base64')}`, control_type: 'camera' },
-      { label: 'Odd photo', value: 'data:image/svg+xml;base64,PHN2Zz4=', control_type: 'camera' },
-    ],
-  });
+  addToOutbox(
+    db,
+    findTenantByEmail(db, 'owner@bakery.test')!.id,
+    'transaction',
+    {
+      resource_type: 'Product',
+      resource_id: 1,
+      content: [
+        { label: 'When?', value: 'Saturday', control_type: 'text' },
+        { label: 'Photo', value: `data:image/jpeg;base64,${photo.toString('base64')}`, control_type: 'camera' },
+        { label: 'Odd photo', value: 'data:image/svg+xml;base64,PHN2Zz4=', control_type: 'camera' },
+      ],
+    },
+    (db.prepare("SELECT id FROM customers WHERE email = 'b@example.com'").get() as { id: number }).id,
+  );
   db.close();
 
   const plain = run('commands/list-outbox.ts', ['--db', dbFile]).stdout;
-  assert.match(plain, /transaction: Product #1 "Item 1" \| When\?: Saturday \| Photo: \[image\/jpeg, 41 B\] \| Odd photo: /);
+  assert.match(
+    plain,
+    /transaction: Product #1 "Item 1" \| by no name <b@example\.com> \| When\?: Saturday \| Photo: \[image\/jpeg, 41 B\] \| Odd photo: /,
+  );
   const photos = path.join(dir, 'photos');
   const listed = run('commands/list-outbox.ts', ['--db', dbFile, '--photos', photos]).stdout;
   const [file] = readdirSync(photos);

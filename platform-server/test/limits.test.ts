@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
-import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, startServer } from './support.ts';
+import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, postJson, signIn, startServer } from './support.ts';
 
 const mail = { from: 'Dana', subject: 'Hello', body: 'Sundays?' };
 
 // Raw socket that sends `text` and collects whatever comes back until closed.
-function rawExchange(port: number, text: string): { socket: net.Socket; answer: Promise<string> } {
-  const socket = net.connect({ host: '127.0.0.1', port });
+function rawExchange(port: number, text: string, localAddress?: string): { socket: net.Socket; answer: Promise<string> } {
+  const socket = net.connect({ host: '127.0.0.1', port, localAddress });
   socket.write(text);
   const answer = new Promise<string>((resolve) => {
     let received = '';
@@ -21,26 +21,42 @@ function rawExchange(port: number, text: string): { socket: net.Socket; answer: 
 const portOf = (origin: string) => Number(new URL(origin).port);
 
 describe('connections', () => {
-  for (const [name, limits, status] of [
-    ['over its share of connections a client gets 429', { maxConnectionsPerAddress: 2 }, '429'],
-    ['over the overall limit a client gets 503', { maxConnections: 2 }, '503'],
-  ] as const) {
-    test(name, async (t) => {
-      const { app } = await startServer(t, { limits });
-      const port = portOf(await listenOnLoopback(app));
-      const held = [rawExchange(port, 'GET / HTTP/1.1\r\n'), rawExchange(port, 'GET / HTTP/1.1\r\n')];
-      t.after(() => held.forEach(({ socket }) => socket.destroy()));
-      await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const refused = await rawExchange(port, '').answer;
-      assert.match(refused, new RegExp(`^HTTP/1.1 ${status} `));
-      assert.match(refused, /Retry-After: \d+/);
-      held.forEach(({ socket }) => socket.destroy());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
-      assert.equal(served.status, 200, 'once the held connections close, new ones are served');
-    });
-  }
+  const held = async (t: import('node:test').TestContext, port: number, from: string[]) => {
+    const exchanges = from.map((address) => rawExchange(port, 'GET / HTTP/1.1\r\n', address));
+    t.after(() => exchanges.forEach(({ socket }) => socket.destroy()));
+    await Promise.all(exchanges.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return exchanges;
+  };
+
+  test('over its share of connections a client gets 429', async (t) => {
+    const { app } = await startServer(t, { limits: { maxConnectionsPerAddress: 2 } });
+    const port = portOf(await listenOnLoopback(app));
+    const mine = await held(t, port, ['127.0.0.1', '127.0.0.1']);
+    const refused = await rawExchange(port, '').answer;
+    assert.match(refused, /^HTTP\/1.1 429 /);
+    assert.match(refused, /Retry-After: \d+/);
+    mine.forEach(({ socket }) => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
+    assert.equal(served.status, 200, 'once the held connections close, new ones are served');
+  });
+
+  test('when the server is full the oldest half-sent request of the address holding the most is closed for a new client', async (t) => {
+    const { app } = await startServer(t, { limits: { maxConnections: 3 } });
+    const port = portOf(await listenOnLoopback(app));
+    const [single] = await held(t, port, ['127.0.0.3']);
+    const [oldest, ...others] = await held(t, port, ['127.0.0.2', '127.0.0.2']);
+    others.push(single!);
+    const served = await fetch(`http://127.0.0.1:${port}${appUrl(PATHS.products)}`);
+    assert.equal(served.status, 200);
+    assert.equal(await oldest!.answer, '', 'closed without an answer');
+    assert.ok(
+      others.every(({ socket }) => !socket.destroyed),
+      'the newer ones are still open',
+    );
+    others.forEach(({ socket }) => socket.destroy());
+  });
 
   test('a client that sends no headers is disconnected after the header timeout', async (t) => {
     const { app } = await startServer(t, { limits: { headersTimeoutMs: 300 } });
@@ -98,6 +114,36 @@ describe('uploads', () => {
   });
 });
 
+describe('large uploads', () => {
+  const head = (length: number) =>
+    `POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ ...mail, body: 'x'.repeat(200) });
+
+  test('one address holds only its share of the slots; another address still uploads', async (t) => {
+    const { app } = await startServer(t, { limits: { largeUploadBytes: 100, maxLargeUploads: 4, maxLargeUploadsPerAddress: 1 } });
+    const port = portOf(await listenOnLoopback(app));
+    const { socket } = rawExchange(port, `${head(5000)}{`, '127.0.0.2');
+    t.after(() => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.match(await rawExchange(port, head(body.length) + body, '127.0.0.2').answer, /^HTTP\/1.1 503 /);
+    assert.match(await rawExchange(port, head(body.length) + body, '127.0.0.3').answer, /^HTTP\/1.1 201 /);
+    socket.destroy();
+  });
+
+  test('an upload too slow to finish before the request timeout is cut early', async (t) => {
+    const limits = { minUploadBytesPerSecond: 100, uploadRateWindowMs: 200, requestTimeoutMs: 3000 };
+    const { app } = await startServer(t, { limits });
+    const port = portOf(await listenOnLoopback(app));
+    const { socket, answer } = rawExchange(port, `${head(200_000)}{"from":"`);
+    const trickle = setInterval(() => socket.write('x'.repeat(200)), 50);
+    t.after(() => clearInterval(trickle));
+    const started = Date.now();
+    assert.match(await answer, /^HTTP\/1.1 408 /);
+    assert.ok(Date.now() - started < 1000, 'cut at the first check, not at the timeout');
+    clearInterval(trickle);
+  });
+});
+
 describe('strict transaction and mailer bodies', () => {
   const limits = { maxAnswers: 2, maxAnswerLength: 10, maxPhotoLength: 60 };
   const answer = (value: unknown) => ({ label: 'Note', value, control_type: 'text_field' });
@@ -135,6 +181,8 @@ describe('write quotas', () => {
     ['per client, by number', { writesPerClientPerMinute: 2 }, ['10.0.0.1', '10.0.0.1'], '10.0.0.2', '10.0.0.1'],
     ['per tenant, by number', { writesPerTenantPerMinute: 2 }, ['10.0.0.1', '10.0.0.2'], null, '10.0.0.3'],
     ['per client, by bytes', { writeBytesPerClientPerHour: 80 }, ['10.0.0.1'], '10.0.0.2', '10.0.0.1'],
+    ['per tenant, by bytes', { writeBytesPerTenantPerHour: 80 }, ['10.0.0.1'], null, '10.0.0.2'],
+    ['anonymous share of the tenant', { anonymousWritesPerTenantPerMinute: 2 }, ['10.0.0.1', '10.0.0.2'], null, '10.0.0.3'],
   ] as const) {
     test(`${name}: past the quota a write gets 429 with Retry-After and stores nothing`, async (t) => {
       const { app, dbFile } = await startServer(t, { limits });
@@ -142,11 +190,35 @@ describe('write quotas', () => {
       const reply = await app.inject(from(refused));
       assert.equal(reply.statusCode, 429);
       assert.ok(Number(reply.headers['retry-after']) > 0);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.match(reply.json().error, /^Too many messages\. Try again in \d+ (seconds?|minutes?|hours?)\.$/);
       if (second) assert.equal((await app.inject(from(second))).statusCode, 201, 'another client still writes');
       assert.equal(countRows(dbFile, 'outbox'), first.length + (second ? 1 : 0));
     });
   }
+
+  test('a signed-in customer counts against their own share, not the address or the anonymous share', async (t) => {
+    const limits = { writesPerClientPerMinute: 1, anonymousWritesPerTenantPerMinute: 1, writesPerCustomerPerMinute: 2 };
+    const { app } = await startServer(t, { limits });
+    const { session_token } = await signIn(app, DANA.email, DANA.password);
+    assert.equal((await app.inject(from('10.0.0.1'))).statusCode, 201);
+    assert.equal((await app.inject(from('10.0.0.2'))).statusCode, 429, 'the anonymous share is used up');
+    const signed = from('10.0.0.1', { ...mail, session_token });
+    assert.deepEqual([(await app.inject(signed)).statusCode, (await app.inject(signed)).statusCode], [201, 201]);
+    assert.equal((await app.inject(signed)).statusCode, 429, 'past their own share');
+  });
+
+  test('a body that declares its size and stops costs nothing of the byte quota', async (t) => {
+    const { app } = await startServer(t, { limits: { writeBytesPerClientPerHour: 200 } });
+    const origin = await listenOnLoopback(app);
+    const { socket } = rawExchange(
+      portOf(origin),
+      `POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 190\r\n\r\n{"from":`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal((await postJson(origin, PATHS.mailer, mail)).status, 201);
+  });
 });
 
 test('below the free-disk threshold writes get 507 with a JSON reason and reads keep working', async (t) => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { formatOutboxLine } from '../src/outbox/format.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
-import { DEMO, PATHS, countRows, post, startServer } from './support.ts';
+import { DANA, DEMO, PATHS, countRows, post, signIn, startServer } from './support.ts';
 
 // About 3 MB of JPEG as a camera would hand it over.
 const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
@@ -68,6 +69,70 @@ test('mailer messages are kept in the outbox', async (t) => {
   );
 });
 
+describe('the signed-in sender', () => {
+  const message = { from: 'Dana', subject: 'Lesson times', body: 'Sundays?' };
+
+  test('a session token links the entry to the customer and is not kept with it', async (t) => {
+    const { app, dbFile } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: dana.session_token })).statusCode, 201);
+    const transaction = { resource_type: 'Promo', resource_id: 1, content: [], session_token: dana.session_token };
+    assert.equal((await post(app, PATHS.transactions, transaction)).statusCode, 201);
+    assert.equal((await post(app, PATHS.mailer, { ...message, session_token: null })).statusCode, 201);
+    const db = openDatabase(dbFile);
+    t.after(() => db.close());
+    assert.deepEqual(
+      listOutbox(db).map((e) => [e.customer_id, JSON.stringify(e.payload).includes('session_token')]),
+      [
+        [dana.id, false],
+        [dana.id, false],
+        [null, false],
+      ],
+    );
+  });
+
+  test("a token that is unknown, ended or another tenant's is refused with words and nothing is stored", async (t) => {
+    const { app, dbFile } = await startServer(t);
+    const dana = await signIn(app, DANA.email, DANA.password);
+    const ended = await signIn(app, DANA.email, DANA.password);
+    await post(app, 'api/v1/company_users/sign_out', { user: ended });
+    for (const session_token of ['forged', '', ended.session_token]) {
+      const reply = await post(app, PATHS.mailer, { ...message, session_token });
+      assert.equal(reply.body, '"Error: Not signed in"', session_token);
+    }
+    const other = await startServer(t);
+    const elsewhere = await post(other.app, PATHS.mailer, { ...message, session_token: dana.session_token });
+    assert.equal(elsewhere.body, '"Error: Not signed in"', 'a token of another database');
+    assert.equal(countRows(dbFile, 'outbox'), 0);
+  });
+});
+
+test('a database from before per-tenant ids keeps its outbox and numbers it per tenant', async (t) => {
+  const { app, dbFile } = await startServer(t);
+  await app.close();
+  const old = new DatabaseSync(dbFile);
+  old.exec(
+    `INSERT INTO tenants (id, email, name, folder, files_dir, created_at, updated_at) VALUES (9, 'b@x.test', 'B', 'b', '/x', '', '')`,
+  );
+  old.exec(`DROP TABLE outbox;
+    CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL);
+    INSERT INTO outbox (tenant_id, kind, payload, created_at) VALUES
+      (1, 'mail', '{"n":1}', 'a'), (9, 'mail', '{"n":2}', 'b'), (1, 'mail', '{"n":3}', 'c');
+    PRAGMA user_version = 1;`);
+  old.close();
+  const db = openDatabase(dbFile);
+  t.after(() => db.close());
+  assert.deepEqual(
+    listOutbox(db).map((e) => [e.tenant_email, e.id, e.payload]),
+    [
+      [DEMO, 1, { n: 1 }],
+      ['b@x.test', 1, { n: 2 }],
+      [DEMO, 2, { n: 3 }],
+    ],
+  );
+});
+
 describe('outbox lines', () => {
   const entry = (kind: 'mail' | 'transaction', payload: unknown) => ({
     id: 7,
@@ -75,6 +140,7 @@ describe('outbox lines', () => {
     kind,
     payload,
     created_at: '2026-03-01T08:00:00.000Z',
+    customer_id: null,
   });
 
   test('a photo is shown by type and size, not its data', () => {

@@ -198,7 +198,8 @@ export async function postJson(origin: string, pathFromApp: string, body: unknow
 export const BURST_LIMITS = {
   signUpsPerAddressPerMinute: 1000,
   signInsPerAddressPerMinute: 1000,
-  failedSignInsPerAccountPerMinute: 1000,
+  failedSignInsPerAccountAddress: 1000,
+  failedSignInsPerAccount: 1000,
   passwordHashQueue: 1000,
   writesPerClientPerMinute: 1000,
 } as const;

@@ -54,6 +54,15 @@ describe('tenant isolation', () => {
   });
 });
 
+test("outbox ids count per tenant, so they tell nothing of another tenant's customers", async (t) => {
+  const { app } = await twoTenants(t);
+  const mail = { from: 'Dana', subject: 'Hello', body: 'Sundays?' };
+  const ids = [];
+  for (const tenant of [DEMO, DEMO, OTHER, DEMO]) ids.push((await post(app, PATHS.mailer, mail, tenant)).json().id);
+  ids.push((await post(app, PATHS.transactions, { resource_type: 'Product', resource_id: 501, content: [] }, OTHER)).json().id);
+  assert.deepEqual(ids, [1, 2, 1, 3, 2]);
+});
+
 describe('content import', () => {
   test('importing again changes no reply and keeps customers and the outbox', async (t) => {
     const { app, dbFile } = await startServer(t);

@@ -33,13 +33,10 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 }
 
 /** The field of each post that must hold an object; the hosted push service's data may be anything. */
-const POST_BODIES: Record<WorkerPost['type'], string> = {
-  'push-message': 'message',
-  'notification-click': 'notification',
-  'hosted-push-opened': 'type',
-};
+const POST_BODIES: Partial<Record<string, string>> = { 'push-message': 'message', 'notification-click': 'notification' };
 
 export function readWorkerPost(data: unknown): WorkerPost | undefined {
-  const body = isObject(data) && Object.hasOwn(POST_BODIES, data['type'] as string) && POST_BODIES[data['type'] as WorkerPost['type']];
-  return body && (body === 'type' || isObject(data[body])) ? (data as WorkerPost) : undefined;
+  return isObject(data) && (data['type'] === 'hosted-push-opened' || isObject(data[POST_BODIES[data['type'] as string] as string]))
+    ? (data as WorkerPost)
+    : undefined;
 }

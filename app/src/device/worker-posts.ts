@@ -1,10 +1,8 @@
 import { type WorkerPost, type WorkerPostOf, readWorkerPost } from './service-worker-messages';
 
-type Handler = (post: WorkerPost) => void;
-
-/** The container the page's one `message` listener is on, and the handlers it hands each post to, by type. */
+/** The container the page's one `message` listener is on, and the handlers it hands every post to. */
 let listening: ServiceWorkerContainer | undefined;
-let handlers: Partial<Record<WorkerPost['type'], Handler[]>> = {};
+let handlers: ((post: WorkerPost) => void)[] = [];
 
 /**
  * Hands the service worker's posts of one type to `handler`. Returns the container, or undefined where the browser
@@ -16,14 +14,13 @@ export function onWorkerPost<Type extends WorkerPost['type']>(
 ): ServiceWorkerContainer | undefined {
   const container = navigator.serviceWorker;
   if (container && container !== listening) {
-    const posted: typeof handlers = {};
-    handlers = posted;
+    const posted: typeof handlers = (handlers = []);
     listening = container;
-    container.addEventListener('message', (event: MessageEvent) => {
-      const post = readWorkerPost(event.data);
-      if (post) posted[post.type]?.forEach((handle) => handle(post));
+    container.addEventListener('message', ({ data }) => {
+      const post = readWorkerPost(data);
+      if (post) for (const handle of posted) handle(post);
     });
   }
-  if (container) handlers[type] = [...(handlers[type] ?? []), handler as Handler];
+  handlers.push((post) => post.type === type && handler(post as WorkerPostOf<Type>));
   return container;
 }

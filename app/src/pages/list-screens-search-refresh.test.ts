@@ -20,13 +20,16 @@ async function showList(screen: Type<unknown>, path: string, records: unknown[])
   return { ...shown, names, type };
 }
 
-/** A screen may build its pull control in its first idle moment. */
+/** A screen may build its pull control in its first idle moment, which can be a second of fake time away. */
 function pullControl(host: HTMLElement): Promise<HTMLIonRefresherElement> {
-  return vi.waitFor(() => {
-    const refresher = host.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no pull control yet');
-    return refresher;
-  });
+  return vi.waitFor(
+    () => {
+      const refresher = host.querySelector('ion-refresher');
+      if (!refresher) throw new Error('no pull control yet');
+      return refresher;
+    },
+    { timeout: 5000 },
+  );
 }
 
 describe('list screens', () => {

@@ -79,3 +79,12 @@ export function cleanUpScreen(): void {
   removeOverlays();
   vi.useRealTimers();
 }
+
+/** Opens a list screen, answers its request with `records` and hands over its cards besides. */
+export async function showList<P>(screen: Type<P>, path: string, records: unknown[]) {
+  const opened = await openScreen(screen);
+  opened.http.expectOne(path).replyJson(records);
+  await opened.advance();
+  const cards = [...opened.host.querySelectorAll<HTMLElement>('ion-card')];
+  return { ...opened, cards };
+}

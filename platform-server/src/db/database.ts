@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { SCHEMA_VERSION, schemaSql } from './schema.ts';
+import { SCHEMA_VERSION, schemaSql, upgrades } from './schema.ts';
 
 export type Database = DatabaseSync;
 
@@ -14,8 +14,40 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
     if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
     return new DatabaseSync(file, { readOnly: true, timeout: 5000 });
   }
+  try {
+    return openForWriting(file);
+  } catch (error) {
+    if (!cannotWrite(error)) throw error;
+    throw new Error(
+      `The database ${file} cannot be written (read-only file, folder or disk): ` +
+        'give the server write access to the file and its folder, or start it with another --db',
+      { cause: error },
+    );
+  }
+}
+
+const SQLITE_READONLY = 8;
+const SQLITE_CANTOPEN = 14;
+
+function cannotWrite(error: unknown): boolean {
+  const { errcode, code } = error as { errcode?: number; code?: string };
+  if (errcode !== undefined) return [SQLITE_READONLY, SQLITE_CANTOPEN].includes(errcode & 0xff);
+  return code === 'EACCES' || code === 'EROFS' || code === 'EPERM';
+}
+
+function openForWriting(file: string): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
+  try {
+    prepare(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function prepare(db: Database): void {
   db.exec('PRAGMA journal_mode = WAL');
   // A 201 tells the customer their booking or message arrived, so each commit
   // is synced to disk before the reply: NORMAL would survive a killed process
@@ -24,7 +56,6 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database 
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   migrate(db);
-  return db;
 }
 
 function migrate(db: Database): void {
@@ -33,6 +64,11 @@ function migrate(db: Database): void {
     throw new Error(`Database schema ${row.user_version} is newer than this server (${SCHEMA_VERSION})`);
   }
   inTransaction(db, () => {
+    // A new database (version 0) gets the whole schema at once.
+    for (let version = row.user_version + 1; row.user_version > 0 && version <= SCHEMA_VERSION; version++) {
+      const upgrade = upgrades[version];
+      if (upgrade) db.exec(upgrade);
+    }
     db.exec(schemaSql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });

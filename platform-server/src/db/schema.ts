@@ -1,6 +1,6 @@
 // Every table carries tenant_id; catalogue rows use ids chosen in the content
 // file (unique per tenant), so re-importing the same file keeps the same ids.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const schemaSql = `
 CREATE TABLE IF NOT EXISTS tenants (
@@ -109,14 +109,19 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions (customer_id);
 
+-- number counts each tenant's entries on its own, so the ids customers see
+-- say nothing about other tenants; customer_id is the signed-in sender.
 CREATE TABLE IF NOT EXISTS outbox (
-  id         INTEGER PRIMARY KEY AUTOINCREMENT,
-  tenant_id  INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
-  kind       TEXT NOT NULL CHECK (kind IN ('mail', 'transaction')),
-  payload    TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id   INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+  kind        TEXT NOT NULL CHECK (kind IN ('mail', 'transaction')),
+  payload     TEXT NOT NULL,
+  created_at  TEXT NOT NULL,
+  number      INTEGER NOT NULL,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_by_tenant ON outbox (tenant_id, id);
+CREATE UNIQUE INDEX IF NOT EXISTS outbox_number ON outbox (tenant_id, number);
 -- Web Push (VAPID) keys, one pair per tenant; the private key is read only to sign pushes.
 CREATE TABLE IF NOT EXISTS push_vapid_keys (
   tenant_id   INTEGER PRIMARY KEY REFERENCES tenants(id) ON DELETE CASCADE,
@@ -164,3 +169,13 @@ CREATE TABLE IF NOT EXISTS push_failed_sends (
   failures        INTEGER NOT NULL
 );
 `;
+
+// Steps that bring a database of the version before each up to it; they run
+// before schemaSql, which then adds what is new.
+export const upgrades: Record<number, string> = {
+  2: `
+ALTER TABLE outbox ADD COLUMN number INTEGER;
+ALTER TABLE outbox ADD COLUMN customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL;
+UPDATE outbox SET number = (SELECT COUNT(*) FROM outbox earlier WHERE earlier.tenant_id = outbox.tenant_id AND earlier.id <= outbox.id);
+`,
+};

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { HASHING_BUSY } from '../auth/password-queue.ts';
-import { JSON_TOO_DEEP, MAX_JSON_DEPTH } from './body-parsers.ts';
+import { MAX_JSON_CONTAINERS, MAX_JSON_DEPTH } from './body-parsers.ts';
+import { JSON_TOO_DEEP, JSON_TOO_MANY_CONTAINERS } from './json-scan.ts';
 import { LOW_DISK_REASON } from './disk-space.ts';
 import { UPLOAD_TOO_SLOW } from './upload-guard.ts';
 
@@ -13,6 +14,7 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send the body as JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Content-Length does not match the body',
   [JSON_TOO_DEEP]: `JSON body is nested more than ${MAX_JSON_DEPTH} levels deep`,
+  [JSON_TOO_MANY_CONTAINERS]: `JSON body holds more than ${MAX_JSON_CONTAINERS} arrays and objects`,
   [UPLOAD_TOO_SLOW]: 'The upload was too slow and was stopped; send it again',
   [HASHING_BUSY]: 'Too many sign-ins at once; try again in a moment',
 };
@@ -20,7 +22,8 @@ const CLIENT_ERRORS: Record<string, string> = {
 // Answers that tell the client when to come back or to stop sending.
 function addRetryHeaders(code: string, reply: FastifyReply): void {
   if (code === HASHING_BUSY) reply.header('retry-after', '1');
-  if (code === UPLOAD_TOO_SLOW) reply.header('connection', 'close');
+  // The rest of such a body is not worth reading.
+  if (code === UPLOAD_TOO_SLOW || code === JSON_TOO_DEEP || code === JSON_TOO_MANY_CONTAINERS) reply.header('connection', 'close');
 }
 
 // Replies never carry stack traces or internal messages: validation problems

@@ -20,6 +20,13 @@ export function sessionIsValid(db: Database, tenantId: number, customerId: numbe
   return row !== undefined;
 }
 
+export function findSessionCustomer(db: Database, tenantId: number, tokenHash: string): number | undefined {
+  const row = db
+    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ? AND tenant_id = ? AND expires_at > ?')
+    .get(tokenHash, tenantId, nowIso()) as { customer_id: number } | undefined;
+  return row?.customer_id;
+}
+
 export function deleteExpiredSessions(db: Database, customerId: number): void {
   db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at <= ?').run(customerId, nowIso());
 }

@@ -1,11 +1,15 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
 import { MailerBody, TenantQuery, TransactionBody } from '@tenant-app/contracts/requests';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendJsonText } from '../http/json-text.ts';
 import type { Limits } from '../http/limits.ts';
 import { tenantOf } from '../http/tenant.ts';
 import { writeQuota } from '../http/write-quotas.ts';
 import { findItem } from '../repositories/catalogue-items.ts';
-import { addToOutbox } from '../repositories/outbox.ts';
+import { addToOutbox, type OutboxKind } from '../repositories/outbox.ts';
+import { NOT_SIGNED_IN } from '../services/profile.ts';
+import { customerOfSession } from '../services/sessions.ts';
 import type { ApiServer, RouteDeps } from './deps.ts';
 
 // Form answers may hold a camera photo as a data URL, hence the large limit.
@@ -21,31 +25,55 @@ function transactionSchema(limits: Limits) {
 // What the contact screen sends; description only comes with the first message.
 const mailSchema = { querystring: TenantQuery, body: MailerBody, response: Replies.mailer };
 
+interface SignedBody {
+  session_token?: string | null;
+}
+
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
-// readable with the outbox command.
+// readable with the outbox command. A body may carry the customer's session
+// token: the write then counts against that customer and the entry names them.
 export function registerOutboxRoutes(app: ApiServer, { db, limits }: RouteDeps): void {
   const quota = writeQuota(limits);
+
+  // The customer id, null for an anonymous write, or a sent refusal.
+  const writer = (request: FastifyRequest<{ Body: SignedBody }>, reply: FastifyReply): number | null | FastifyReply => {
+    const token = request.body.session_token;
+    if (token === undefined || token === null) return null;
+    const customerId = customerOfSession(db, tenantOf(request).id, token);
+    return customerId ?? sendJsonText(reply, NOT_SIGNED_IN);
+  };
+
+  const store = (request: FastifyRequest<{ Body: SignedBody }>, kind: OutboxKind, customerId: number | null) => {
+    const { session_token: _token, ...payload } = request.body;
+    return addToOutbox(db, tenantOf(request).id, kind, payload, customerId);
+  };
+
   app.post(
     routePath(PlatformPaths.transactions),
-    { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, onRequest: quota },
+    { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, preParsing: quota.meter },
     async (request, reply) => {
-      const tenant = tenantOf(request);
+      const customerId = writer(request, reply);
+      if (typeof customerId === 'object' && customerId !== null) return customerId;
+      const refused = quota.take(request, reply, customerId);
+      if (refused) return refused;
       const { resource_type, resource_id } = request.body;
       const kind = resource_type === 'Product' ? 'product' : 'promo';
-      if (!findItem(db, tenant.id, kind, resource_id)) {
+      if (!findItem(db, tenantOf(request).id, kind, resource_id)) {
         return reply.code(422).send({ error: `No ${kind} with id ${resource_id}` });
       }
-      const id = addToOutbox(db, tenant.id, 'transaction', request.body);
-      return reply.code(201).send({ id, status: 'received' });
+      return reply.code(201).send({ id: store(request, 'transaction', customerId), status: 'received' });
     },
   );
 
   app.post(
     routePath(PlatformPaths.mailer),
-    { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, onRequest: quota },
+    { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, preParsing: quota.meter },
     async (request, reply) => {
-      const id = addToOutbox(db, tenantOf(request).id, 'mail', request.body);
-      return reply.code(201).send({ id, status: 'received' });
+      const customerId = writer(request, reply);
+      if (typeof customerId === 'object' && customerId !== null) return customerId;
+      const refused = quota.take(request, reply, customerId);
+      if (refused) return refused;
+      return reply.code(201).send({ id: store(request, 'mail', customerId), status: 'received' });
     },
   );
 }

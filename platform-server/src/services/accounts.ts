@@ -54,20 +54,46 @@ export const SIGNED_OUT = 'signed_out';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
+// How a sign-in checks its password: through the hashing queue, after the
+// attempt was counted against the account it names (its id, or the typed
+// username when it names none, so e-mail and phone forms share one count).
+export type GuessOutcome = 'right' | 'wrong' | 'unchecked';
+
+export type GuessTicket = { waitSeconds: 0; settle(outcome: GuessOutcome): void } | { waitSeconds: number };
+
+export interface PasswordCheck {
+  begin(accountKey: string): GuessTicket;
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface SignInWait {
+  waitSeconds: number;
+}
+
 export async function signIn(
   db: Database,
   tenantId: number,
   username: string | null | undefined,
   password: string | null | undefined,
   maxSessions: number,
-): Promise<CompanyUser | string> {
+  check: PasswordCheck,
+): Promise<CompanyUser | SignInWait | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
   const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
-  if (!customer) {
-    await burnPasswordCheck(password);
-    return INVALID_CREDENTIALS;
+  const ticket = check.begin(customer ? `account:${customer.id}` : `username:${email ?? contact ?? username.trim()}`);
+  if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
+  let outcome: GuessOutcome = 'unchecked';
+  try {
+    const right = await check.run(async () => {
+      if (customer) return verifyPassword(password, customer.password_hash);
+      await burnPasswordCheck(password);
+      return false;
+    });
+    outcome = right ? 'right' : 'wrong';
+  } finally {
+    ticket.settle(outcome);
   }
-  if (!(await verifyPassword(password, customer.password_hash))) return INVALID_CREDENTIALS;
+  if (outcome !== 'right' || !customer) return INVALID_CREDENTIALS;
   return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id, maxSessions));
 }

@@ -6,6 +6,7 @@ import {
   deleteOldestSessions,
   deleteOtherSessions,
   deleteSession,
+  findSessionCustomer,
   insertSession,
   sessionIsValid,
 } from '../repositories/sessions.ts';
@@ -27,6 +28,11 @@ function validToken(customerId: unknown, token: unknown): token is string {
 export function hasSession(db: Database, tenantId: number, customerId: unknown, token: unknown): boolean {
   if (!validToken(customerId, token)) return false;
   return sessionIsValid(db, tenantId, customerId as number, hashSessionToken(token));
+}
+
+// The customer a live session token belongs to, if any.
+export function customerOfSession(db: Database, tenantId: number, token: string): number | undefined {
+  return token.length > 0 ? findSessionCustomer(db, tenantId, hashSessionToken(token)) : undefined;
 }
 
 // True when a live session was ended; an unknown, expired or already ended

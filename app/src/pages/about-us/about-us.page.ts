@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '../../toolkit/platform';
 import type { Theme } from '../../api/records';
 import { BuildSettings } from '../../tenant/build-settings';
@@ -22,19 +15,7 @@ import { registerIcons } from '../../components/icons';
 
 @Component({
   selector: 'page-about-us',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    MenuTogglesComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, ...TITLED_CARD_IMPORTS, IonButton, IonIcon, MenuTogglesComponent],
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

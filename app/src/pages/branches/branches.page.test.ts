@@ -1,17 +1,11 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
+import { cleanUpScreen, showList } from '../../testing/list-screen-harness';
 import { BranchShowPage } from './branch-show/branch-show.page';
 import { BranchesPage } from './branches.page';
 
 afterEach(cleanUpScreen);
 
-async function showBranches(branches: unknown[]) {
-  const screen = await openScreen(BranchesPage);
-  screen.http.expectOne(PlatformPaths.branches).replyJson(branches);
-  await screen.advance();
-  const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
-  return { ...screen, cards };
-}
+const showBranches = (branches: unknown[]) => showList(BranchesPage, PlatformPaths.branches, branches);
 
 describe('branch cards', () => {
   it('show the name over "street, city" and "state, country", keeping ", " for missing parts', async () => {

@@ -1,74 +1,44 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../toolkit/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '../../toolkit/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '../../toolkit/platform';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ACCOUNT_FORM_IMPORTS } from '../../components/account-form/account-form';
+import { CONFIRM_PASSWORD_FIELD } from '../../components/account-form/account-fields';
+import type { FormField } from '../../components/form-input/form-input.component';
+import { ProfileFormScreen } from '../../components/account-form/profile-form-screen';
 import type { CompanyUser } from '../../api/records';
-import { AlertService } from '../../services/alert.service';
-import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { AccountUpdateService, SUBMIT_PROBLEM } from '../../services/account-update.service';
 import { withoutPasswords } from '../../services/session/customer-record';
-import { SessionService } from '../../services/session/session.service';
 
 type PasswordField = 'password' | 'newpw' | 'confirmpw';
 type Passwords = Record<PasswordField, string>;
 
 const NO_PASSWORDS: Passwords = { password: '', newpw: '', confirmpw: '' };
 
+const FIELDS = {
+  current: {
+    class: 'current-password-input',
+    label: 'Current Password',
+    name: 'password',
+    type: 'password',
+    autocomplete: 'current-password',
+    required: true,
+  },
+  new: { ...CONFIRM_PASSWORD_FIELD, class: 'new-password-input', label: 'New Password', name: 'newpw' },
+  confirm: { ...CONFIRM_PASSWORD_FIELD, name: 'confirmpw' },
+} satisfies Record<string, FormField>;
+
 @Component({
   selector: 'page-change-password',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: ACCOUNT_FORM_IMPORTS,
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChangePasswordPage implements OnInit {
-  private readonly platform = inject(Platform);
-  private readonly session = inject(SessionService);
-  private readonly accountUpdates = inject(AccountUpdateService);
-  private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alerts = inject(AlertService).preloaded();
-  private readonly nav = inject(IonNav);
-
-  /** The stored record; the passwords are kept apart so the store read cannot overwrite what was typed. */
-  protected readonly userDetails = signal<CompanyUser>({});
+export class ChangePasswordPage extends ProfileFormScreen {
+  protected readonly fields = FIELDS;
+  /** Kept apart from the stored record, so the store read cannot overwrite what was typed. */
   protected readonly passwords = signal<Passwords>(NO_PASSWORDS);
   protected readonly canSave = computed(() => Object.values(this.passwords()).every((value) => value !== ''));
 
-  constructor() {
-    this.platform
-      .ready()
-      .then(() => this.session.storedCustomer())
-      .then((user) => {
-        if (user) this.userDetails.set(withoutPasswords(user));
-      });
-  }
-
-  ngOnInit(): void {
-    this.platform.ready().then(() => this.analytics.trackView('Edit Profile Page'));
+  protected fromStore(user: CompanyUser): CompanyUser {
+    return withoutPasswords(user);
   }
 
   ionViewWillEnter(): void {
@@ -81,13 +51,9 @@ export class ChangePasswordPage implements OnInit {
 
   edit(): void {
     const record = this.userDetails();
-    void this.accountUpdates.changePassword({ ...record, ...this.passwords() }).then((outcome) => {
-      if (outcome.kind === 'failed') return void this.alerts.showAlert('Change Password', SUBMIT_PROBLEM);
-      if (outcome.kind === 'refused') return void this.alerts.showAlert('Error', outcome.reason);
-      void this.alerts.showAlert('Change Password', 'Password successfully updated!');
-      this.clearPasswords();
-      void this.nav.pop();
-    });
+    void this.accountUpdates
+      .changePassword({ ...record, ...this.passwords() })
+      .then(this.tellOutcome('Change Password', 'Password successfully updated!', () => this.clearPasswords()));
   }
 
   protected setPassword(field: PasswordField, value: string | null | undefined): void {

@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { SCREEN_IMPORTS, TITLED_CARD_IMPORTS } from '../../components/screen-imports';
+import { type FormField, FormInputComponent } from '../../components/form-input/form-input.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../toolkit/loading-controller';
+import { FormSubmitComponent } from '../../components/form-submit/form-submit.component';
 import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
 import type { ContactMessage } from '../../api/records';
@@ -25,22 +18,21 @@ import { GoogleAnalyticsService } from '../../services/google-analytics.service'
 
 type MessageField = 'from' | 'subject' | 'body';
 
+const FIELDS = {
+  from: { label: 'Name', name: 'from', enterkeyhint: 'send', required: true },
+  subject: { label: 'Subject', name: 'subject', enterkeyhint: 'send', required: true },
+} satisfies Record<string, FormField>;
+
 @Component({
   selector: 'page-contact-us',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    ...SCREEN_IMPORTS,
+    ...TITLED_CARD_IMPORTS,
     IonList,
     IonItem,
-    IonInput,
+    FormInputComponent,
     IonTextarea,
-    IonButton,
+    FormSubmitComponent,
     MenuTogglesComponent,
     StackBackButtonComponent,
   ],
@@ -49,6 +41,7 @@ type MessageField = 'from' | 'subject' | 'body';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
+  protected readonly fields = FIELDS;
   private readonly api = inject(PlatformApi);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);

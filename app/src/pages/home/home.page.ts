@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { SCREEN_IMPORTS } from '../../components/screen-imports';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '../../toolkit/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../toolkit/menu-controller';
 import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
@@ -23,19 +20,7 @@ import { registerIcons } from '../../components/icons';
 
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonIcon,
-    MenuTogglesComponent,
-    StackBackButtonComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, IonButton, IonGrid, IonRow, IonCol, IonIcon, MenuTogglesComponent, StackBackButtonComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,7 +12,7 @@ describe('notifications list under any reply', () => {
         path: PlatformPaths.notifications,
         record: notificationRecord,
         opener: 'ion-card',
-        fetch: (page) => page.fetchNotifications(),
+        fetch: (page) => page.fetch(),
         good: { id: 4, message: 'Office closed Monday' },
       }),
     60_000,

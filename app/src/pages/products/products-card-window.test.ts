@@ -154,7 +154,7 @@ describe('a long list', () => {
   ])('when replaced whole, %s', async (_, name, firstId, shown, top) => {
     const { names, scrollTo, page, http, advance, scrollTop } = await showProducts(products(40));
     await scrollTo(10 * ESTIMATE);
-    void page.fetchProducts();
+    void page.fetch();
     await advance();
     http.expectOne(PlatformPaths.products).replyJson(products(40 + firstId, name).slice(firstId));
     await advance(0);

@@ -1,30 +1,13 @@
 import { PlatformPaths } from '../../api/platform-urls';
-import { cleanUpScreen, openScreen } from '../../testing/list-screen-harness';
+import { LESSONS } from '../../testing/catalogue-records';
+import { cleanUpScreen, showList } from '../../testing/list-screen-harness';
 import { ProductActionPage } from './product-action/product-action.page';
 import { ProductShowPage } from './product-show/product-show.page';
 import { ProductsPage } from './products.page';
 
 afterEach(cleanUpScreen);
 
-async function showProducts(products: unknown[]) {
-  const screen = await openScreen(ProductsPage);
-  screen.http.expectOne(PlatformPaths.products).replyJson(products);
-  await screen.advance();
-  const cards = [...screen.host.querySelectorAll<HTMLElement>('ion-card')];
-  return { ...screen, cards };
-}
-
-const LESSONS = {
-  id: 12,
-  name: 'Ten lessons',
-  description: '<p>Manual <strong>car</strong></p>',
-  image: 'http://files.test/lessons.png',
-  price_active: true,
-  formatted_price: '$400.00',
-  action_button_active: true,
-  action_button: 'Book now',
-  form_controls: [{ label: 'Name', control_type: 'text', active: true }],
-};
+const showProducts = (products: unknown[]) => showList(ProductsPage, PlatformPaths.products, products);
 
 describe('product cards', () => {
   it.each([

@@ -1,86 +1,30 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '../../toolkit/ion-nav';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Product } from '../../api/records';
-import { CardWindowDirective } from '../../components/card-list/card-window.directive';
-import { refreshList } from '../../components/card-list/refresh-list';
-import { LazyImgComponent } from '../../components/lazy-img/lazy-img.component';
-import { listSearch } from '../../components/list-search/list-search';
-import { ListSearchComponent } from '../../components/list-search/list-search.component';
-import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
-import { StackBackButtonComponent } from '../../components/stack-back-button/stack-back-button.component';
-import { RichTextComponent } from '../../components/rich-text/rich-text.component';
-import { whenIdle } from '../../scheduling/when-idle';
-import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
+import { LIST_SCREEN_IMPORTS, type ListKind, ListScreen } from '../../components/card-list/list-screen';
 import { PRODUCTS } from '../../services/offline-list/offline-list-members';
-import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
-import { Config } from '../../tenant/config';
+
+const PRODUCT_LIST: ListKind = {
+  list: PRODUCTS,
+  section: 1,
+  cardClass: 'product-card',
+  estimate: 440,
+  wholeCardOpens: false,
+  priceAndAction: true,
+};
 
 @Component({
   selector: 'page-products',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MenuTogglesComponent,
-    StackBackButtonComponent,
-    LazyImgComponent,
-    RichTextComponent,
-    CardWindowDirective,
-    IonRefresher,
-    IonRefresherContent,
-    ListSearchComponent,
-  ],
-  templateUrl: './products.page.html',
+  imports: LIST_SCREEN_IMPORTS,
+  templateUrl: '../../components/card-list/list-screen.html',
   styleUrl: '../../components/card-list/card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductsPage {
-  private readonly nav = inject(IonNav);
-  private readonly screens = inject(ScreenOpenerService);
-  readonly offlineList = injectOfflineList(PRODUCTS);
-  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
-
-  readonly products = this.offlineList.list;
-  protected readonly search = listSearch(this.products, (product) => [product?.name, product?.description]);
-  private readonly cards = viewChild(CardWindowDirective);
-  /** The second configured section titles the screen. */
-  readonly page = Config().pages[1];
-
-  /** Nobody pulls a list before its first cards are there: the pull control is built in the first idle moment. */
-  protected readonly pullShown = signal(false);
-
-  /** The load starts with the screen itself, so its request is under way while the screen is being built. */
-  constructor() {
-    this.offlineList.load();
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => destroyRef.onDestroy(whenIdle(() => this.pullShown.set(true))));
+export class ProductsPage extends ListScreen {
+  protected listKind(): ListKind {
+    return PRODUCT_LIST;
   }
 
-  /** Back from a product's screen, the keyboard is where it left. */
-  ionViewDidEnter(): void {
-    this.cards()?.restoreFocus();
-  }
-
-  fetchProducts(): Promise<void> {
-    return this.offlineList.fetch();
-  }
-
-  protected refresh(event: Event): void {
-    refreshList(() => this.fetchProducts(), event);
-  }
-
-  protected openProduct(product: Product | null): void {
+  protected open(product: Product | null): void {
     void this.screens.push(this.nav, 'product-show', { product });
   }
 

@@ -1,19 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../toolkit/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { ACCOUNT_FORM_WITH_CHOICE_IMPORTS } from '../../components/account-form/account-form';
+import { CONFIRM_PASSWORD_FIELD, CONTACT_FIELD, EMAIL_FIELD, NAME_FIELD } from '../../components/account-form/account-fields';
+import type { FormField } from '../../components/form-input/form-input.component';
 import { IonNav } from '../../toolkit/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { Platform } from '../../toolkit/platform';
 import { PlatformApi } from '../../api/platform-api';
@@ -25,24 +14,24 @@ import { statusTextOf } from '../../api/request-failure';
 
 type TextField = Exclude<keyof SignUpDetails, 'login'>;
 
+const FIELDS = {
+  name: NAME_FIELD,
+  contact: { ...CONTACT_FIELD, label: 'Contact No.', required: true },
+  email: { ...EMAIL_FIELD, required: true },
+  password: {
+    class: 'password-input',
+    label: 'Password',
+    name: 'password',
+    type: 'password',
+    autocomplete: 'new-password',
+    required: true,
+  },
+  confirmPassword: CONFIRM_PASSWORD_FIELD,
+} satisfies Record<string, FormField>;
+
 @Component({
   selector: 'page-registration',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: ACCOUNT_FORM_WITH_CHOICE_IMPORTS,
   templateUrl: './registration.page.html',
   styleUrl: './registration.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +44,7 @@ export class RegistrationPage implements OnInit {
   private readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
 
+  protected readonly fields = FIELDS;
   /** Only the fields the customer has touched; a name never typed is not sent. */
   protected readonly userDetails = signal<SignUpDetails>({});
   /** The contact and e-mail inputs edit one field, so whichever is shown decides together with the rest. */

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { SCREEN_IMPORTS } from '../../components/screen-imports';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '../../toolkit/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '../../toolkit/platform';
 import type { CompanyUser } from '../../api/records';
 import { MenuTogglesComponent } from '../../components/menu-toggles/menu-toggles.component';
@@ -31,7 +28,7 @@ const PROFILE_ROWS: { label: string; field: keyof CompanyUser }[] = [
 
 @Component({
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonButton, MenuTogglesComponent],
+  imports: [...SCREEN_IMPORTS, IonCard, IonList, IonItem, IonLabel, IonNote, IonButton, MenuTogglesComponent],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,21 +1,10 @@
 import { sanitizeRichText } from '../../../components/rich-text/sanitize-rich-text';
+import { LESSONS } from '../../../testing/catalogue-records';
 import { cleanUpScreen, openScreen } from '../../../testing/list-screen-harness';
 import { ProductActionPage } from '../product-action/product-action.page';
 import { ProductShowPage } from './product-show.page';
 
 afterEach(cleanUpScreen);
-
-const LESSONS = {
-  id: 12,
-  name: 'Ten lessons',
-  description: '<p>Manual <strong>car</strong></p>',
-  image: 'http://files.test/lessons.png',
-  price_active: true,
-  formatted_price: '$400.00',
-  action_button_active: true,
-  action_button: 'Book now',
-  form_controls: [{ label: 'Name', control_type: 'text', active: true }],
-};
 
 const showProduct = (record: unknown) => openScreen(ProductShowPage, { inputs: { product: record } });
 
