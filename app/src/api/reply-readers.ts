@@ -78,6 +78,25 @@ export function readStatusOnly(reply: HttpReply): void {
   if (!isSuccessStatus(reply.status)) throw failureOf(reply);
 }
 
+/** A write refused for its session token, with the server's text as its reason. */
+export class WriteRefused extends RequestFailure {}
+
+/**
+ * A signed-in write: our platform server refuses a session it does not know with a 200 whose body is a JSON text,
+ * as on the account routes, where a stored write answers a record; that text is the refusal's reason.
+ */
+export function readSignedWrite(reply: HttpReply): void {
+  readStatusOnly(reply);
+  if (!reply.text.trimStart().startsWith('"')) return;
+  let reason: unknown;
+  try {
+    reason = JSON.parse(reply.text);
+  } catch {
+    return;
+  }
+  if (typeof reason === 'string') throw new WriteRefused(reply.status, reason, `the write was refused: ${reason}`);
+}
+
 /** A decoded reply as the customer reads it: a text as it is, anything else as its JSON text. */
 export function replyText(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');

@@ -7,7 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '../../toolkit/loading-controller';
-import { PlatformApi } from '../../api/platform-api';
+import { SignedInWritesService } from '../../services/session/signed-in-writes.service';
 import type { Product, Transaction } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Camera } from '../../device/camera/camera';
@@ -37,7 +37,7 @@ const PICTURE_SIZE = { width: 500, height: 500 };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InquiryFormComponent implements OnInit {
-  private readonly api = inject(PlatformApi);
+  private readonly writes = inject(SignedInWritesService);
   private readonly camera = inject(Camera);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
@@ -96,7 +96,7 @@ export class InquiryFormComponent implements OnInit {
     };
     try {
       await this.openIndicator();
-      await this.api.sendTransaction(transaction);
+      await this.writes.sendTransaction(transaction);
     } catch (failure) {
       this.alerts.showAlert('Error', statusTextOf(failure));
       this.closeIndicator();
