@@ -23,6 +23,8 @@ export interface InquiryMembers {
 }
 
 const PLACEHOLDER_PICTURE = 'img/placeholder.png';
+export const NEEDS_ANSWER = 'Answer at least one question to send the inquiry.';
+let formCount = 0;
 const PICTURE_SIZE = { width: 500, height: 500 };
 
 /**
@@ -57,6 +59,12 @@ export class InquiryFormComponent implements OnInit {
   /** Starts out reset: every active control's label with the empty text. */
   protected readonly entries = linkedSignal(() => InquiryEntries.empty.cleared(this.activeKeys()));
   readonly cameraImage = signal(PLACEHOLDER_PICTURE);
+  /** An inquiry says something: a text, a date or a picture. A form with nothing to answer is sent as it is. */
+  protected readonly hasAnswer = computed(() => {
+    const answerable = this.activeFields().filter((field) => field.kind !== 'label');
+    return answerable.length === 0 || answerable.some((field) => this.entries().get(field.key).trim() !== '');
+  });
+  protected readonly hintId = `inquiry-needs-answer-${++formCount}`;
   /** True from the tap on Submit until its reply: the form takes no input and no second tap meanwhile. */
   protected readonly sending = signal(false);
   /** Each outcome closes the indicator this screen opened last. */
@@ -65,6 +73,8 @@ export class InquiryFormComponent implements OnInit {
   ngOnInit(): void {
     console.log(`Hello ${this.members().screenName} Page`);
   }
+
+  protected readonly needsAnswer = NEEDS_ANSWER;
 
   protected resetEntries(): void {
     this.entries.update((entries) => entries.cleared(this.activeKeys()));
@@ -87,7 +97,7 @@ export class InquiryFormComponent implements OnInit {
 
   async submit(): Promise<void> {
     // One tap, one transaction: a double tap or a tap while the reply is awaited sends nothing more.
-    if (this.sending()) return;
+    if (this.sending() || !this.hasAnswer()) return;
     this.sending.set(true);
     const transaction: Transaction = {
       resource_type: this.members().resourceType,
