@@ -57,7 +57,7 @@ test('an inquiry with text, a date and a photo reaches the outbox in the form or
   });
 });
 
-test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes it, sends nothing more, and returns to Submit', async ({
+test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes it, sends nothing more, and returns to the emptied form', async ({
   page,
 }) => {
   const name = `Keyboard inquiry ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
@@ -78,7 +78,9 @@ test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes 
   await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
-  await expect(submit).toBeFocused();
+  // The sent form is emptied and its Submit waits for an answer: the keyboard goes on from the first field.
+  await expect(form.getByLabel('Full name')).toBeFocused();
+  await page.keyboard.press('Enter');
 
   const sent = () => outboxEntries('transaction').filter((entry) => JSON.stringify(entry.payload).includes(name)).length;
   await expect.poll(sent).toBe(1);

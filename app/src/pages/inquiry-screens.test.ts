@@ -131,7 +131,7 @@ describe('inquiry layout', () => {
     const hint = host.querySelector('.inquiry-hint');
     expect(submitButton.disabled).toBe(true);
     expect(hint?.textContent?.trim()).toBe('Answer at least one question to send the inquiry.');
-    expect(submitButton.getAttribute('aria-describedby')).toBe(hint?.id);
+    expect(submitButton.getAttribute('aria-description')).toBe(hint?.textContent?.trim());
     await tap('Submit');
     expect(TestBed.inject(FakePlatformHttp).requests).toEqual([]);
     await type('Full name', '   ');
@@ -139,7 +139,7 @@ describe('inquiry layout', () => {
     await type('Start', '2027-02-03');
     expect(submitButton.disabled).toBe(false);
     expect(host.querySelector('.inquiry-hint')).toBeNull();
-    expect(submitButton.hasAttribute('aria-describedby')).toBe(false);
+    expect(submitButton.hasAttribute('aria-description')).toBe(false);
   });
 
   it.each([[false], [undefined]])('hides the price unless price_active is true (%s)', async (price_active) => {

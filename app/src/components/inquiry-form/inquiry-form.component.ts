@@ -24,7 +24,6 @@ export interface InquiryMembers {
 
 const PLACEHOLDER_PICTURE = 'img/placeholder.png';
 export const NEEDS_ANSWER = 'Answer at least one question to send the inquiry.';
-let formCount = 0;
 const PICTURE_SIZE = { width: 500, height: 500 };
 
 /**
@@ -64,7 +63,6 @@ export class InquiryFormComponent implements OnInit {
     const answerable = this.activeFields().filter((field) => field.kind !== 'label');
     return answerable.length === 0 || answerable.some((field) => this.entries().get(field.key).trim() !== '');
   });
-  protected readonly hintId = `inquiry-needs-answer-${++formCount}`;
   /** True from the tap on Submit until its reply: the form takes no input and no second tap meanwhile. */
   protected readonly sending = signal(false);
   /** Each outcome closes the indicator this screen opened last. */
