@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Runs every check and test: lint, formatting and type checks, the contracts' schema tests, the app's unit and component tests, the local platform server's tests, the browser tests.
+# Runs every check and test: lint, formatting and type checks, the contracts' schema tests, the app's unit and component tests, the local platform server's tests (on SQLite and on a throwaway PostgreSQL), the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-setup.sh
 source scripts/ensure-chromium.sh
+source scripts/ensure-postgres.sh
 started=$SECONDS
 echo "== Lint, formatting and type checks"
 npm run check

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseCorsOrigins } from './http/cors.ts';
 import { parseLimitSetting, type Limits } from './http/limits.ts';
+import { parseDatabaseLocation, type DatabaseLocation } from './db/location.ts';
 import { defaultDbFile, defaultSeedFile } from './paths.ts';
 import { parsePushEndpointSettings, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 import type { MailSettings } from './services/reset-code-mail.ts';
@@ -9,7 +10,7 @@ import type { MailSettings } from './services/reset-code-mail.ts';
 export interface StartOptions {
   host: string;
   port: number;
-  dbFile: string;
+  db: DatabaseLocation;
   seedFile: string;
   publicUrl?: string;
   corsOrigins?: Array<string | RegExp> | true;
@@ -19,7 +20,7 @@ export interface StartOptions {
   mail?: MailSettings;
 }
 
-export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file>]
+export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file.sqlite | postgres://user@host/db>]
   [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]
   [--limit name=value ...] (limits: see platform-server/README.md)
   [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]
@@ -29,6 +30,12 @@ export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127
 // not from platform-server/.
 export function fromInvocationDir(file: string): string {
   return path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+}
+
+// `--db`: a SQLite file (the default, as before) or a PostgreSQL URL.
+export function databaseOption(value: string | undefined): DatabaseLocation {
+  if (value === undefined) return { engine: 'sqlite', file: defaultDbFile };
+  return parseDatabaseLocation(value, process.env.INIT_CWD ?? process.cwd());
 }
 
 export function parseStartOptions(argv: string[]): StartOptions {
@@ -57,7 +64,7 @@ export function parseStartOptions(argv: string[]): StartOptions {
   return {
     host: values.host,
     port,
-    dbFile: values.db ? fromInvocationDir(values.db) : defaultDbFile,
+    db: databaseOption(values.db),
     seedFile: values.seed ? fromInvocationDir(values.seed) : defaultSeedFile,
     publicUrl: values['public-url'],
     corsOrigins: values['cors-origins'] === undefined ? undefined : parseCorsOrigins(values['cors-origins']),

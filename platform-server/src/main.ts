@@ -14,7 +14,7 @@ try {
 let app: ReturnType<typeof buildServer>;
 try {
   app = buildServer({
-    dbFile: options.dbFile,
+    db: options.db,
     seedFile: options.seedFile,
     publicUrl: options.publicUrl,
     corsOrigins: options.corsOrigins,

@@ -2,7 +2,9 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { importContentFile } from './content/import-content.ts';
-import { openDatabase } from './db/database.ts';
+import { connectDatabase } from './db/connect.ts';
+import { describeLocation, type DatabaseLocation } from './db/location.ts';
+import { migrateToLatest } from './db/migrations.ts';
 import path from 'node:path';
 import { PasswordQueue } from './auth/password-queue.ts';
 import { registerBodyParsers } from './http/body-parsers.ts';
@@ -28,13 +30,14 @@ import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
-import { purgeExpiredSessions } from './services/sessions.ts';
+import { startHousekeeping } from './services/housekeeping.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRootPage } from './routes/root-page.ts';
 import { DEFAULT_PUSH_ENDPOINT_SETTINGS, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface ServerOptions {
-  dbFile: string;
+  // A SQLite file or a PostgreSQL database; several server processes may share either.
+  db: DatabaseLocation;
   // Content loaded into an empty database; null leaves it empty.
   seedFile?: string | null;
   // Base of the image URLs in replies; by default the address listened on.
@@ -52,15 +55,8 @@ export interface ServerOptions {
 const DEFAULT_BODY_LIMIT = 256 * 1024;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const db = openDatabase(options.dbFile);
+  const db = connectDatabase(options.db);
   const seedFile = options.seedFile === undefined ? defaultSeedFile : options.seedFile;
-  try {
-    if (seedFile && countTenants(db) === 0) importContentFile(db, seedFile);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-
   const limits = withDefaults(options.limits);
   // A client that has not sent its whole request in time gets a 408 instead
   // of holding its connection open for good; Node wants the header timeout
@@ -80,11 +76,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Wrong types are refused rather than silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   });
-  purgeExpiredSessions(db);
-  const purgeTimer = setInterval(() => purgeExpiredSessions(db), limits.sessionPurgeIntervalMs).unref();
+  const housekeeping = startHousekeeping(db, limits.sessionPurgeIntervalMs, (error) => app.log.error(error));
   app.addHook('onClose', async () => {
-    clearInterval(purgeTimer);
-    db.close();
+    await housekeeping.stop().catch((error: unknown) => app.log.error(error));
+    await db.destroy();
+  });
+  // Before any request: the schema brought up to date, the demo content into
+  // an empty database, the first housekeeping round.
+  app.register(async () => {
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      throw new Error(`Could not open the database at ${describeLocation(options.db)}: ${(error as Error).message}`, { cause: error });
+    }
+    if (seedFile && (await countTenants(db)) === 0) await importContentFile(db, seedFile);
+    await housekeeping.runOnce();
   });
   limitConnections(app.server, limits);
 
@@ -98,14 +104,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   addSecurityHeaders(app);
   app.register(cors, { origin: allowedOrigins, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 });
   refuseForeignOrigins(app, allowedOrigins);
-  refuseWritesWhenDiskLow(app, path.dirname(options.dbFile), limits.minFreeDiskBytes);
+  // PostgreSQL's disk is the database server's, which this process cannot see.
+  if (options.db.engine === 'sqlite') refuseWritesWhenDiskLow(app, path.dirname(options.db.file), limits.minFreeDiskBytes);
   guardUploads(app, limits);
   app.decorateRequest('tenant', null);
 
   app.register(async (plugin) => {
     const api = plugin.withTypeProvider<TypeBoxTypeProvider>();
     api.addHook('onRequest', tenantResolver(db));
-    const guards = await signInGuards(api, limits);
+    const guards = await signInGuards(api, db, limits);
     registerContentRoutes(api, deps);
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { createServer, type Socket } from 'node:net';
-import { DatabaseSync } from 'node:sqlite';
 import { test, type TestContext } from 'node:test';
 import { AccountExtraPaths } from '@tenant-app/contracts/paths';
+import type { Database } from '../src/db/database.ts';
 import { DANA, PATHS, countRows, post, signIn, startServer } from './support.ts';
 
 type App = Awaited<ReturnType<typeof startServer>>['app'];
@@ -14,20 +14,15 @@ const reset = (app: App, code: string, password = NEW_PASSWORD, username = DANA.
   post(app, AccountExtraPaths.passwordReset, { username, code, password, confirm_password: password });
 
 /** The reset mails waiting in the outbox, read behind the server's back. */
-function resetMails(dbFile: string): { to: string; subject: string; body: string }[] {
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  try {
-    const rows = db.prepare("SELECT payload FROM outbox WHERE kind = 'mail' ORDER BY id").all() as { payload: string }[];
-    return rows.map((row) => JSON.parse(row.payload)).filter((mail) => mail.from === 'password reset');
-  } finally {
-    db.close();
-  }
+async function resetMails(db: Database): Promise<{ to: string; subject: string; body: string }[]> {
+  const rows = await db.selectFrom('outbox').select('payload').where('kind', '=', 'mail').orderBy('id').execute();
+  return rows.map((row) => JSON.parse(row.payload)).filter((mail) => mail.from === 'password reset');
 }
 
 /** The code of the latest reset mail, once it has been written (the reply comes before the mail). */
-async function mailedCode(dbFile: string, count = 1): Promise<string> {
+async function mailedCode(db: Database, count = 1): Promise<string> {
   for (let waited = 0; waited < 5000; waited += 20) {
-    const mails = resetMails(dbFile);
+    const mails = await resetMails(db);
     if (mails.length >= count) return /\b(\d{6})\b/.exec(mails.at(-1)!.body)![1];
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -38,13 +33,13 @@ const signInReply = async (app: App, password: string) =>
   (await post(app, PATHS.signIn, { user: { username: DANA.email, password } })).json();
 
 test('a mailed code sets a new password once, ends every sign-in, and the old password stops working', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const earlier = await signIn(app, DANA.email, DANA.password);
   const asked = await askCode(app, 'Dana@Example.com');
   assert.equal(asked.statusCode, 202);
-  const code = await mailedCode(dbFile);
-  assert.deepEqual(resetMails(dbFile)[0].to, DANA.email);
-  assert.match(resetMails(dbFile)[0].body, /within 15 minutes/);
+  const code = await mailedCode(db);
+  assert.deepEqual((await resetMails(db))[0].to, DANA.email);
+  assert.match((await resetMails(db))[0].body, /within 15 minutes/);
 
   assert.deepEqual((await reset(app, code)).json(), { status: 'password_set' });
   assert.equal(typeof (await signInReply(app, NEW_PASSWORD)).id, 'number');
@@ -56,11 +51,11 @@ test('a mailed code sets a new password once, ends every sign-in, and the old pa
 });
 
 test('only the latest code works, and five wrong tries end it', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   await askCode(app);
-  const first = await mailedCode(dbFile, 1);
+  const first = await mailedCode(db, 1);
   await askCode(app);
-  const latest = await mailedCode(dbFile, 2);
+  const latest = await mailedCode(db, 2);
   if (first !== latest) assert.equal((await reset(app, first)).statusCode, 400);
   const wrong = latest === '000000' ? '000001' : '000000';
   for (let i = 0; i < 5; i++) assert.equal((await reset(app, wrong)).statusCode, 400);
@@ -68,12 +63,13 @@ test('only the latest code works, and five wrong tries end it', async (t) => {
 });
 
 test('an expired code is refused', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   await askCode(app);
-  const code = await mailedCode(dbFile);
-  const db = new DatabaseSync(dbFile);
-  db.prepare('UPDATE password_reset_codes SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
-  db.close();
+  const code = await mailedCode(db);
+  await db
+    .updateTable('password_reset_codes')
+    .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+    .execute();
   assert.equal((await reset(app, code)).statusCode, 400);
   assert.equal(typeof (await signInReply(app, DANA.password)).id, 'number');
 });
@@ -100,11 +96,11 @@ test.describe('refusals of a reset that name what to do', () => {
 });
 
 test('an unknown username is answered alike and mails nothing', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const reply = await askCode(app, 'nobody@example.com');
   assert.equal(reply.statusCode, 202);
   await new Promise((resolve) => setTimeout(resolve, 300));
-  assert.deepEqual(resetMails(dbFile), []);
+  assert.deepEqual(await resetMails(db), []);
 });
 
 test('asking for codes too often from one address is refused with how long to wait', async (t) => {
@@ -117,32 +113,32 @@ test('asking for codes too often from one address is refused with how long to wa
 });
 
 test('an account is sent at most five codes an hour, however the username is spelt', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   for (const username of ['dana@example.com', 'DANA@example.com', ' dana@example.com', 'Dana@Example.com', 'dana@EXAMPLE.com']) {
     assert.equal((await askCode(app, username)).statusCode, 202);
   }
-  await mailedCode(dbFile, 5);
+  await mailedCode(db, 5);
   assert.equal((await askCode(app)).statusCode, 202, 'answered alike');
   await new Promise((resolve) => setTimeout(resolve, 300));
-  assert.equal(resetMails(dbFile).length, 5);
+  assert.equal((await resetMails(db)).length, 5);
 });
 
 test('deleting an account asks for its password, then removes it and its sessions', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const dana = await signIn(app, DANA.email, DANA.password);
   await signIn(app, DANA.email, DANA.password);
-  const customers = countRows(dbFile, 'customers');
+  const customers = await countRows(db, 'customers');
   const remove = (password: string, user = dana) =>
     post(app, AccountExtraPaths.deleteAccount, { user: { id: user.id, session_token: user.session_token, password } });
 
   const wrong = await remove('not-my-password');
   assert.equal(wrong.statusCode, 403);
   assert.match(wrong.json().error, /password is wrong/);
-  assert.equal(countRows(dbFile, 'customers'), customers);
+  assert.equal(await countRows(db, 'customers'), customers);
 
   assert.deepEqual((await remove(DANA.password)).json(), { status: 'account_deleted' });
-  assert.equal(countRows(dbFile, 'customers'), customers - 1);
-  assert.equal(countRows(dbFile, 'sessions'), 0);
+  assert.equal(await countRows(db, 'customers'), customers - 1);
+  assert.equal(await countRows(db, 'sessions'), 0);
   assert.equal(await signInReply(app, DANA.password), 'Invalid username or password');
   const after = await remove(DANA.password);
   assert.equal(after.statusCode, 401);
@@ -150,7 +146,7 @@ test('deleting an account asks for its password, then removes it and its session
 });
 
 test("a deleted customer's inquiries and messages stay without the link to them or the name they gave", async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const dana = await signIn(app, DANA.email, DANA.password);
   const sent = await post(app, PATHS.mailer, {
     from: 'Dana Cruz',
@@ -160,12 +156,7 @@ test("a deleted customer's inquiries and messages stay without the link to them 
   });
   assert.equal(sent.statusCode, 201);
   await post(app, AccountExtraPaths.deleteAccount, { user: { id: dana.id, session_token: dana.session_token, password: DANA.password } });
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  const rows = db.prepare("SELECT customer_id, payload FROM outbox WHERE kind = 'mail'").all() as {
-    customer_id: number | null;
-    payload: string;
-  }[];
-  db.close();
+  const rows = await db.selectFrom('outbox').select(['customer_id', 'payload']).where('kind', '=', 'mail').execute();
   assert.deepEqual(
     rows.map((row) => [row.customer_id, JSON.parse(row.payload)]),
     [[null, { from: '(account deleted)', subject: 'Lessons', body: 'Saturdays?' }]],
@@ -173,14 +164,14 @@ test("a deleted customer's inquiries and messages stay without the link to them 
 });
 
 test("a session cannot delete another customer's account", async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const dana = await signIn(app, DANA.email, DANA.password);
-  const customers = countRows(dbFile, 'customers');
+  const customers = await countRows(db, 'customers');
   const reply = await post(app, AccountExtraPaths.deleteAccount, {
     user: { id: dana.id + 1, session_token: dana.session_token, password: DANA.password },
   });
   assert.equal(reply.statusCode, 401);
-  assert.equal(countRows(dbFile, 'customers'), customers);
+  assert.equal(await countRows(db, 'customers'), customers);
 });
 
 /** An SMTP server on loopback that takes every message and keeps its text. */
@@ -221,7 +212,7 @@ async function loopbackSmtp(t: TestContext): Promise<{ port: number; messages: s
 
 test('with an SMTP server set, the code goes by e-mail and not into the outbox', async (t) => {
   const smtp = await loopbackSmtp(t);
-  const { app, dbFile } = await startServer(t, {
+  const { app, db } = await startServer(t, {
     mail: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, from: 'no-reply@harbour-academy.test' },
   });
   await askCode(app);
@@ -230,6 +221,6 @@ test('with an SMTP server set, the code goes by e-mail and not into the outbox',
   assert.match(message, /To: dana@example\.com/);
   assert.match(message, /From: no-reply@harbour-academy\.test/);
   const code = /\b(\d{6})\b/.exec(message.replace(/=\r\n/g, ''))![1];
-  assert.deepEqual(resetMails(dbFile), []);
+  assert.deepEqual(await resetMails(db), []);
   assert.deepEqual((await reset(app, code)).json(), { status: 'password_set' });
 });

@@ -34,13 +34,13 @@ describe('sign-in', () => {
   ];
   for (const { name, user, reason } of refusals) {
     test(`refuses with 200 and a JSON reason: ${name}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.signIn, { user });
       assert.equal(reply.statusCode, 200);
       assert.match(reply.headers['content-type'] as string, /^application\/json/);
       assert.equal(reply.json(), reason);
       assert.ok(!signedIn(reply.json()));
-      assert.equal(countRows(dbFile, 'sessions'), 0);
+      assert.equal(await countRows(db, 'sessions'), 0);
     });
   }
 });
@@ -90,20 +90,20 @@ describe('sign-up', () => {
   ];
   for (const { name, user, reason } of refusals) {
     test(`refuses with 200 and a JSON reason: ${name}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
-      const before = countRows(dbFile, 'customers');
+      const { app, db } = await startServer(t);
+      const before = await countRows(db, 'customers');
       const reply = await post(app, PATHS.signUp, { user });
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json(), reason);
-      assert.equal(countRows(dbFile, 'customers'), before);
+      assert.equal(await countRows(db, 'customers'), before);
     });
   }
 
   test('100 simultaneous sign-ups for one username make exactly one account', async (t) => {
-    const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
+    const { app, db } = await startServer(t, { limits: BURST_LIMITS });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
-    const before = countRows(dbFile, 'customers');
+    const before = await countRows(db, 'customers');
     const body = JSON.stringify({
       user: { login: 'Email', username: 'race@example.com', password: 'secret-1', confirm_password: 'secret-1' },
     });
@@ -120,6 +120,6 @@ describe('sign-up', () => {
     );
     assert.equal(replies.filter((r) => r === 'Registered').length, 1);
     assert.equal(replies.filter((r) => r === 'Username is already taken').length, 99);
-    assert.equal(countRows(dbFile, 'customers'), before + 1);
+    assert.equal(await countRows(db, 'customers'), before + 1);
   });
 });

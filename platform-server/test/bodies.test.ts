@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
-import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { DANA, PATHS, appUrl, countRows, listenOnLoopback, signIn, startServer } from './support.ts';
 
@@ -101,14 +100,14 @@ const cases: BadBody[] = [
 describe('bad bodies get a 4xx JSON error and store nothing', () => {
   for (const { name, path, headers, payload, status } of cases) {
     test(name, async (t) => {
-      const { app, dbFile } = await startServer(t);
-      const before = [countRows(dbFile, 'customers'), countRows(dbFile, 'outbox')];
+      const { app, db } = await startServer(t);
+      const before = [await countRows(db, 'customers'), await countRows(db, 'outbox')];
       const reply = await app.inject({ method: 'POST', url: appUrl(path), headers, payload });
       assert.equal(reply.statusCode, status);
       const body = reply.json();
       assert.deepEqual(Object.keys(body), ['error']);
       assert.equal(typeof body.error, 'string');
-      assert.deepEqual([countRows(dbFile, 'customers'), countRows(dbFile, 'outbox')], before);
+      assert.deepEqual([await countRows(db, 'customers'), await countRows(db, 'outbox')], before);
       // The server is still fine afterwards.
       await signIn(app, DANA.email, DANA.password);
     });
@@ -160,17 +159,15 @@ describe('JSON is accepted whatever the client calls it', () => {
 });
 
 test('an unexpected failure is a bare 500 without details', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  const db = new DatabaseSync(dbFile);
-  db.exec('DROP TABLE notifications');
-  db.close();
+  const { app, db } = await startServer(t);
+  await db.schema.dropTable('notifications').execute();
   const reply = await app.inject({ url: appUrl(PATHS.notifications) });
   assert.equal(reply.statusCode, 500);
   assert.deepEqual(reply.json(), { error: 'Internal error' });
 });
 
 test('a client that stops half-way through its body gets a 408 and nothing is stored', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: { requestTimeoutMs: 300 } });
+  const { app, db } = await startServer(t, { limits: { requestTimeoutMs: 300 } });
   const origin = await listenOnLoopback(app);
   const reply = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
     const request = http.request(`${origin}${appUrl(PATHS.mailer)}`, {
@@ -188,5 +185,5 @@ test('a client that stops half-way through its body gets a 408 and nothing is st
   });
   assert.equal(reply.status, 408);
   assert.equal(typeof JSON.parse(reply.body).error, 'string');
-  assert.equal(countRows(dbFile, 'outbox'), 0);
+  assert.equal(await countRows(db, 'outbox'), 0);
 });

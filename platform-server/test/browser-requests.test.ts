@@ -16,10 +16,10 @@ test.describe('state-changing requests are refused from origins outside the allo
     ['a phone app or curl (no Origin)', { 'content-type': 'application/json' }, 201],
   ] as const) {
     test(`${name}: ${status}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await app.inject({ method: 'POST', url: appUrl(PATHS.mailer), headers, payload: mail });
       assert.equal(reply.statusCode, status);
-      assert.equal(countRows(dbFile, 'outbox'), status === 201 ? 1 : 0);
+      assert.equal(await countRows(db, 'outbox'), status === 201 ? 1 : 0);
     });
   }
 

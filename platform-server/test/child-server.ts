@@ -15,8 +15,8 @@ export interface ChildServer {
 
 // The server as a separate process, the way it runs for the app: a crash or a
 // kill there cannot take the caller down, and its event loop is its own.
-export function spawnServer(dbFile: string, startTimeoutMs = 15_000, extraArgs: string[] = []): Promise<ChildServer> {
-  const child = spawn(process.execPath, [MAIN_FILE, '--port', '0', '--db', dbFile, '--quiet', ...extraArgs], {
+export function spawnServer(where: string, startTimeoutMs = 15_000, extraArgs: string[] = []): Promise<ChildServer> {
+  const child = spawn(process.execPath, [MAIN_FILE, '--port', '0', '--db', where, '--quiet', ...extraArgs], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
+import { connectDatabase } from '../src/db/connect.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
+import { addSentNotification } from '../src/repositories/push-messages.ts';
 import { BURST_LIMITS, DEMO, PATHS, listenOnLoopback, postJson, signIn, startServer } from './support.ts';
 
 const PARALLEL = 100;
@@ -17,7 +17,7 @@ async function sendAll(origin: string, path: string, bodies: unknown[]) {
 }
 
 test('100 simultaneous transactions are all stored, each exactly as sent', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
+  const { app, db } = await startServer(t, { limits: BURST_LIMITS });
   const origin = await listenOnLoopback(app);
   const bodies = Array.from({ length: PARALLEL }, (_, i) => ({
     resource_type: i % 2 ? 'Promo' : 'Product',
@@ -40,9 +40,7 @@ test('100 simultaneous transactions are all stored, each exactly as sent', async
   );
   const ids = replies.map((r) => (r.body as { id: number }).id);
   assert.equal(new Set(ids).size, PARALLEL);
-  const db = openDatabase(dbFile, { readOnly: true });
-  t.after(() => db.close());
-  const stored = new Map(listOutbox(db, DEMO).map((entry) => [entry.id, entry]));
+  const stored = new Map((await listOutbox(db, DEMO)).map((entry) => [entry.id, entry]));
   assert.equal(stored.size, PARALLEL);
   ids.forEach((id, i) => {
     assert.equal(stored.get(id)?.kind, 'transaction');
@@ -51,7 +49,7 @@ test('100 simultaneous transactions are all stored, each exactly as sent', async
 });
 
 test('100 simultaneous sign-ups with different usernames each make their own account', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: BURST_LIMITS });
+  const { app, db } = await startServer(t, { limits: BURST_LIMITS });
   const origin = await listenOnLoopback(app);
   const accounts = Array.from({ length: PARALLEL }, (_, i) => {
     const digits = String(i).padStart(4, '0');
@@ -70,14 +68,19 @@ test('100 simultaneous sign-ups with different usernames each make their own acc
     replies.map((r) => r.body),
     Array(PARALLEL).fill('Registered'),
   );
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  t.after(() => db.close());
-  const usernames = db
-    .prepare('SELECT coalesce(email, contact) AS username FROM customers')
-    .all()
-    .map((row) => row.username);
+  const rows = await db.selectFrom('customers').select(['email', 'contact']).execute();
+  const usernames = rows.map((row) => row.email ?? row.contact);
   for (const { stored } of accounts) assert.ok(usernames.includes(stored), `${stored} was not stored`);
   // Each password opens its own account only: no hash landed on the wrong row.
   const signedIn = await Promise.all(accounts.map(({ stored, password }) => signIn(app, stored, password)));
   assert.equal(new Set(signedIn.map((user) => user.id)).size, PARALLEL);
+});
+
+test('20 pushes added at once each get a notification id of their own', async (t) => {
+  const { location } = await startServer(t);
+  const db = connectDatabase(location, { poolSize: 10 });
+  t.after(() => db.destroy());
+  const now = new Date().toISOString();
+  const ids = await Promise.all(Array.from({ length: 20 }, (_, i) => addSentNotification(db, 1, `Open day ${i}`, now)));
+  assert.equal(new Set(ids).size, 20);
 });

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
+import { sql } from 'kysely';
+import { parseDatabaseLocation } from '../src/db/location.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
 import { spawnServer } from './child-server.ts';
-import { DEMO, PATHS, postJson, tempDir } from './support.ts';
+import { freshDatabase, onPostgres, ENGINE_NAME } from './databases.ts';
+import { DEMO, PATHS, postJson, testConnection } from './support.ts';
 
 const KILL_AFTER_ACKS = 40;
 const MAX_MESSAGES = 5000;
@@ -17,9 +19,9 @@ const message = (i: number) => ({
   description: i % 2 ? null : 'Contact form',
 });
 
-test('a server killed with SIGKILL mid-stream keeps every acknowledged write in a sound file', async (t) => {
-  const dbFile = path.join(tempDir(t), 'platform.sqlite');
-  const first = await spawnServer(dbFile);
+test('a server killed with SIGKILL mid-stream keeps every acknowledged write in a sound database', async (t) => {
+  const where = await freshDatabase(t);
+  const first = await spawnServer(where);
   t.after(() => first.child.kill('SIGKILL'));
 
   const acknowledged = new Map<number, number>(); // outbox id -> message number
@@ -38,16 +40,20 @@ test('a server killed with SIGKILL mid-stream keeps every acknowledged write in 
   assert.ok(interrupted, 'the stream never saw the server go away');
   assert.equal((await first.exited).signal, 'SIGKILL');
 
-  const second = await spawnServer(dbFile);
+  const second = await spawnServer(where);
   t.after(() => second.stop());
   const after = await postJson(second.origin, PATHS.mailer, message(MAX_MESSAGES));
   assert.equal(after.status, 201);
 
-  const db = openDatabase(dbFile, { readOnly: true });
-  t.after(() => db.close());
-  assert.equal((db.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check, 'ok');
-  const stored = listOutbox(db, DEMO);
+  const db = testConnection(t, parseDatabaseLocation(where, '/'));
+  if (!onPostgres) {
+    const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
+    assert.equal(rows[0]?.integrity_check, 'ok');
+  }
+  const stored = await listOutbox(db, DEMO);
   const byId = new Map(stored.map((entry) => [entry.id, entry.payload]));
+  const found = [...acknowledged].filter(([id, i]) => isDeepStrictEqual(byId.get(id), message(i))).length;
+  t.diagnostic(`${ENGINE_NAME}: writes acknowledged ${acknowledged.size}, found after restart ${found}`);
   for (const [id, i] of acknowledged) assert.deepEqual(byId.get(id), message(i), `acknowledged message ${i} (outbox #${id})`);
   // Anything else stored is a whole message that was sent, never a torn or invented one.
   for (const { payload } of stored) {

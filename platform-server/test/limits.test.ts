@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
+import { onPostgres } from './databases.ts';
 import { DANA, PATHS, appUrl, countRows, get, listenOnLoopback, post, postJson, signIn, startServer } from './support.ts';
 
 const mail = { from: 'Dana', subject: 'Hello', body: 'Sundays?' };
@@ -70,14 +71,14 @@ describe('connections', () => {
 
 describe('uploads', () => {
   test('an upload that trickles below the minimum rate is cut with 408 and nothing is stored', async (t) => {
-    const { app, dbFile } = await startServer(t, { limits: { minUploadBytesPerSecond: 1000, uploadRateWindowMs: 200 } });
+    const { app, db } = await startServer(t, { limits: { minUploadBytesPerSecond: 1000, uploadRateWindowMs: 200 } });
     const port = portOf(await listenOnLoopback(app));
     const { answer } = rawExchange(
       port,
       `POST ${appUrl(PATHS.mailer)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"from":`,
     );
     assert.match(await answer, /^HTTP\/1.1 408 /);
-    assert.equal(countRows(dbFile, 'outbox'), 0);
+    assert.equal(await countRows(db, 'outbox'), 0);
   });
 
   test('past the number of large uploads in flight the next one gets 503 with Retry-After', async (t) => {
@@ -165,10 +166,10 @@ describe('strict transaction and mailer bodies', () => {
     ['a first message with its empty description', PATHS.mailer, { subject: '', description: '', from: 'Dana', body: 'Hi' }, 201],
   ] as const) {
     test(`${name}: ${status}`, async (t) => {
-      const { app, dbFile } = await startServer(t, { limits });
+      const { app, db } = await startServer(t, { limits });
       const reply = await post(app, path, body);
       assert.equal(reply.statusCode, status, reply.body);
-      assert.equal(countRows(dbFile, 'outbox'), status === 201 ? 1 : 0);
+      assert.equal(await countRows(db, 'outbox'), status === 201 ? 1 : 0);
     });
   }
 });
@@ -185,14 +186,14 @@ describe('write quotas', () => {
     ['anonymous share of the tenant', { anonymousWritesPerTenantPerMinute: 2 }, ['10.0.0.1', '10.0.0.2'], null, '10.0.0.3'],
   ] as const) {
     test(`${name}: past the quota a write gets 429 with Retry-After and stores nothing`, async (t) => {
-      const { app, dbFile } = await startServer(t, { limits });
+      const { app, db } = await startServer(t, { limits });
       for (const address of first) assert.equal((await app.inject(from(address))).statusCode, 201);
       const reply = await app.inject(from(refused));
       assert.equal(reply.statusCode, 429);
       assert.ok(Number(reply.headers['retry-after']) > 0);
       assert.match(reply.json().error, /^Too many messages\. Try again in \d+ (seconds?|minutes?|hours?)\.$/);
       if (second) assert.equal((await app.inject(from(second))).statusCode, 201, 'another client still writes');
-      assert.equal(countRows(dbFile, 'outbox'), first.length + (second ? 1 : 0));
+      assert.equal(await countRows(db, 'outbox'), first.length + (second ? 1 : 0));
     });
   }
 
@@ -221,8 +222,11 @@ describe('write quotas', () => {
   });
 });
 
-test('below the free-disk threshold writes get 507 with a JSON reason and reads keep working', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER } });
+// On PostgreSQL the disk is the database server's, out of this process's sight.
+const diskOnlyOnSqlite = { skip: onPostgres && 'the SQLite file only' };
+
+test('below the free-disk threshold writes get 507 with a JSON reason and reads keep working', diskOnlyOnSqlite, async (t) => {
+  const { app, db } = await startServer(t, { limits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER } });
   for (const [path, body] of [
     [PATHS.mailer, mail],
     [PATHS.signIn, { user: { username: DANA.email, password: DANA.password } }],
@@ -232,8 +236,8 @@ test('below the free-disk threshold writes get 507 with a JSON reason and reads 
     assert.equal(reply.statusCode, 507, path);
     assert.match(reply.json().error, /disk space/);
   }
-  assert.equal(countRows(dbFile, 'outbox'), 0);
-  assert.equal(countRows(dbFile, 'sessions'), 0);
+  assert.equal(await countRows(db, 'outbox'), 0);
+  assert.equal(await countRows(db, 'sessions'), 0);
   assert.equal((await get(app, PATHS.products)).statusCode, 200);
   assert.equal((await app.inject({ method: 'GET', url: '/files/demo/brand/logo.png' })).statusCode, 200);
 });

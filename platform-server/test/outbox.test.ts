@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
 import { formatOutboxLine } from '../src/outbox/format.ts';
 import { listOutbox } from '../src/repositories/outbox.ts';
 import { DANA, DEMO, PATHS, countRows, post, signIn, startServer } from './support.ts';
@@ -31,12 +29,10 @@ describe('transactions', () => {
     ],
   ] as const) {
     test(`stores ${name}`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 201);
-      const db = openDatabase(dbFile);
-      t.after(() => db.close());
-      const [entry] = listOutbox(db, DEMO);
+      const [entry] = await listOutbox(db, DEMO);
       assert.deepEqual(entry!.payload, body);
       assert.equal(entry!.kind, 'transaction');
     });
@@ -47,24 +43,22 @@ describe('transactions', () => {
     ['a product id used as a promo id', { resource_type: 'Promo', resource_id: 8, content: [] }],
   ] as const) {
     test(`refuses ${name} with 422`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const reply = await post(app, PATHS.transactions, body);
       assert.equal(reply.statusCode, 422);
       assert.equal(typeof reply.json().error, 'string');
-      assert.equal(countRows(dbFile, 'outbox'), 0);
+      assert.equal(await countRows(db, 'outbox'), 0);
     });
   }
 });
 
 test('mailer messages are kept in the outbox', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const message = { from: 'dana@example.com', subject: 'Lesson times', body: 'Do you teach on Sundays?', description: 'Contact form' };
   const reply = await post(app, PATHS.mailer, message);
   assert.equal(reply.statusCode, 201);
-  const db = openDatabase(dbFile);
-  t.after(() => db.close());
   assert.deepEqual(
-    listOutbox(db).map((e) => [e.kind, e.payload]),
+    (await listOutbox(db)).map((e) => [e.kind, e.payload]),
     [['mail', message]],
   );
 });
@@ -73,16 +67,14 @@ describe('the signed-in sender', () => {
   const message = { from: 'Dana', subject: 'Lesson times', body: 'Sundays?' };
 
   test('a session token links the entry to the customer and is not kept with it', async (t) => {
-    const { app, dbFile } = await startServer(t);
+    const { app, db } = await startServer(t);
     const dana = await signIn(app, DANA.email, DANA.password);
     assert.equal((await post(app, PATHS.mailer, { ...message, session_token: dana.session_token })).statusCode, 201);
     const transaction = { resource_type: 'Promo', resource_id: 1, content: [], session_token: dana.session_token };
     assert.equal((await post(app, PATHS.transactions, transaction)).statusCode, 201);
     assert.equal((await post(app, PATHS.mailer, { ...message, session_token: null })).statusCode, 201);
-    const db = openDatabase(dbFile);
-    t.after(() => db.close());
     assert.deepEqual(
-      listOutbox(db).map((e) => [e.customer_id, JSON.stringify(e.payload).includes('session_token')]),
+      (await listOutbox(db)).map((e) => [e.customer_id, JSON.stringify(e.payload).includes('session_token')]),
       [
         [dana.id, false],
         [dana.id, false],
@@ -92,7 +84,7 @@ describe('the signed-in sender', () => {
   });
 
   test("a token that is unknown, ended or another tenant's is refused with words and nothing is stored", async (t) => {
-    const { app, dbFile } = await startServer(t);
+    const { app, db } = await startServer(t);
     const dana = await signIn(app, DANA.email, DANA.password);
     const ended = await signIn(app, DANA.email, DANA.password);
     await post(app, 'api/v1/company_users/sign_out', { user: ended });
@@ -103,34 +95,8 @@ describe('the signed-in sender', () => {
     const other = await startServer(t);
     const elsewhere = await post(other.app, PATHS.mailer, { ...message, session_token: dana.session_token });
     assert.equal(elsewhere.body, '"Error: Not signed in"', 'a token of another database');
-    assert.equal(countRows(dbFile, 'outbox'), 0);
+    assert.equal(await countRows(db, 'outbox'), 0);
   });
-});
-
-test('a database from before per-tenant ids keeps its outbox and numbers it per tenant', async (t) => {
-  const { app, dbFile } = await startServer(t);
-  await app.close();
-  const old = new DatabaseSync(dbFile);
-  old.exec(
-    `INSERT INTO tenants (id, email, name, folder, files_dir, created_at, updated_at) VALUES (9, 'b@x.test', 'B', 'b', '/x', '', '')`,
-  );
-  old.exec(`DROP TABLE outbox;
-    CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
-      kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL);
-    INSERT INTO outbox (tenant_id, kind, payload, created_at) VALUES
-      (1, 'mail', '{"n":1}', 'a'), (9, 'mail', '{"n":2}', 'b'), (1, 'mail', '{"n":3}', 'c');
-    PRAGMA user_version = 1;`);
-  old.close();
-  const db = openDatabase(dbFile);
-  t.after(() => db.close());
-  assert.deepEqual(
-    listOutbox(db).map((e) => [e.tenant_email, e.id, e.payload]),
-    [
-      [DEMO, 1, { n: 1 }],
-      ['b@x.test', 1, { n: 2 }],
-      [DEMO, 2, { n: 3 }],
-    ],
-  );
 });
 
 describe('outbox lines', () => {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { importContentFile } from '../src/content/import-content.ts';
 import { openDatabase, type Database } from '../src/db/database.ts';
+import { parseDatabaseLocation } from '../src/db/location.ts';
 import { findVapidKeys } from '../src/repositories/push-keys.ts';
 import { saveRegistration } from '../src/repositories/push-registrations.ts';
 import { findTenantByEmail } from '../src/repositories/tenants.ts';
@@ -15,6 +16,7 @@ import { FcmPushService } from '../src/services/push/fcm-service.ts';
 import { withDefaults, type Limits } from '../src/http/limits.ts';
 import { sendPush, type SendPushRequest } from '../src/services/push/send-push.ts';
 import { browserKeys, decryptWebPush, loopbackPushService, TEST_PUSH_ENDPOINTS, verifyVapid } from './push-support.ts';
+import { freshDatabase } from './databases.ts';
 import { DEMO, PATHS, get, post, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const BUILD = { app_id: 'harbour-academy-app-0001-x', sender_id: 'harbour-academy-sender-00001x' };
@@ -26,10 +28,7 @@ const OFF_CURVE = Buffer.concat([Buffer.from([4]), Buffer.alloc(31), Buffer.from
 );
 
 async function setUp(t: TestContext, limits: Partial<Limits> = {}) {
-  const server = await startServer(t, { pushEndpoints: TEST_PUSH_ENDPOINTS, limits });
-  const db = openDatabase(server.dbFile);
-  t.after(() => db.close());
-  return { ...server, db };
+  return startServer(t, { pushEndpoints: TEST_PUSH_ENDPOINTS, limits });
 }
 
 function webRegistration(endpoint: string, keys = browserKeys().keys, extra: object = {}) {
@@ -37,7 +36,7 @@ function webRegistration(endpoint: string, keys = browserKeys().keys, extra: obj
 }
 
 function registrationsIn(db: Database) {
-  return db.prepare('SELECT tenant_id, platform, address, device_id FROM push_registrations ORDER BY id').all();
+  return db.selectFrom('push_registrations').select(['tenant_id', 'platform', 'address', 'device_id']).orderBy('id').execute();
 }
 
 async function startDevice(app: Parameters<typeof post>[0], email = DEMO, deviceId?: string): Promise<string> {
@@ -52,7 +51,7 @@ function send(db: Database, request: Omit<SendPushRequest, 'limits'>, limits: Pa
 
 // The route only takes https endpoints on port 443; tests put their loopback
 // push service straight into the table.
-function registerLoopback(
+async function registerLoopback(
   db: Database,
   email: string,
   endpoint: string,
@@ -61,8 +60,8 @@ function registerLoopback(
   appId = BUILD.app_id,
   senderId = BUILD.sender_id,
 ) {
-  const tenant = findTenantByEmail(db, email)!;
-  saveRegistration(db, tenant.id, { appId, senderId, platform: 'web', address: endpoint, keys: keys.keys, deviceId });
+  const tenant = (await findTenantByEmail(db, email))!;
+  await saveRegistration(db, tenant.id, { appId, senderId, platform: 'web', address: endpoint, keys: keys.keys, deviceId });
   return keys;
 }
 
@@ -82,7 +81,7 @@ describe('hosted push devices and tags', () => {
 
   test('a device of one tenant cannot be tagged or linked through another', async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const id = await startDevice(app);
     assert.equal((await post(app, PUSH_PATHS.tags, { device_id: id, key: 'k', value: 'v' }, OTHER)).statusCode, 422);
     assert.notEqual(await startDevice(app, OTHER, id), id);
@@ -118,13 +117,13 @@ describe('cloud push registrations', () => {
     assert.equal(saved.statusCode, 201);
     assert.deepEqual(saved.json(), { status: 'saved' });
     assert.equal((await post(app, PUSH_PATHS.registrations, first)).statusCode, 201);
-    assert.equal(registrationsIn(db).length, 1);
+    assert.equal((await registrationsIn(db)).length, 1);
 
     // The same browser subscribing again gets a new endpoint: the old one goes.
     await post(app, PUSH_PATHS.registrations, webRegistration('https://push.example.test/send/bbb', undefined, { device_id: device }));
     await post(app, PUSH_PATHS.registrations, { ...BUILD, platform: 'android', token: 'fcm-token-1', device_id: device });
     assert.deepEqual(
-      registrationsIn(db).map((row) => [row.platform, row.address]),
+      (await registrationsIn(db)).map((row) => [row.platform, row.address]),
       [
         ['web', 'https://push.example.test/send/bbb'],
         ['android', 'fcm-token-1'],
@@ -171,7 +170,7 @@ describe('cloud push registrations', () => {
       const reply = await post(app, PUSH_PATHS.registrations, body);
       assert.equal(reply.statusCode, 422, reply.body);
       assert.match(reply.json().error, error);
-      assert.equal(registrationsIn(db).length, 0);
+      assert.equal((await registrationsIn(db)).length, 0);
     });
   }
 
@@ -180,11 +179,8 @@ describe('cloud push registrations', () => {
     const [victim, attacker] = [await startDevice(app), await startDevice(app)];
     const endpoint = 'https://push.example.test/send/victim';
     const victimKeys = browserKeys().keys;
-    const keysIn = () =>
-      db
-        .prepare('SELECT p256dh, device_id FROM push_registrations')
-        .all()
-        .map((row) => [row.p256dh, row.device_id]);
+    const keysIn = async () =>
+      (await db.selectFrom('push_registrations').select(['p256dh', 'device_id']).execute()).map((row) => [row.p256dh, row.device_id]);
     assert.equal((await post(app, PUSH_PATHS.registrations, webRegistration(endpoint, victimKeys, { device_id: victim }))).statusCode, 201);
 
     for (const extra of [{ device_id: attacker }, {}]) {
@@ -192,13 +188,13 @@ describe('cloud push registrations', () => {
       assert.equal(taken.statusCode, 422);
       assert.match(taken.json().error, /registered by another device/);
     }
-    assert.deepEqual(keysIn(), [[victimKeys.p256dh, victim]]);
+    assert.deepEqual(await keysIn(), [[victimKeys.p256dh, victim]]);
     // The same keys again is the same subscription: nothing to refuse.
     assert.equal((await post(app, PUSH_PATHS.registrations, webRegistration(endpoint, victimKeys))).statusCode, 201);
 
     const renewed = browserKeys().keys;
     assert.equal((await post(app, PUSH_PATHS.registrations, webRegistration(endpoint, renewed, { device_id: victim }))).statusCode, 201);
-    assert.deepEqual(keysIn(), [[renewed.p256dh, victim]]);
+    assert.deepEqual(await keysIn(), [[renewed.p256dh, victim]]);
   });
 
   test('push writes past the per-address limit get 429 with Retry-After; a full store gets 507; both with words', async (t) => {
@@ -225,7 +221,7 @@ describe('cloud push registrations', () => {
     assert.match(full.json().error, /as many push devices as the server keeps/);
     // A device the server knows still starts again.
     assert.equal(await startDevice(app, DEMO, device), device);
-    assert.equal(registrationsIn(db).length, 2);
+    assert.equal((await registrationsIn(db)).length, 2);
   });
 
   test('refuses a body with fields of its own (400)', async (t) => {
@@ -238,10 +234,10 @@ describe('cloud push registrations', () => {
 describe('VAPID keys', () => {
   test('each tenant gets its own pair at import; only the public key is served', async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const demo = await get(app, PUSH_PATHS.webPushKey);
     const other = await get(app, PUSH_PATHS.webPushKey, OTHER);
-    const keys = findVapidKeys(db, findTenantByEmail(db, DEMO)!.id)!;
+    const keys = (await findVapidKeys(db, (await findTenantByEmail(db, DEMO))!.id))!;
     assert.deepEqual(demo.json(), { public_key: keys.publicKey });
     assert.equal(Buffer.from(keys.publicKey, 'base64url').length, 65);
     assert.notEqual(other.json().public_key, keys.publicKey);
@@ -254,7 +250,7 @@ describe('sending', () => {
   test('a real Web Push: VAPID-signed, aes128gcm-encrypted, decrypted by the subscriber to title and text', async (t) => {
     const { app, db } = await setUp(t);
     const service = await loopbackPushService(t);
-    const subscriber = registerLoopback(db, DEMO, `${service.origin}/send/dana`);
+    const subscriber = await registerLoopback(db, DEMO, `${service.origin}/send/dana`);
 
     const summary = await send(db, { tenantEmail: DEMO, title: 'Open day', text: 'Come by on Saturday ☀' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed, summary.skipped], [1, 0, 0, 0]);
@@ -283,27 +279,27 @@ describe('sending', () => {
     const { db } = await setUp(t);
     const statuses: Record<string, number> = { '/gone': 410, '/not-found': 404, '/busy': 503, '/fine': 201 };
     const service = await loopbackPushService(t, (push) => statuses[push.path]!);
-    for (const p of Object.keys(statuses)) registerLoopback(db, DEMO, service.origin + p);
-    registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
+    for (const p of Object.keys(statuses)) await registerLoopback(db, DEMO, service.origin + p);
+    await registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
 
     const summary = await send(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
     assert.deepEqual([summary.reached, summary.removed, summary.failed], [1, 2, 2]);
     assert.deepEqual(
-      registrationsIn(db).map((row) => new URL(String(row.address)).pathname),
+      (await registrationsIn(db)).map((row) => new URL(String(row.address)).pathname),
       ['/busy', '/fine', '/nobody-listens'],
     );
   });
 
   test("a device of one tenant never gets another tenant's message; tags narrow the devices", async (t) => {
     const { app, db } = await setUp(t);
-    importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
+    await importContentFile(db, writeTenantFixture(tempDir(t), 'bakery', { email: OTHER }));
     const service = await loopbackPushService(t);
     const tagged = await startDevice(app);
     await post(app, PUSH_PATHS.tags, { device_id: tagged, key: 'level', value: 'beginner' });
-    registerLoopback(db, DEMO, `${service.origin}/demo-tagged`, undefined, tagged);
-    registerLoopback(db, DEMO, `${service.origin}/demo-untagged`);
-    registerLoopback(db, DEMO, `${service.origin}/demo-old-build`, undefined, undefined, 'an-older-app');
-    registerLoopback(db, OTHER, `${service.origin}/bakery`, undefined, undefined, '', '');
+    await registerLoopback(db, DEMO, `${service.origin}/demo-tagged`, undefined, tagged);
+    await registerLoopback(db, DEMO, `${service.origin}/demo-untagged`);
+    await registerLoopback(db, DEMO, `${service.origin}/demo-old-build`, undefined, undefined, 'an-older-app');
+    await registerLoopback(db, OTHER, `${service.origin}/bakery`, undefined, undefined, '', '');
 
     await send(db, { tenantEmail: DEMO, title: 'Everyone', text: 'x' });
     assert.deepEqual(service.received.map((r) => r.path).sort(), ['/demo-tagged', '/demo-untagged']);
@@ -333,7 +329,7 @@ describe('sending', () => {
     ] as const) {
       const device = await startDevice(app);
       for (const [key, value] of Object.entries(tags)) await post(app, PUSH_PATHS.tags, { device_id: device, key, value });
-      registerLoopback(db, DEMO, `${service.origin}/${name}`, undefined, device);
+      await registerLoopback(db, DEMO, `${service.origin}/${name}`, undefined, device);
     }
     await send(db, { tenantEmail: DEMO, title: 'T', text: 'x', tags: { level: 'beginner', branch: 'harbour' } });
     assert.deepEqual(
@@ -349,8 +345,8 @@ describe('sending', () => {
       redirect: push.path === '/temporary' ? 307 : 302,
       location: `${admin.origin}/admin/delete-everything`,
     }));
-    registerLoopback(db, DEMO, `${service.origin}/temporary`);
-    registerLoopback(db, DEMO, `${service.origin}/found`);
+    await registerLoopback(db, DEMO, `${service.origin}/temporary`);
+    await registerLoopback(db, DEMO, `${service.origin}/found`);
     const summary = await send(db, { tenantEmail: DEMO, title: 'T', text: 'x' });
     assert.deepEqual([summary.reached, summary.failed], [0, 2]);
     assert.deepEqual(summary.failures, {
@@ -363,11 +359,11 @@ describe('sending', () => {
   test('a bad registration fails alone, and goes after failing 3 sends in a row', async (t) => {
     const { db } = await setUp(t);
     const service = await loopbackPushService(t);
-    for (let n = 0; n < 5; n++) registerLoopback(db, DEMO, `${service.origin}/good-${n}`);
+    for (let n = 0; n < 5; n++) await registerLoopback(db, DEMO, `${service.origin}/good-${n}`);
     const bad = browserKeys();
     bad.keys.p256dh = OFF_CURVE;
-    registerLoopback(db, DEMO, `${service.origin}/off-curve`, bad);
-    registerLoopback(db, DEMO, `https://localhost./x`);
+    await registerLoopback(db, DEMO, `${service.origin}/off-curve`, bad);
+    await registerLoopback(db, DEMO, `https://localhost./x`);
 
     // Small pages and one delivery at a time still go through every registration.
     const limits = { pushSendPageSize: 2, pushSendConcurrency: 1 };
@@ -381,7 +377,7 @@ describe('sending', () => {
     }
     const third = await send(db, { tenantEmail: DEMO, title: 'T', text: 'round 3' }, limits);
     assert.deepEqual([third.reached, third.failed, third.dropped], [5, 2, 2]);
-    assert.equal(registrationsIn(db).length, 5);
+    assert.equal((await registrationsIn(db)).length, 5);
     assert.equal(service.received.length, 15);
   });
 
@@ -395,8 +391,8 @@ describe('sending', () => {
     });
     const service = await loopbackPushService(t);
     const slowOrigin = `http://push.loopback.test:${(silent.address() as AddressInfo).port}`;
-    for (let n = 0; n < 3; n++) registerLoopback(db, DEMO, `${slowOrigin}/slow-${n}`);
-    registerLoopback(db, DEMO, `${service.origin}/fine`);
+    for (let n = 0; n < 3; n++) await registerLoopback(db, DEMO, `${slowOrigin}/slow-${n}`);
+    await registerLoopback(db, DEMO, `${service.origin}/fine`);
 
     const timedOut = await send(db, { tenantEmail: DEMO, title: 'T', text: 'x' }, { pushRequestTimeoutMs: 200 });
     assert.deepEqual([timedOut.reached, timedOut.failures], [1, { 'no answer in time': 3 }]);
@@ -461,15 +457,14 @@ describe('FCM HTTP v1', () => {
 });
 
 test('the push command prints what was sent', async (t) => {
-  const dir = tempDir(t);
-  const dbFile = path.join(dir, 'p.sqlite');
+  const where = await freshDatabase(t);
   const root = path.resolve(import.meta.dirname, '..');
   const run = (args: string[]) =>
-    spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', dbFile, ...args], { encoding: 'utf8' });
-  const db = openDatabase(dbFile);
-  importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
-  registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
-  db.close();
+    spawnSync(process.execPath, [path.join(root, 'src/commands/send-push.ts'), '--db', where, ...args], { encoding: 'utf8' });
+  const db = await openDatabase(parseDatabaseLocation(where, '/'));
+  await importContentFile(db, path.join(root, '..', 'tenants', 'demo', 'content.json'));
+  await registerLoopback(db, DEMO, 'http://push.loopback.test:9/nobody-listens');
+  await db.destroy();
 
   const sent = run(['--tenant', DEMO, '--title', 'Open day', '--text', 'Saturday', '--tag', 'app_company_email=' + DEMO]);
   assert.equal(sent.status, 0, sent.stderr);

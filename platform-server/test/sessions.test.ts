@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
 import { hashSessionToken, newSessionToken } from '../src/auth/session-tokens.ts';
+import type { Database } from '../src/db/connect.ts';
 import { buildServer } from '../src/server.ts';
 import { DANA, PATHS, countRows, post, signIn, startServer, type SignedInUser } from './support.ts';
 
@@ -26,46 +26,48 @@ test.describe('sign-out with what the app may hold', () => {
     ['a made-up token', { id: 1, session_token: 'forged' }],
   ] as const) {
     test(`${name}: "Error: Not signed in"`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       await signIn(app, DANA.email, DANA.password);
       assert.equal((await post(app, PATHS.signOut, { user })).body, '"Error: Not signed in"');
-      assert.equal(countRows(dbFile, 'sessions'), 1);
+      assert.equal(await countRows(db, 'sessions'), 1);
     });
   }
 });
 
 test('past the session cap a new sign-in ends the oldest session', async (t) => {
-  const { app, dbFile } = await startServer(t, { limits: { sessionsPerCustomer: 2 } });
+  const { app, db } = await startServer(t, { limits: { sessionsPerCustomer: 2 } });
   const [first, second, third] = [
     await signIn(app, DANA.email, DANA.password),
     await signIn(app, DANA.email, DANA.password),
     await signIn(app, DANA.email, DANA.password),
   ];
-  assert.equal(countRows(dbFile, 'sessions'), 2);
+  assert.equal(await countRows(db, 'sessions'), 2);
   assert.equal(await update(app, first!), '"Error: Not signed in"');
   assert.equal(await update(app, second!), '"update_successful"');
   assert.equal(await update(app, third!), '"update_successful"');
 });
 
 // A session row whose expiry is `expiresAt`, written behind the server's back.
-function plantSession(dbFile: string, customerId: number, expiresAt: Date): string {
+async function plantSession(db: Database, customerId: number, expiresAt: Date): Promise<string> {
   const token = newSessionToken();
-  const db = new DatabaseSync(dbFile);
-  db.prepare('INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, 1, ?, ?, ?)').run(
-    hashSessionToken(token),
-    customerId,
-    new Date().toISOString(),
-    expiresAt.toISOString(),
-  );
-  db.close();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashSessionToken(token),
+      tenant_id: 1,
+      customer_id: customerId,
+      created_at: new Date().toISOString(),
+      expires_at: expiresAt.toISOString(),
+    })
+    .execute();
   return token;
 }
 
 test('an expired session is refused, while the same session still in date is accepted', async (t) => {
-  const { app, dbFile } = await startServer(t);
+  const { app, db } = await startServer(t);
   const dana = await signIn(app, DANA.email, DANA.password);
-  const expired = plantSession(dbFile, dana.id, new Date(Date.now() - 1000));
-  const current = plantSession(dbFile, dana.id, new Date(Date.now() + 60_000));
+  const expired = await plantSession(db, dana.id, new Date(Date.now() - 1000));
+  const current = await plantSession(db, dana.id, new Date(Date.now() + 60_000));
   assert.equal(await update(app, { ...dana, session_token: expired }), '"Error: Not signed in"');
   assert.equal((await post(app, PATHS.signOut, { user: { ...dana, session_token: expired } })).body, '"Error: Not signed in"');
   assert.equal(await update(app, { ...dana, session_token: current }), '"update_successful"');
@@ -75,14 +77,14 @@ test('expired sessions are purged when the server starts and then on a timer', a
   const first = await startServer(t);
   const dana = await signIn(first.app, DANA.email, DANA.password);
   await first.app.close();
-  plantSession(first.dbFile, dana.id, new Date(Date.now() - 1000));
-  assert.equal(countRows(first.dbFile, 'sessions'), 2);
+  await plantSession(first.db, dana.id, new Date(Date.now() - 1000));
+  assert.equal(await countRows(first.db, 'sessions'), 2);
 
-  const app = buildServer({ dbFile: first.dbFile, quiet: true, limits: { sessionPurgeIntervalMs: 50 } });
+  const app = buildServer({ db: first.location, quiet: true, limits: { sessionPurgeIntervalMs: 50 } });
   t.after(() => app.close());
   await app.ready();
-  assert.equal(countRows(first.dbFile, 'sessions'), 1, 'the live session stays');
-  plantSession(first.dbFile, dana.id, new Date(Date.now() - 1000));
+  assert.equal(await countRows(first.db, 'sessions'), 1, 'the live session stays');
+  await plantSession(first.db, dana.id, new Date(Date.now() - 1000));
   await new Promise((resolve) => setTimeout(resolve, 200));
-  assert.equal(countRows(first.dbFile, 'sessions'), 1);
+  assert.equal(await countRows(first.db, 'sessions'), 1);
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db/database.ts';
+import { onPostgres } from './databases.ts';
 
 const MAIN_FILE = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -21,7 +22,7 @@ test.describe('a database the server cannot write stops the start with one line 
     ['a read-only file', 0o444],
     ['a writable file in a read-only folder', 0o666],
   ] as const) {
-    test(name, (t) => {
+    test(name, { skip: onPostgres && 'SQLite files only' }, async (t) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));
       t.after(() => {
         fs.chmodSync(dir, 0o755);
@@ -29,7 +30,7 @@ test.describe('a database the server cannot write stops the start with one line 
       });
       fs.chmodSync(dir, 0o755);
       const dbFile = path.join(dir, 'platform.sqlite');
-      openDatabase(dbFile).close();
+      await (await openDatabase({ engine: 'sqlite', file: dbFile })).destroy();
       fs.chmodSync(dbFile, fileMode);
       fs.chmodSync(dir, 0o555);
       const started = startAsUser(dbFile);

@@ -1,15 +1,18 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { DatabaseSync } from 'node:sqlite';
 import type { TestContext } from 'node:test';
-import assert from 'node:assert/strict';
 import { PlatformPaths, PushPaths } from '@tenant-app/contracts/paths';
 import { ErrorReply } from '@tenant-app/contracts/replies';
 import AjvModule, { type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { connectDatabase, type Database } from '../src/db/connect.ts';
+import { parseDatabaseLocation, type DatabaseLocation } from '../src/db/location.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
+import { freshDatabase } from './databases.ts';
+
+export { tempDir } from './databases.ts';
 
 export const DEMO = 'demo@harbour-academy.test';
 export const PUBLIC_URL = 'http://127.0.0.1:3000/';
@@ -17,25 +20,33 @@ export const PUBLIC_URL = 'http://127.0.0.1:3000/';
 export const EDGE_CONTENT = path.join(import.meta.dirname, 'fixtures/demo/content.json');
 export const DANA = { email: 'dana@example.com', contact: '09171234567', password: 'demo-pass-2026' };
 
-export function tempDir(t: TestContext): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
-
 export interface TestServer {
   app: FastifyInstance;
-  dbFile: string;
+  // A connection of the test's own, to prove what was (not) stored behind the server's back.
+  db: Database;
+  // What `--db` takes to reach the same database (a file path or a URL).
+  where: string;
+  location: DatabaseLocation;
 }
 
+// The server on a database of the test's own: SQLite, or PostgreSQL when the
+// suite runs there (see databases.ts).
 export async function startServer(t: TestContext, options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dbFile = path.join(tempDir(t), 'platform.sqlite');
-  const app = buildServer({ dbFile, quiet: true, publicUrl: PUBLIC_URL, seedFile: EDGE_CONTENT, ...options });
+  const where = await freshDatabase(t);
+  const location = parseDatabaseLocation(where, '/');
+  const app = buildServer({ db: location, quiet: true, publicUrl: PUBLIC_URL, seedFile: EDGE_CONTENT, ...options });
   t.after(() => app.close());
   const breaches = checkRepliesAgainstContract(app);
   t.after(() => assert.deepEqual(breaches, [], 'every reply matches the schema its route declares for its status'));
   await app.ready();
-  return { app, dbFile };
+  const db = testConnection(t, location);
+  return { app, db, where, location };
+}
+
+export function testConnection(t: TestContext, location: DatabaseLocation): Database {
+  const db = connectDatabase(location, { poolSize: 2 });
+  t.after(() => db.destroy());
+  return db;
 }
 
 const Ajv = AjvModule.default ?? AjvModule;
@@ -129,14 +140,12 @@ export async function signIn(app: FastifyInstance, username: string, password: s
   return user as SignedInUser;
 }
 
-// Reads the database behind the server's back to prove what was (not) stored.
-export function countRows(dbFile: string, table: 'customers' | 'outbox' | 'sessions'): number {
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+export async function countRows(db: Database, table: 'customers' | 'outbox' | 'sessions'): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 const TINY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';

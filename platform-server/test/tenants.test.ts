@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import { importContentFile } from '../src/content/import-content.ts';
-import { openDatabase } from '../src/db/database.ts';
 import { DANA, DEMO, EDGE_CONTENT, PATHS, countRows, get, post, signIn, startServer, tempDir, writeTenantFixture } from './support.ts';
 
 const OTHER = 'owner@coast-bakery.test';
@@ -11,9 +10,7 @@ const BAKER = { email: 'baker@example.com', password: 'bread-2026' };
 async function twoTenants(t: import('node:test').TestContext) {
   const server = await startServer(t);
   const file = writeTenantFixture(tempDir(t), 'bakery', { email: OTHER, productIds: [501, 502], customer: BAKER });
-  const db = openDatabase(server.dbFile);
-  importContentFile(db, file);
-  db.close();
+  await importContentFile(server.db, file);
   return server;
 }
 
@@ -46,10 +43,10 @@ describe('tenant isolation', () => {
   });
 
   test("a transaction naming another tenant's product is refused", async (t) => {
-    const { app, dbFile } = await twoTenants(t);
+    const { app, db } = await twoTenants(t);
     const reply = await post(app, PATHS.transactions, { resource_type: 'Product', resource_id: 501, content: [] }, DEMO);
     assert.equal(reply.statusCode, 422);
-    assert.equal(countRows(dbFile, 'outbox'), 0);
+    assert.equal(await countRows(db, 'outbox'), 0);
     assert.equal((await post(app, PATHS.transactions, { resource_type: 'Product', resource_id: 501, content: [] }, OTHER)).statusCode, 201);
   });
 });
@@ -65,7 +62,7 @@ test("outbox ids count per tenant, so they tell nothing of another tenant's cust
 
 describe('content import', () => {
   test('importing again changes no reply and keeps customers and the outbox', async (t) => {
-    const { app, dbFile } = await startServer(t);
+    const { app, db } = await startServer(t);
     const snapshot = async () =>
       Promise.all(
         [PATHS.themes, PATHS.locations, PATHS.products, PATHS.promos, PATHS.featured, PATHS.notifications, PATHS.advertisements].map(
@@ -80,14 +77,12 @@ describe('content import', () => {
     const dana = await signIn(app, DANA.email, DANA.password);
     await post(app, PATHS.update, { user: { ...dana, name: 'Dana Edited' } });
 
-    const db = openDatabase(dbFile);
-    const summary = importContentFile(db, EDGE_CONTENT);
-    importContentFile(db, EDGE_CONTENT);
-    db.close();
+    const summary = await importContentFile(db, EDGE_CONTENT);
+    await importContentFile(db, EDGE_CONTENT);
 
     assert.equal(summary.customersAdded, 0);
     assert.deepEqual(await snapshot(), before);
-    assert.equal(countRows(dbFile, 'outbox'), 1);
+    assert.equal(await countRows(db, 'outbox'), 1);
     await signIn(app, 'kept@example.com', 'secret-1');
     // The demo customer's own edits survive too.
     assert.equal((await signIn(app, DANA.email, DANA.password)).name, 'Dana Edited');
@@ -174,15 +169,13 @@ describe('content import', () => {
   ];
   for (const [name, breakIt, message] of mistakes) {
     test(`a content file with ${name} is refused and nothing changes`, async (t) => {
-      const { app, dbFile } = await startServer(t);
+      const { app, db } = await startServer(t);
       const file = writeTenantFixture(tempDir(t), 'broken', { email: DEMO });
       const content = JSON.parse(fs.readFileSync(file, 'utf8'));
       breakIt(content);
       fs.writeFileSync(file, JSON.stringify(content));
       const before = (await get(app, PATHS.products)).body;
-      const db = openDatabase(dbFile);
-      t.after(() => db.close());
-      assert.throws(() => importContentFile(db, file), message);
+      await assert.rejects(importContentFile(db, file), message);
       assert.equal((await get(app, PATHS.products)).body, before);
     });
   }

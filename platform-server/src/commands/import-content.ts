@@ -1,15 +1,15 @@
 // Loads a tenant's content file into the database:
-//   npm run import --workspace platform-server -- [--db <file>] <content.json>
+//   npm run import --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] <content.json>
 import { parseArgs } from 'node:util';
-import { fromInvocationDir } from '../cli-options.ts';
+import { databaseOption, fromInvocationDir } from '../cli-options.ts';
 import { ContentError } from '../content/content-reader.ts';
 import { importContentFile } from '../content/import-content.ts';
-import { openDatabase } from '../db/database.ts';
-import { defaultDbFile } from '../paths.ts';
+import { describeLocation, type DatabaseLocation } from '../db/location.ts';
+import { openCommandDatabase } from './command-database.ts';
 
-const usage = 'Usage: npm run import --workspace platform-server -- [--db <file>] <content.json>';
+const usage = 'Usage: npm run import --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] <content.json>';
 
-let dbFile: string;
+let location: DatabaseLocation;
 let contentFile: string;
 try {
   const { values, positionals } = parseArgs({
@@ -19,18 +19,18 @@ try {
     strict: true,
   });
   if (positionals.length !== 1) throw new Error('Give exactly one content file');
-  dbFile = values.db ? fromInvocationDir(values.db) : defaultDbFile;
+  location = databaseOption(values.db);
   contentFile = fromInvocationDir(positionals[0]!);
 } catch (error) {
   console.error(`${(error as Error).message}\n${usage}`);
   process.exit(2);
 }
 
-const db = openDatabase(dbFile);
+const db = await openCommandDatabase(location);
 try {
-  const s = importContentFile(db, contentFile);
+  const s = await importContentFile(db, contentFile);
   console.log(
-    `Imported ${s.tenantEmail} into ${dbFile}: ${s.branches} branches, ${s.products} products, ` +
+    `Imported ${s.tenantEmail} into ${describeLocation(location)}: ${s.branches} branches, ${s.products} products, ` +
       `${s.promos} promos, ${s.notifications} notifications, ${s.advertisements} advertisements, ` +
       `${s.customersAdded} new demo customers`,
   );
@@ -39,5 +39,5 @@ try {
   console.error(error instanceof ContentError ? `Content not imported: ${error.message}` : error);
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.destroy();
 }

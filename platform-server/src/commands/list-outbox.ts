@@ -1,19 +1,20 @@
 // Prints the mailer messages and form submissions the server has kept, with who wrote them and what about:
-//   npm run outbox --workspace platform-server -- [--db <file>] [--tenant <email>] [--photos <dir>]
+//   npm run outbox --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] [--tenant <email>] [--photos <dir>]
 import { parseArgs } from 'node:util';
-import { fromInvocationDir } from '../cli-options.ts';
-import { openDatabase } from '../db/database.ts';
+import { databaseOption, fromInvocationDir } from '../cli-options.ts';
+import type { DatabaseLocation } from '../db/location.ts';
+import type { Database } from '../db/database.ts';
 import { formatOutboxLine, type EntryDetails } from '../outbox/format.ts';
 import { writePhotoFiles } from '../outbox/photo-files.ts';
-import { defaultDbFile } from '../paths.ts';
 import { catalogueItemName, outboxCustomer } from '../repositories/outbox-details.ts';
 import { listOutbox, type OutboxEntry } from '../repositories/outbox.ts';
-import type { Database } from '../db/database.ts';
 import { normaliseTenantEmail } from '../repositories/tenants.ts';
+import { openCommandDatabase } from './command-database.ts';
 
-const usage = 'Usage: npm run outbox --workspace platform-server -- [--db <file>] [--tenant <email>] [--photos <dir>]';
+const usage =
+  'Usage: npm run outbox --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] [--tenant <email>] [--photos <dir>]';
 
-let dbFile: string;
+let location: DatabaseLocation;
 let tenant: string | undefined;
 let photoDir: string | undefined;
 try {
@@ -22,7 +23,7 @@ try {
     options: { db: { type: 'string' }, tenant: { type: 'string' }, photos: { type: 'string' } },
     strict: true,
   });
-  dbFile = values.db ? fromInvocationDir(values.db) : defaultDbFile;
+  location = databaseOption(values.db);
   tenant = values.tenant === undefined ? undefined : normaliseTenantEmail(values.tenant);
   photoDir = values.photos === undefined ? undefined : fromInvocationDir(values.photos);
 } catch (error) {
@@ -30,27 +31,26 @@ try {
   process.exit(2);
 }
 
+const db = await openCommandDatabase(location, { readOnly: true });
 try {
-  const db = openDatabase(dbFile, { readOnly: true });
-  const entries = listOutbox(db, tenant);
-  const lines = entries.map((entry) => formatOutboxLine(entry, detailsOf(db, entry)));
-  db.close();
-  for (const line of lines) console.log(line);
+  const entries = await listOutbox(db, tenant);
+  for (const entry of entries) console.log(formatOutboxLine(entry, await detailsOf(db, entry)));
   if (entries.length === 0) console.log('The outbox is empty.');
 } catch (error) {
   console.error((error as Error).message);
   process.exitCode = 1;
+} finally {
+  await db.destroy();
 }
 
-function detailsOf(db: Database, entry: OutboxEntry): EntryDetails {
-  const customerId = (entry as { customer_id?: unknown }).customer_id;
+async function detailsOf(db: Database, entry: OutboxEntry): Promise<EntryDetails> {
   const { resource_type, resource_id } = (entry.payload ?? {}) as { resource_type?: unknown; resource_id?: unknown };
   const kind = resource_type === 'Product' ? 'product' : resource_type === 'Promo' ? 'promo' : undefined;
   return {
-    customer: typeof customerId === 'number' ? outboxCustomer(db, entry.tenant_email, customerId) : undefined,
+    customer: entry.customer_id === null ? undefined : await outboxCustomer(db, entry.tenant_email, entry.customer_id),
     itemName:
       entry.kind === 'transaction' && kind && typeof resource_id === 'number'
-        ? catalogueItemName(db, entry.tenant_email, kind, resource_id)
+        ? await catalogueItemName(db, entry.tenant_email, kind, resource_id)
         : undefined,
     photoFiles: photoDir === undefined ? undefined : writePhotoFiles(photoDir, entry),
   };

@@ -1,21 +1,21 @@
 // Sends a push to a tenant's devices and adds it to the tenant's notifications:
-//   npm run push --workspace platform-server -- [--db <file>] --tenant <email> --title "..." --text "..."
+//   npm run push --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --title "..." --text "..."
 //     [--tag key=value ...] [--fcm-service-account <file>] [--limit name=value ...]
 //     [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]
 // It exits 0 once the message is added, however many deliveries failed.
 import { parseArgs } from 'node:util';
-import { fromInvocationDir, PUSH_ENDPOINT_OPTIONS, pushEndpointsOf } from '../cli-options.ts';
-import { openDatabase } from '../db/database.ts';
+import { databaseOption, fromInvocationDir, PUSH_ENDPOINT_OPTIONS, pushEndpointsOf } from '../cli-options.ts';
+import type { DatabaseLocation } from '../db/location.ts';
 import { parseLimitSetting, withDefaults } from '../http/limits.ts';
-import { defaultDbFile } from '../paths.ts';
 import { SendPushError, sendPush, type SendPushRequest } from '../services/push/send-push.ts';
+import { openCommandDatabase } from './command-database.ts';
 
 const usage =
-  'Usage: npm run push --workspace platform-server -- [--db <file>] --tenant <email> --title "..." --text "..."\n' +
+  'Usage: npm run push --workspace platform-server -- [--db <file.sqlite | postgres://user@host/db>] --tenant <email> --title "..." --text "..."\n' +
   '  [--tag key=value ...] [--fcm-service-account <file>] [--limit name=value ...]\n' +
   '  [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]';
 
-let dbFile: string;
+let location: DatabaseLocation;
 let request: SendPushRequest;
 try {
   const { values } = parseArgs({
@@ -34,7 +34,7 @@ try {
   });
   if (!values.tenant) throw new Error('--tenant is required');
   if (values.title === undefined || values.text === undefined) throw new Error('--title and --text are required');
-  dbFile = values.db ? fromInvocationDir(values.db) : defaultDbFile;
+  location = databaseOption(values.db);
   request = {
     tenantEmail: values.tenant,
     title: values.title,
@@ -55,7 +55,7 @@ function parseTag(tag: string): [string, string] {
   return [tag.slice(0, at), tag.slice(at + 1)];
 }
 
-const db = openDatabase(dbFile);
+const db = await openCommandDatabase(location);
 try {
   const s = await sendPush(db, request);
   console.log(`Added notification ${s.notificationId} to ${request.tenantEmail}.`);
@@ -70,5 +70,5 @@ try {
   console.error(error instanceof SendPushError ? `Not sent: ${error.message}` : (error as Error).message);
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.destroy();
 }

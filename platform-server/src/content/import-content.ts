@@ -24,30 +24,30 @@ export interface ImportSummary {
 
 // Replaces the tenant's catalogue in one transaction; customers already in the
 // database (and the outbox) are left as they are, so importing twice is harmless.
-export function importContent(db: Database, content: TenantContent): ImportSummary {
-  return inTransaction(db, () => {
-    const owner = findTenantByFolder(db, content.folder);
+export function importContent(db: Database, content: TenantContent): Promise<ImportSummary> {
+  return inTransaction(db, async (trx) => {
+    const owner = await findTenantByFolder(trx, content.folder);
     if (owner && owner.email !== content.email) {
       throw new ContentError(`The folder "${content.folder}" already belongs to tenant ${owner.email}`);
     }
-    const tenantId = upsertTenant(db, {
+    const tenantId = await upsertTenant(trx, {
       email: content.email,
       name: content.name,
       folder: content.folder,
       filesDir: content.filesDir,
     });
-    replaceTheme(db, tenantId, content.theme);
-    ensureVapidPublicKey(db, tenantId);
-    replaceBranches(db, tenantId, content.branches);
-    replaceItems(db, tenantId, 'product', content.products);
-    replaceItems(db, tenantId, 'promo', content.promos);
-    replaceNotifications(db, tenantId, content.notifications);
-    replaceAdvertisements(db, tenantId, content.advertisements);
+    await replaceTheme(trx, tenantId, content.theme);
+    await ensureVapidPublicKey(trx, tenantId);
+    await replaceBranches(trx, tenantId, content.branches);
+    await replaceItems(trx, tenantId, 'product', content.products);
+    await replaceItems(trx, tenantId, 'promo', content.promos);
+    await replaceNotifications(trx, tenantId, content.notifications);
+    await replaceAdvertisements(trx, tenantId, content.advertisements);
 
     let customersAdded = 0;
     for (const { password, ...profile } of content.customers) {
-      if (customerExists(db, tenantId, profile.email, profile.contact)) continue;
-      insertCustomer(db, tenantId, profile, hashPasswordSync(password));
+      if (await customerExists(trx, tenantId, profile.email, profile.contact)) continue;
+      await insertCustomer(trx, tenantId, profile, hashPasswordSync(password));
       customersAdded++;
     }
     return {
@@ -63,6 +63,6 @@ export function importContent(db: Database, content: TenantContent): ImportSumma
   });
 }
 
-export function importContentFile(db: Database, contentFile: string): ImportSummary {
+export async function importContentFile(db: Database, contentFile: string): Promise<ImportSummary> {
   return importContent(db, readContentFile(contentFile));
 }

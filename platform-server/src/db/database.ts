@@ -1,97 +1,74 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-import { SCHEMA_VERSION, schemaSql, upgrades } from './schema.ts';
+import { sql } from 'kysely';
+import type { DatabaseLocation } from './location.ts';
+import { connectDatabase, type ConnectOptions, type Database } from './connect.ts';
+import { migrateToLatest } from './migrations.ts';
 
-export type Database = DatabaseSync;
+import { isPostgres } from './connect.ts';
 
-export interface OpenOptions {
-  readOnly?: boolean;
-}
+export { isPostgres, type Database } from './connect.ts';
 
-export function openDatabase(file: string, options: OpenOptions = {}): Database {
-  if (options.readOnly) {
-    if (!fs.existsSync(file)) throw new Error(`No database at ${file}`);
-    return new DatabaseSync(file, { readOnly: true, timeout: 5000 });
-  }
+// Connects and brings the schema up to date; the caller destroys it when done.
+export async function openDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Promise<Database> {
+  const db = connectDatabase(location, options);
   try {
-    return openForWriting(file);
+    // A reader takes the schema as it is, but learns now that the database cannot be reached.
+    if (options.readOnly) await sql`SELECT 1`.execute(db);
+    else await migrateToLatest(db);
   } catch (error) {
-    if (!cannotWrite(error)) throw error;
-    throw new Error(
-      `The database ${file} cannot be written (read-only file, folder or disk): ` +
-        'give the server write access to the file and its folder, or start it with another --db',
-      { cause: error },
-    );
-  }
-}
-
-const SQLITE_READONLY = 8;
-const SQLITE_CANTOPEN = 14;
-
-function cannotWrite(error: unknown): boolean {
-  const { errcode, code } = error as { errcode?: number; code?: string };
-  if (errcode !== undefined) return [SQLITE_READONLY, SQLITE_CANTOPEN].includes(errcode & 0xff);
-  return code === 'EACCES' || code === 'EROFS' || code === 'EPERM';
-}
-
-function openForWriting(file: string): Database {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
-  try {
-    prepare(db);
-  } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
   return db;
 }
 
-function prepare(db: Database): void {
-  db.exec('PRAGMA journal_mode = WAL');
-  // A 201 tells the customer their booking or message arrived, so each commit
-  // is synced to disk before the reply: NORMAL would survive a killed process
-  // but could lose the last commits on a power cut.
-  db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
-  migrate(db);
+// On SQLite the transaction begins IMMEDIATE (see sqlite-dialect.ts); every
+// query of the work must go through `trx`, since SQLite lends its one
+// connection to the transaction until it ends.
+export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
 }
 
-function migrate(db: Database): void {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
-  if (row.user_version > SCHEMA_VERSION) {
-    throw new Error(`Database schema ${row.user_version} is newer than this server (${SCHEMA_VERSION})`);
-  }
-  inTransaction(db, () => {
-    // A new database (version 0) gets the whole schema at once.
-    for (let version = row.user_version + 1; row.user_version > 0 && version <= SCHEMA_VERSION; version++) {
-      const upgrade = upgrades[version];
-      if (upgrade) db.exec(upgrade);
-    }
-    db.exec(schemaSql);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
-}
-
-// BEGIN IMMEDIATE takes the write lock up front, so a concurrent import in
-// another process waits on busy_timeout instead of failing half-way.
-export function inTransaction<T>(db: Database, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+const POSTGRES_UNIQUE_VIOLATION = '23505';
 
 export function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { errcode?: number }).errcode === 2067;
+  if (typeof error !== 'object' || error === null) return false;
+  const { errcode, code } = error as { errcode?: number; code?: unknown };
+  return errcode === SQLITE_CONSTRAINT_UNIQUE || code === POSTGRES_UNIQUE_VIOLATION;
 }
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+// Rows for one multi-row INSERT stay well below SQLite's 32766 parameters.
+export function* inBatches<T>(rows: T[], size = 500): Generator<T[]> {
+  for (let start = 0; start < rows.length; start += size) yield rows.slice(start, start + size);
+}
+
+// A transaction whose commit does not wait for the disk, for counts that may
+// be lost with a power cut (limit windows), never for what a reply
+// acknowledges. A later synced commit makes it durable too: SQLite's WAL and
+// PostgreSQL's log are both written in order.
+export function inUnsyncedTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  if (isPostgres(db)) {
+    return db.transaction().execute(async (trx) => {
+      await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+      return work(trx);
+    });
+  }
+  return db.connection().execute(async (connection) => {
+    await sql`PRAGMA synchronous = NORMAL`.execute(connection);
+    try {
+      return await connection.transaction().execute(work);
+    } finally {
+      await sql`PRAGMA synchronous = FULL`.execute(connection);
+    }
+  });
+}
+
+// Serialises one kind of work for one tenant until the transaction ends. On
+// SQLite the transaction's write lock already does.
+export async function lockForTenant(trx: Database, purpose: string, tenantId: number): Promise<void> {
+  if (isPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(hashtext(${purpose}), ${tenantId})`.execute(trx);
 }

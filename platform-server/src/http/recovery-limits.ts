@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { usernameKeys } from '../services/usernames.ts';
-import type { Guard } from './sign-in-limits.ts';
+import { refuseWithWait, type Guard } from './sign-in-limits.ts';
 
 // Limits of password reset and account deletion, in the sign-in's style: per address for every attempt, per
 // account for codes asked, so neither a flood of e-mails nor the guessing of codes or passwords pays.
@@ -19,11 +19,6 @@ export interface RecoveryGuards {
   deletionPerAddress: Guard;
 }
 
-function waitWords(seconds: number): string {
-  const minutes = Math.ceil(seconds / 60);
-  return seconds < 60 ? `Try again in ${seconds} seconds.` : `Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-}
-
 function accountKey(request: FastifyRequest): string {
   const username = (request.body as { username?: unknown } | undefined)?.username;
   const typed = typeof username === 'string' ? username : '';
@@ -33,16 +28,11 @@ function accountKey(request: FastifyRequest): string {
 
 /** Needs @fastify/rate-limit registered on `app` (the sign-in guards do that). */
 export function recoveryGuards(app: FastifyInstance, limits = RECOVERY_LIMITS): RecoveryGuards {
-  const refuse = (reply: FastifyReply, seconds: number) =>
-    reply
-      .code(429)
-      .header('retry-after', String(seconds))
-      .send({ error: `Too many attempts. ${waitWords(seconds)}` });
   const perAddress = (max: number, name: string): Guard => {
     const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: (request) => `${name}:${request.ip}` });
     return async (request, reply) => {
       const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) return refuse(reply, result.ttlInSeconds);
+      if (!result.isAllowed && result.isExceeded) return refuseWithWait(reply, result.ttlInSeconds);
     };
   };
   const perAccount = app.createRateLimit({ max: limits.codeRequestsPerAccountPerHour, timeWindow: 3_600_000, keyGenerator: accountKey });

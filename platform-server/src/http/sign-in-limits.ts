@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from '../db/database.ts';
 import { backoffStore } from './backoff-store.ts';
 import { GuessLimiter } from './guess-limiter.ts';
 import type { Limits } from './limits.ts';
@@ -22,8 +23,8 @@ export function refuseWithWait(reply: FastifyReply, seconds: number): FastifyRep
 }
 
 // Attempts past a per-address limit make that address's wait grow (see backoff-store.ts).
-export async function signInGuards(app: FastifyInstance, limits: Limits): Promise<SignInGuards> {
-  await app.register(rateLimit, { global: false, store: backoffStore(limits.signInMaxBackoffMs) });
+export async function signInGuards(app: FastifyInstance, db: Database, limits: Limits): Promise<SignInGuards> {
+  await app.register(rateLimit, { global: false, store: backoffStore(db, limits.signInMaxBackoffMs) });
 
   const perAttempt = (max: number, keyGenerator: (request: FastifyRequest) => string): Guard => {
     const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator });
@@ -35,7 +36,7 @@ export async function signInGuards(app: FastifyInstance, limits: Limits): Promis
 
   return {
     signInPerAddress: perAttempt(limits.signInsPerAddressPerMinute, (r) => `sign-in-address:${r.ip}`),
-    guesses: new GuessLimiter({
+    guesses: new GuessLimiter(db, {
       perAddress: limits.failedSignInsPerAccountAddress,
       perAccount: limits.failedSignInsPerAccount,
       windowMs: limits.signInFailureWindowMs,

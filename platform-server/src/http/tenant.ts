@@ -12,7 +12,7 @@ declare module 'fastify' {
 export function tenantResolver(db: Database) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const email = (request.query as { email?: unknown }).email;
-    const tenant = typeof email === 'string' ? findTenantByEmail(db, email) : undefined;
+    const tenant = typeof email === 'string' ? await findTenantByEmail(db, email) : undefined;
     if (!tenant) return reply.code(404).send({ error: 'Unknown tenant' });
     request.tenant = tenant;
   };

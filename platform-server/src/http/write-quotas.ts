@@ -1,6 +1,8 @@
 import { Transform } from 'node:stream';
 import type { FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 import { passOn } from './body-stream.ts';
+import type { Database } from '../db/database.ts';
+import { updateLimitStates, type StateChange } from '../repositories/limit-states.ts';
 import type { Limits } from './limits.ts';
 import { tenantOf } from './tenant.ts';
 import { tryAgainIn } from './wait-words.ts';
@@ -8,38 +10,46 @@ import { tryAgainIn } from './wait-words.ts';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-// Fixed windows per key: cheap, and good enough to stop one client (or one
+interface Window {
+  start: number;
+  used: number;
+}
+
+// Fixed windows per key, kept in the database so every server process counts
+// into the same ones: cheap, and good enough to stop one client (or one
 // tenant's customers together) from filling the disk.
 class WindowCounter {
-  private readonly windows = new Map<string, { start: number; used: number }>();
+  private readonly prefix: string;
   private readonly windowMs: number;
 
-  constructor(windowMs: number) {
+  constructor(prefix: string, windowMs: number) {
+    this.prefix = prefix;
     this.windowMs = windowMs;
   }
 
+  key(share: string): string {
+    return `${this.prefix}:${share}`;
+  }
+
   // Seconds to wait when `amount` more would pass `limit`, else 0.
-  wait(key: string, amount: number, limit: number, now: number): number {
-    const window = this.current(key, now);
+  wait(states: Map<string, unknown>, share: string, amount: number, limit: number, now: number): number {
+    const window = this.current(states, share, now);
     return window.used + amount > limit ? Math.max(1, Math.ceil((window.start + this.windowMs - now) / 1000)) : 0;
   }
 
-  add(key: string, amount: number, now: number): void {
-    this.current(key, now).used += amount;
+  add(states: Map<string, unknown>, changed: Map<string, StateChange>, share: string, amount: number, now: number): void {
+    const window = this.current(states, share, now);
+    window.used += amount;
+    changed.set(this.key(share), { state: window, expiresMs: window.start + this.windowMs });
   }
 
-  private current(key: string, now: number) {
-    let window = this.windows.get(key);
+  private current(states: Map<string, unknown>, share: string, now: number): Window {
+    let window = states.get(this.key(share)) as Window | undefined;
     if (!window || now - window.start >= this.windowMs) {
-      if (this.windows.size > 10_000) this.dropExpired(now);
       window = { start: now, used: 0 };
-      this.windows.set(key, window);
+      states.set(this.key(share), window);
     }
     return window;
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, window] of this.windows) if (now - window.start >= this.windowMs) this.windows.delete(key);
   }
 }
 
@@ -55,9 +65,9 @@ interface Share {
 // never starve signed-in customers; all of them against the tenant-wide
 // ceiling. Bytes are the ones received: a body that declares 15 MB and sends
 // nothing costs nothing.
-export function writeQuota(limits: Limits) {
-  const counts = new WindowCounter(MINUTE);
-  const bytes = new WindowCounter(HOUR);
+export function writeQuota(db: Database, limits: Limits) {
+  const counts = new WindowCounter('writes', MINUTE);
+  const bytes = new WindowCounter('write-bytes', HOUR);
   const received = new WeakMap<FastifyRequest, number>();
 
   const meter: preParsingHookHandler = async (request, _reply, payload) => {
@@ -87,27 +97,32 @@ export function writeQuota(limits: Limits) {
     ];
   };
 
-  // Counts the write and returns undefined, or replies 429 and counts nothing.
-  const take = (request: FastifyRequest, reply: FastifyReply, customerId: number | null): FastifyReply | undefined => {
-    const now = Date.now();
+  // Counts the write and returns false, or replies 429, counts nothing and returns true.
+  const refused = async (request: FastifyRequest, reply: FastifyReply, customerId: number | null): Promise<boolean> => {
     const size = received.get(request) ?? 0;
     const shares = sharesOf(request, customerId);
-    let wait = 0;
-    for (const share of shares) {
-      wait = Math.max(wait, counts.wait(share.key, 1, share.writes, now), bytes.wait(share.key, size, share.bytes, now));
-    }
-    if (wait > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(wait))
-        .send({ error: `Too many messages. ${tryAgainIn(wait)}` });
-    }
-    for (const share of shares) {
-      counts.add(share.key, 1, now);
-      bytes.add(share.key, size, now);
-    }
-    return undefined;
+    const keys = shares.flatMap((share) => [counts.key(share.key), bytes.key(share.key)]);
+    const wait = await updateLimitStates(db, keys, (states, now) => {
+      const changed = new Map<string, StateChange>();
+      let wait = 0;
+      for (const share of shares) {
+        wait = Math.max(wait, counts.wait(states, share.key, 1, share.writes, now), bytes.wait(states, share.key, size, share.bytes, now));
+      }
+      if (wait === 0) {
+        for (const share of shares) {
+          counts.add(states, changed, share.key, 1, now);
+          bytes.add(states, changed, share.key, size, now);
+        }
+      }
+      return { result: wait, changed };
+    });
+    if (wait === 0) return false;
+    reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .send({ error: `Too many messages. ${tryAgainIn(wait)}` });
+    return true;
   };
 
-  return { meter, take };
+  return { meter, refused };
 }

@@ -5,26 +5,40 @@ export const DELETED_SENDER = '(account deleted)';
 
 /**
  * Removes a customer with what is linked to them: their sessions and reset code go with the row (the foreign keys
- * cascade), and are deleted here as well so a database without cascades loses them too. Their inquiries and
- * messages stay for the business without the link to them, and a message without the name it was sent under.
- * Push devices and registrations carry no customer and stay.
+ * cascade), and are deleted here as well so that nothing depends on the cascade. Their inquiries and messages stay
+ * for the business without the link to them, and a message without the name it was sent under. Push devices and
+ * registrations carry no customer and stay.
  */
-export function deleteCustomerAccount(db: Database, tenantId: number, customerId: number): boolean {
-  return inTransaction(db, () => {
-    const messages = db
-      .prepare("SELECT id, payload FROM outbox WHERE tenant_id = ? AND customer_id = ? AND kind = 'mail'")
-      .all(tenantId, customerId) as { id: number; payload: string }[];
-    const rewrite = db.prepare('UPDATE outbox SET payload = ? WHERE id = ?');
-    for (const { id, payload } of messages) rewrite.run(JSON.stringify({ ...JSON.parse(payload), from: DELETED_SENDER }), id);
-    db.prepare('UPDATE outbox SET customer_id = NULL WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
-    db.prepare('DELETE FROM sessions WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
-    db.prepare('DELETE FROM password_reset_codes WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
-    const removed = db.prepare('DELETE FROM customers WHERE tenant_id = ? AND id = ?').run(tenantId, customerId);
-    return Number(removed.changes) > 0;
+export function deleteCustomerAccount(db: Database, tenantId: number, customerId: number): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const messages = await trx
+      .selectFrom('outbox')
+      .select(['id', 'payload'])
+      .where('tenant_id', '=', tenantId)
+      .where('customer_id', '=', customerId)
+      .where('kind', '=', 'mail')
+      .execute();
+    for (const { id, payload } of messages) {
+      await trx
+        .updateTable('outbox')
+        .set({ payload: JSON.stringify({ ...JSON.parse(payload), from: DELETED_SENDER }) })
+        .where('id', '=', id)
+        .execute();
+    }
+    await trx
+      .updateTable('outbox')
+      .set({ customer_id: null })
+      .where('tenant_id', '=', tenantId)
+      .where('customer_id', '=', customerId)
+      .execute();
+    await trx.deleteFrom('sessions').where('tenant_id', '=', tenantId).where('customer_id', '=', customerId).execute();
+    await trx.deleteFrom('password_reset_codes').where('tenant_id', '=', tenantId).where('customer_id', '=', customerId).execute();
+    const removed = await trx.deleteFrom('customers').where('tenant_id', '=', tenantId).where('id', '=', customerId).executeTakeFirst();
+    return removed.numDeletedRows > 0n;
   });
 }
 
 /** A new password ends every sign-in of the account: whoever knew the old one is signed out too. */
-export function endAllSessions(db: Database, tenantId: number, customerId: number): void {
-  db.prepare('DELETE FROM sessions WHERE tenant_id = ? AND customer_id = ?').run(tenantId, customerId);
+export async function endAllSessions(db: Database, tenantId: number, customerId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('tenant_id', '=', tenantId).where('customer_id', '=', customerId).execute();
 }

@@ -1,24 +1,30 @@
 import type { Branch } from '@tenant-app/contracts/records';
-import type { Database } from '../db/database.ts';
+import { inBatches, type Database } from '../db/database.ts';
 
 export type { Branch };
 
-export function replaceBranches(db: Database, tenantId: number, branches: Branch[]): void {
-  db.prepare('DELETE FROM branches WHERE tenant_id = ?').run(tenantId);
-  const insert = db.prepare(
-    `INSERT INTO branches (tenant_id, id, position, name, street, city, state, country, latitude, longitude)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  branches.forEach((b, position) =>
-    insert.run(tenantId, b.id, position, b.name, b.street, b.city, b.state, b.country, b.latitude, b.longitude),
-  );
+export async function replaceBranches(db: Database, tenantId: number, branches: Branch[]): Promise<void> {
+  await db.deleteFrom('branches').where('tenant_id', '=', tenantId).execute();
+  const rows = branches.map((b, position) => ({
+    tenant_id: tenantId,
+    id: b.id,
+    position,
+    name: b.name,
+    street: b.street,
+    city: b.city,
+    state: b.state,
+    country: b.country,
+    latitude: b.latitude,
+    longitude: b.longitude,
+  }));
+  for (const batch of inBatches(rows)) await db.insertInto('branches').values(batch).execute();
 }
 
-export function listBranches(db: Database, tenantId: number): Branch[] {
+export function listBranches(db: Database, tenantId: number): Promise<Branch[]> {
   return db
-    .prepare(
-      `SELECT id, name, street, city, state, country, latitude, longitude
-       FROM branches WHERE tenant_id = ? ORDER BY position`,
-    )
-    .all(tenantId) as unknown as Branch[];
+    .selectFrom('branches')
+    .select(['id', 'name', 'street', 'city', 'state', 'country', 'latitude', 'longitude'])
+    .where('tenant_id', '=', tenantId)
+    .orderBy('position')
+    .execute();
 }

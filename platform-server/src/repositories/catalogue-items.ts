@@ -1,5 +1,7 @@
 import type { CatalogueItem as ItemReply, FormControl } from '@tenant-app/contracts/records';
-import type { Database } from '../db/database.ts';
+import type { Selectable } from 'kysely';
+import { inBatches, type Database } from '../db/database.ts';
+import type { CatalogueItemsTable } from '../db/tables.ts';
 
 export type { FormControl };
 
@@ -14,13 +16,8 @@ export type CatalogueItem = ItemReply & {
   featured: boolean;
 };
 
-// SQLite keeps booleans as 0 or 1 and the form controls as JSON.
-type ItemRow = Omit<CatalogueItem, 'price_active' | 'action_button_active' | 'featured' | 'form_controls'> & {
-  price_active: number;
-  action_button_active: number;
-  featured: number;
-  form_controls: string;
-};
+// Booleans are kept as 0 or 1 and the form controls as JSON.
+type ItemRow = Omit<Selectable<CatalogueItemsTable>, 'tenant_id' | 'kind' | 'position'>;
 
 function toItem(row: ItemRow): CatalogueItem {
   return {
@@ -32,52 +29,57 @@ function toItem(row: ItemRow): CatalogueItem {
   };
 }
 
-const columns = `id, name, description, image, price_active, price_amount, currency, formatted_price,
-  action_button_active, action_button, form_controls, featured`;
+const columns = [
+  'id',
+  'name',
+  'description',
+  'image',
+  'price_active',
+  'price_amount',
+  'currency',
+  'formatted_price',
+  'action_button_active',
+  'action_button',
+  'form_controls',
+  'featured',
+] as const;
 
-export function replaceItems(db: Database, tenantId: number, kind: ItemKind, items: CatalogueItem[]): void {
-  db.prepare('DELETE FROM catalogue_items WHERE tenant_id = ? AND kind = ?').run(tenantId, kind);
-  const insert = db.prepare(
-    `INSERT INTO catalogue_items (tenant_id, kind, id, position, name, description, image, price_active,
-       price_amount, currency, formatted_price, action_button_active, action_button, form_controls, featured)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  items.forEach((item, position) =>
-    insert.run(
-      tenantId,
-      kind,
-      item.id,
-      position,
-      item.name,
-      item.description,
-      item.image,
-      item.price_active ? 1 : 0,
-      item.price_amount,
-      item.currency,
-      item.formatted_price,
-      item.action_button_active ? 1 : 0,
-      item.action_button,
-      JSON.stringify(item.form_controls),
-      item.featured ? 1 : 0,
-    ),
-  );
+export async function replaceItems(db: Database, tenantId: number, kind: ItemKind, items: CatalogueItem[]): Promise<void> {
+  await db.deleteFrom('catalogue_items').where('tenant_id', '=', tenantId).where('kind', '=', kind).execute();
+  const rows = items.map((item, position) => ({
+    tenant_id: tenantId,
+    kind,
+    id: item.id,
+    position,
+    name: item.name,
+    description: item.description,
+    image: item.image,
+    price_active: item.price_active ? 1 : 0,
+    price_amount: item.price_amount,
+    currency: item.currency,
+    formatted_price: item.formatted_price,
+    action_button_active: item.action_button_active ? 1 : 0,
+    action_button: item.action_button,
+    form_controls: JSON.stringify(item.form_controls),
+    featured: item.featured ? 1 : 0,
+  }));
+  for (const batch of inBatches(rows)) await db.insertInto('catalogue_items').values(batch).execute();
 }
 
-export function listItems(db: Database, tenantId: number, kind: ItemKind): CatalogueItem[] {
-  const rows = db
-    .prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = ? ORDER BY position`)
-    .all(tenantId, kind) as unknown as ItemRow[];
+const itemsOf = (db: Database, tenantId: number, kind: ItemKind) =>
+  db.selectFrom('catalogue_items').select(columns).where('tenant_id', '=', tenantId).where('kind', '=', kind);
+
+export async function listItems(db: Database, tenantId: number, kind: ItemKind): Promise<CatalogueItem[]> {
+  const rows = await itemsOf(db, tenantId, kind).orderBy('position').execute();
   return rows.map(toItem);
 }
 
-export function findItem(db: Database, tenantId: number, kind: ItemKind, id: number): CatalogueItem | undefined {
-  const row = db.prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = ? AND id = ?`).get(tenantId, kind, id) as
-    ItemRow | undefined;
+export async function findItem(db: Database, tenantId: number, kind: ItemKind, id: number): Promise<CatalogueItem | undefined> {
+  const row = await itemsOf(db, tenantId, kind).where('id', '=', id).executeTakeFirst();
   return row && toItem(row);
 }
 
-export function findFeaturedPromo(db: Database, tenantId: number): CatalogueItem | undefined {
-  const row = db.prepare(`SELECT ${columns} FROM catalogue_items WHERE tenant_id = ? AND kind = 'promo' AND featured = 1`).get(tenantId) as
-    ItemRow | undefined;
+export async function findFeaturedPromo(db: Database, tenantId: number): Promise<CatalogueItem | undefined> {
+  const row = await itemsOf(db, tenantId, 'promo').where('featured', '=', 1).executeTakeFirst();
   return row && toItem(row);
 }

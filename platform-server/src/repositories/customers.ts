@@ -10,19 +10,29 @@ export interface CustomerWithHash extends Customer {
 
 export type ProfileFields = Pick<Customer, 'name' | 'email' | 'contact' | 'birthdate' | 'gender'>;
 
-const publicColumns = 'id, tenant_id, name, email, contact, birthdate, gender, created_at, updated_at';
+const columns = [
+  'id',
+  'tenant_id',
+  'name',
+  'email',
+  'contact',
+  'birthdate',
+  'gender',
+  'created_at',
+  'updated_at',
+  'password_hash',
+] as const;
 
 // Throws a unique-constraint error when the email or contact is taken; callers
 // rely on that rather than a prior lookup, which could race.
-export function insertCustomer(db: Database, tenantId: number, fields: ProfileFields, passwordHash: string): number {
+export async function insertCustomer(db: Database, tenantId: number, fields: ProfileFields, passwordHash: string): Promise<number> {
   const now = nowIso();
-  const result = db
-    .prepare(
-      `INSERT INTO customers (tenant_id, name, email, contact, birthdate, gender, password_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(tenantId, fields.name, fields.email, fields.contact, fields.birthdate, fields.gender, passwordHash, now, now);
-  return Number(result.lastInsertRowid);
+  const row = await db
+    .insertInto('customers')
+    .values({ tenant_id: tenantId, ...fields, password_hash: passwordHash, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export function findCustomerForSignIn(
@@ -30,40 +40,48 @@ export function findCustomerForSignIn(
   tenantId: number,
   email: string | null,
   contact: string | null,
-): CustomerWithHash | undefined {
+): Promise<CustomerWithHash | undefined> {
   return db
-    .prepare(
-      `SELECT ${publicColumns}, password_hash FROM customers
-       WHERE tenant_id = ? AND (email = ? OR contact = ?) ORDER BY id LIMIT 1`,
-    )
-    .get(tenantId, email, contact) as CustomerWithHash | undefined;
+    .selectFrom('customers')
+    .select(columns)
+    .where('tenant_id', '=', tenantId)
+    .where((eb) => eb.or([eb('email', '=', email), eb('contact', '=', contact)]))
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
 }
 
-export function findCustomerById(db: Database, tenantId: number, id: number): CustomerWithHash | undefined {
-  return db.prepare(`SELECT ${publicColumns}, password_hash FROM customers WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as
-    CustomerWithHash | undefined;
+export function findCustomerById(db: Database, tenantId: number, id: number): Promise<CustomerWithHash | undefined> {
+  return db.selectFrom('customers').select(columns).where('tenant_id', '=', tenantId).where('id', '=', id).executeTakeFirst();
 }
 
-export function customerExists(db: Database, tenantId: number, email: string | null, contact: string | null): boolean {
-  return (
-    db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND (email = ? OR contact = ?)').get(tenantId, email, contact) !== undefined
-  );
+export async function customerExists(db: Database, tenantId: number, email: string | null, contact: string | null): Promise<boolean> {
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('tenant_id', '=', tenantId)
+    .where((eb) => eb.or([eb('email', '=', email), eb('contact', '=', contact)]))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function updateCustomerProfile(db: Database, tenantId: number, id: number, fields: ProfileFields): void {
-  db.prepare(
-    `UPDATE customers SET name = ?, email = ?, contact = ?, birthdate = ?, gender = ?, updated_at = ?
-     WHERE tenant_id = ? AND id = ?`,
-  ).run(fields.name, fields.email, fields.contact, fields.birthdate, fields.gender, nowIso(), tenantId, id);
+export async function updateCustomerProfile(db: Database, tenantId: number, id: number, fields: ProfileFields): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set({ ...fields, updated_at: nowIso() })
+    .where('tenant_id', '=', tenantId)
+    .where('id', '=', id)
+    .execute();
 }
 
-export function updateCustomerPassword(db: Database, tenantId: number, id: number, passwordHash: string): void {
-  db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE tenant_id = ? AND id = ?').run(
-    passwordHash,
-    nowIso(),
-    tenantId,
-    id,
-  );
+export async function updateCustomerPassword(db: Database, tenantId: number, id: number, passwordHash: string): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set({ password_hash: passwordHash, updated_at: nowIso() })
+    .where('tenant_id', '=', tenantId)
+    .where('id', '=', id)
+    .execute();
 }
 
 export function withoutHash(customer: CustomerWithHash): Customer {

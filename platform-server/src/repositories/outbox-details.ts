@@ -7,22 +7,30 @@ export interface OutboxCustomer {
 }
 
 /** Who wrote an entry, as the account is now; nothing once the account is deleted. */
-export function outboxCustomer(db: Database, tenantEmail: string, customerId: number): OutboxCustomer | undefined {
+export function outboxCustomer(db: Database, tenantEmail: string, customerId: number): Promise<OutboxCustomer | undefined> {
   return db
-    .prepare(
-      `SELECT c.name, c.email, c.contact FROM customers c JOIN tenants t ON t.id = c.tenant_id
-       WHERE t.email = ? AND c.id = ?`,
-    )
-    .get(tenantEmail, customerId) as OutboxCustomer | undefined;
+    .selectFrom('customers as c')
+    .innerJoin('tenants as t', 't.id', 'c.tenant_id')
+    .select(['c.name', 'c.email', 'c.contact'])
+    .where('t.email', '=', tenantEmail)
+    .where('c.id', '=', customerId)
+    .executeTakeFirst();
 }
 
 /** The name of the product or promo an inquiry is about, as the catalogue has it now. */
-export function catalogueItemName(db: Database, tenantEmail: string, kind: 'product' | 'promo', id: number): string | undefined {
-  const row = db
-    .prepare(
-      `SELECT i.name FROM catalogue_items i JOIN tenants t ON t.id = i.tenant_id
-       WHERE t.email = ? AND i.kind = ? AND i.id = ?`,
-    )
-    .get(tenantEmail, kind, id) as { name: string } | undefined;
+export async function catalogueItemName(
+  db: Database,
+  tenantEmail: string,
+  kind: 'product' | 'promo',
+  id: number,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('catalogue_items as i')
+    .innerJoin('tenants as t', 't.id', 'i.tenant_id')
+    .select('i.name')
+    .where('t.email', '=', tenantEmail)
+    .where('i.kind', '=', kind)
+    .where('i.id', '=', id)
+    .executeTakeFirst();
   return row?.name;
 }

@@ -1,4 +1,5 @@
-import { nowIso, type Database } from '../db/database.ts';
+import { sql } from 'kysely';
+import { inTransaction, lockForTenant, nowIso, type Database } from '../db/database.ts';
 
 export type OutboxKind = 'mail' | 'transaction';
 
@@ -13,25 +14,43 @@ export interface OutboxEntry {
 }
 
 // Returns the entry's number within its tenant, the id the customer is given.
-export function addToOutbox(db: Database, tenantId: number, kind: OutboxKind, payload: unknown, customerId: number | null): number {
-  const row = db
-    .prepare(
-      `INSERT INTO outbox (tenant_id, number, kind, payload, created_at, customer_id)
-       VALUES (?, (SELECT COALESCE(MAX(number), 0) + 1 FROM outbox WHERE tenant_id = ?), ?, ?, ?, ?)
-       RETURNING number`,
-    )
-    .get(tenantId, tenantId, kind, JSON.stringify(payload), nowIso(), customerId) as { number: number };
-  return row.number;
+// The tenant's next number is read and taken under its lock, so two writes at
+// once, in one process or two, never get the same one.
+export function addToOutbox(
+  db: Database,
+  tenantId: number,
+  kind: OutboxKind,
+  payload: unknown,
+  customerId: number | null,
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    await lockForTenant(trx, 'outbox', tenantId);
+    const row = await trx
+      .insertInto('outbox')
+      .values((eb) => ({
+        tenant_id: tenantId,
+        number: eb
+          .selectFrom('outbox')
+          .select(sql<number>`COALESCE(MAX(number), 0) + 1`.as('next'))
+          .where('tenant_id', '=', tenantId),
+        kind,
+        payload: JSON.stringify(payload),
+        created_at: nowIso(),
+        customer_id: customerId,
+      }))
+      .returning('number')
+      .executeTakeFirstOrThrow();
+    return row.number;
+  });
 }
 
-export function listOutbox(db: Database, tenantEmail?: string): OutboxEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT o.number AS id, t.email AS tenant_email, o.kind, o.payload, o.created_at, o.customer_id
-       FROM outbox o JOIN tenants t ON t.id = o.tenant_id
-       WHERE ? IS NULL OR t.email = ?
-       ORDER BY o.id`,
-    )
-    .all(tenantEmail ?? null, tenantEmail ?? null) as unknown as Array<Omit<OutboxEntry, 'payload'> & { payload: string }>;
+export async function listOutbox(db: Database, tenantEmail?: string): Promise<OutboxEntry[]> {
+  let query = db
+    .selectFrom('outbox as o')
+    .innerJoin('tenants as t', 't.id', 'o.tenant_id')
+    .select(['o.number as id', 't.email as tenant_email', 'o.kind', 'o.payload', 'o.created_at', 'o.customer_id'])
+    .orderBy('o.id');
+  if (tenantEmail !== undefined) query = query.where('t.email', '=', tenantEmail);
+  const rows = await query.execute();
   return rows.map((row) => ({ ...row, payload: JSON.parse(row.payload) as unknown }));
 }

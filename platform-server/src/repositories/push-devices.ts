@@ -3,48 +3,63 @@ import { nowIso, type Database } from '../db/database.ts';
 
 // A device that starts again with the id it was given keeps it (and its tags);
 // an id unknown to this tenant and push app gets a new one.
-export function startDevice(db: Database, tenantId: number, pushAppId: string, knownId?: string): string {
+export async function startDevice(db: Database, tenantId: number, pushAppId: string, knownId?: string): Promise<string> {
   const now = nowIso();
   if (knownId) {
-    const touched = db
-      .prepare('UPDATE push_devices SET last_seen_at = ? WHERE id = ? AND tenant_id = ? AND push_app_id = ?')
-      .run(now, knownId, tenantId, pushAppId);
-    if (touched.changes === 1) return knownId;
+    const touched = await db
+      .updateTable('push_devices')
+      .set({ last_seen_at: now })
+      .where('id', '=', knownId)
+      .where('tenant_id', '=', tenantId)
+      .where('push_app_id', '=', pushAppId)
+      .executeTakeFirst();
+    if (touched.numUpdatedRows === 1n) return knownId;
   }
   const id = randomUUID();
-  db.prepare('INSERT INTO push_devices (id, tenant_id, push_app_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    tenantId,
-    pushAppId,
-    now,
-    now,
-  );
+  await db
+    .insertInto('push_devices')
+    .values({ id, tenant_id: tenantId, push_app_id: pushAppId, created_at: now, last_seen_at: now })
+    .execute();
   return id;
 }
 
-export function deviceExists(db: Database, tenantId: number, deviceId: string): boolean {
-  return db.prepare('SELECT 1 FROM push_devices WHERE id = ? AND tenant_id = ?').get(deviceId, tenantId) !== undefined;
+export async function deviceExists(db: Database, tenantId: number, deviceId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('push_devices')
+    .select('id')
+    .where('id', '=', deviceId)
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function countTags(db: Database, deviceId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM push_device_tags WHERE device_id = ?').get(deviceId) as { n: number }).n;
+export async function countTags(db: Database, deviceId: string): Promise<number> {
+  const row = await db
+    .selectFrom('push_device_tags')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('device_id', '=', deviceId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function setTag(db: Database, deviceId: string, key: string, value: string): void {
-  db.prepare(
-    `INSERT INTO push_device_tags (device_id, key, value) VALUES (?, ?, ?)
-     ON CONFLICT (device_id, key) DO UPDATE SET value = excluded.value`,
-  ).run(deviceId, key, value);
+export async function setTag(db: Database, deviceId: string, key: string, value: string): Promise<void> {
+  await db
+    .insertInto('push_device_tags')
+    .values({ device_id: deviceId, key, value })
+    .onConflict((oc) => oc.columns(['device_id', 'key']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
+    .execute();
 }
 
-export function listTags(db: Database, deviceId: string): Record<string, string> {
-  const rows = db.prepare('SELECT key, value FROM push_device_tags WHERE device_id = ? ORDER BY key').all(deviceId) as unknown as {
-    key: string;
-    value: string;
-  }[];
+export async function listTags(db: Database, deviceId: string): Promise<Record<string, string>> {
+  const rows = await db.selectFrom('push_device_tags').select(['key', 'value']).where('device_id', '=', deviceId).orderBy('key').execute();
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
 
-export function countDevices(db: Database, tenantId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE tenant_id = ?').get(tenantId) as { n: number }).n;
+export async function countDevices(db: Database, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom('push_devices')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -5,29 +5,36 @@ export interface VapidKeys {
   privateKey: string;
 }
 
-export function findVapidPublicKey(db: Database, tenantId: number): string | undefined {
-  const row = db.prepare('SELECT public_key FROM push_vapid_keys WHERE tenant_id = ?').get(tenantId) as { public_key: string } | undefined;
+export async function findVapidPublicKey(db: Database, tenantId: number): Promise<string | undefined> {
+  const row = await db.selectFrom('push_vapid_keys').select('public_key').where('tenant_id', '=', tenantId).executeTakeFirst();
   return row?.public_key;
 }
 
 // Only the sender reads the private key; no route or log line goes through here.
-export function findVapidKeys(db: Database, tenantId: number): VapidKeys | undefined {
-  const row = db.prepare('SELECT public_key, private_key FROM push_vapid_keys WHERE tenant_id = ?').get(tenantId) as
-    { public_key: string; private_key: string } | undefined;
+export async function findVapidKeys(db: Database, tenantId: number): Promise<VapidKeys | undefined> {
+  const row = await db
+    .selectFrom('push_vapid_keys')
+    .select(['public_key', 'private_key'])
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
   return row && { publicKey: row.public_key, privateKey: row.private_key };
 }
 
 // Keeps a pair that exists: subscriptions made with the old public key would stop working.
-export function insertVapidKeysIfMissing(db: Database, tenantId: number, keys: VapidKeys): void {
-  db.prepare(
-    `INSERT INTO push_vapid_keys (tenant_id, public_key, private_key, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (tenant_id) DO NOTHING`,
-  ).run(tenantId, keys.publicKey, keys.privateKey, nowIso());
+export async function insertVapidKeysIfMissing(db: Database, tenantId: number, keys: VapidKeys): Promise<void> {
+  await db
+    .insertInto('push_vapid_keys')
+    .values({ tenant_id: tenantId, public_key: keys.publicKey, private_key: keys.privateKey, created_at: nowIso() })
+    .onConflict((oc) => oc.column('tenant_id').doNothing())
+    .execute();
 }
 
-export function tenantsWithoutVapidKeys(db: Database): number[] {
-  const rows = db
-    .prepare('SELECT id FROM tenants WHERE id NOT IN (SELECT tenant_id FROM push_vapid_keys) ORDER BY id')
-    .all() as unknown as { id: number }[];
+export async function tenantsWithoutVapidKeys(db: Database): Promise<number[]> {
+  const rows = await db
+    .selectFrom('tenants')
+    .select('id')
+    .where('id', 'not in', (eb) => eb.selectFrom('push_vapid_keys').select('tenant_id'))
+    .orderBy('id')
+    .execute();
   return rows.map((row) => row.id);
 }

@@ -1,4 +1,5 @@
 import type { PushPlatform } from '@tenant-app/contracts/requests';
+import { sql } from 'kysely';
 import { nowIso, type Database } from '../db/database.ts';
 
 export type { PushPlatform };
@@ -17,73 +18,103 @@ export interface Registration extends NewRegistration {
   id: number;
 }
 
-interface RegistrationRow {
-  id: number;
-  app_id: string;
-  sender_id: string;
-  platform: PushPlatform;
-  address: string;
-  p256dh: string | null;
-  auth: string | null;
-  device_id: string | null;
-}
-
 // One row per address, and one per device and platform: a device that
 // re-subscribes replaces its old subscription instead of adding a second one.
 // A known address keeps its keys and device unless the same device saves it
 // again, or it comes with the keys it has: 'taken' says nothing was changed.
-export function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): 'saved' | 'taken' {
+export async function saveRegistration(db: Database, tenantId: number, registration: NewRegistration): Promise<'saved' | 'taken'> {
   const now = nowIso();
   const { appId, senderId, platform, address, keys, deviceId } = registration;
   if (deviceId) {
-    db.prepare(
-      `DELETE FROM push_registrations
-       WHERE tenant_id = ? AND device_id = ? AND platform = ? AND app_id = ? AND sender_id = ? AND address <> ?`,
-    ).run(tenantId, deviceId, platform, appId, senderId, address);
+    await db
+      .deleteFrom('push_registrations')
+      .where('tenant_id', '=', tenantId)
+      .where('device_id', '=', deviceId)
+      .where('platform', '=', platform)
+      .where('app_id', '=', appId)
+      .where('sender_id', '=', senderId)
+      .where('address', '<>', address)
+      .execute();
   }
-  const row = db
-    .prepare(
-      `INSERT INTO push_registrations
-         (tenant_id, app_id, sender_id, platform, address, p256dh, auth, device_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (tenant_id, app_id, sender_id, address) DO UPDATE SET
-         platform = excluded.platform, p256dh = excluded.p256dh, auth = excluded.auth,
-         device_id = COALESCE(push_registrations.device_id, excluded.device_id), updated_at = excluded.updated_at
-       WHERE push_registrations.device_id = excluded.device_id
-          OR (push_registrations.platform = excluded.platform
-              AND push_registrations.p256dh IS excluded.p256dh AND push_registrations.auth IS excluded.auth)
-       RETURNING id`,
+  const row = await db
+    .insertInto('push_registrations')
+    .values({
+      tenant_id: tenantId,
+      app_id: appId,
+      sender_id: senderId,
+      platform,
+      address,
+      p256dh: keys?.p256dh ?? null,
+      auth: keys?.auth ?? null,
+      device_id: deviceId ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(['tenant_id', 'app_id', 'sender_id', 'address'])
+        .doUpdateSet((eb) => ({
+          platform: eb.ref('excluded.platform'),
+          p256dh: eb.ref('excluded.p256dh'),
+          auth: eb.ref('excluded.auth'),
+          device_id: eb.fn.coalesce('push_registrations.device_id', 'excluded.device_id'),
+          updated_at: eb.ref('excluded.updated_at'),
+        }))
+        .where((eb) =>
+          eb.or([
+            eb('push_registrations.device_id', '=', eb.ref('excluded.device_id')),
+            eb.and([
+              eb('push_registrations.platform', '=', eb.ref('excluded.platform')),
+              eb('push_registrations.p256dh', 'is not distinct from', eb.ref('excluded.p256dh')),
+              eb('push_registrations.auth', 'is not distinct from', eb.ref('excluded.auth')),
+            ]),
+          ]),
+        ),
     )
-    .get(tenantId, appId, senderId, platform, address, keys?.p256dh ?? null, keys?.auth ?? null, deviceId ?? null, now, now) as
-    { id: number } | undefined;
+    .returning('id')
+    .executeTakeFirst();
   return row ? 'saved' : 'taken';
 }
 
-export function countRegistrations(db: Database, tenantId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM push_registrations WHERE tenant_id = ?').get(tenantId) as { n: number }).n;
+export async function countRegistrations(db: Database, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom('push_registrations')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 // One page of the registrations of one app build whose device carries every
 // given tag (with no tags, all of them), in id order after `afterId`: a send
 // walks them page by page instead of holding them all.
-export function registrationsPage(
+export async function registrationsPage(
   db: Database,
   tenantId: number,
   build: { appId: string; senderId: string },
   tags: Record<string, string>,
   afterId: number,
   limit: number,
-): Registration[] {
-  const entries = Object.entries(tags);
-  const tagFilter = entries
-    .map(() => 'AND EXISTS (SELECT 1 FROM push_device_tags t WHERE t.device_id = r.device_id AND t.key = ? AND t.value = ?)')
-    .join(' ');
-  const rows = db
-    .prepare(
-      `SELECT id, app_id, sender_id, platform, address, p256dh, auth, device_id FROM push_registrations r
-       WHERE tenant_id = ? AND app_id = ? AND sender_id = ? AND id > ? ${tagFilter} ORDER BY id LIMIT ?`,
-    )
-    .all(tenantId, build.appId, build.senderId, afterId, ...entries.flat(), limit) as unknown as RegistrationRow[];
+): Promise<Registration[]> {
+  let query = db
+    .selectFrom('push_registrations as r')
+    .select(['r.id', 'r.app_id', 'r.sender_id', 'r.platform', 'r.address', 'r.p256dh', 'r.auth', 'r.device_id'])
+    .where('r.tenant_id', '=', tenantId)
+    .where('r.app_id', '=', build.appId)
+    .where('r.sender_id', '=', build.senderId)
+    .where('r.id', '>', afterId);
+  for (const [key, value] of Object.entries(tags)) {
+    query = query.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('push_device_tags as t')
+          .select('t.key')
+          .whereRef('t.device_id', '=', 'r.device_id')
+          .where('t.key', '=', key)
+          .where('t.value', '=', value),
+      ),
+    );
+  }
+  const rows = await query.orderBy('r.id').limit(limit).execute();
   return rows.map((row) => ({
     id: row.id,
     appId: row.app_id,
@@ -96,25 +127,30 @@ export function registrationsPage(
 }
 
 // A send that reached the device forgets earlier failures.
-export function markReached(db: Database, id: number): void {
-  db.prepare('DELETE FROM push_failed_sends WHERE registration_id = ?').run(id);
+export async function markReached(db: Database, id: number): Promise<void> {
+  await db.deleteFrom('push_failed_sends').where('registration_id', '=', id).execute();
 }
 
 // Counts one more failed send in a row; the registration goes at `dropAt`.
 // Returns true when it was dropped.
-export function markFailed(db: Database, id: number, dropAt: number): boolean {
-  const row = db
-    .prepare(
-      `INSERT INTO push_failed_sends (registration_id, failures) SELECT id, 1 FROM push_registrations WHERE id = ?
-       ON CONFLICT (registration_id) DO UPDATE SET failures = failures + 1
-       RETURNING failures`,
+export async function markFailed(db: Database, id: number, dropAt: number): Promise<boolean> {
+  const row = await db
+    .insertInto('push_failed_sends')
+    .columns(['registration_id', 'failures'])
+    .expression((eb) =>
+      eb
+        .selectFrom('push_registrations')
+        .select(['id', sql<number>`1`.as('failures')])
+        .where('id', '=', id),
     )
-    .get(id) as { failures: number } | undefined;
+    .onConflict((oc) => oc.column('registration_id').doUpdateSet((eb) => ({ failures: eb('push_failed_sends.failures', '+', 1) })))
+    .returning('failures')
+    .executeTakeFirst();
   if (!row || row.failures < dropAt) return false;
-  removeRegistration(db, id);
+  await removeRegistration(db, id);
   return true;
 }
 
-export function removeRegistration(db: Database, id: number): void {
-  db.prepare('DELETE FROM push_registrations WHERE id = ?').run(id);
+export async function removeRegistration(db: Database, id: number): Promise<void> {
+  await db.deleteFrom('push_registrations').where('id', '=', id).execute();
 }

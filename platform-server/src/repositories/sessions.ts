@@ -1,55 +1,82 @@
 import { nowIso, type Database } from '../db/database.ts';
 
-export function insertSession(db: Database, tenantId: number, customerId: number, tokenHash: string, expiresAt: string): void {
-  db.prepare('INSERT INTO sessions (token_hash, tenant_id, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    tokenHash,
-    tenantId,
-    customerId,
-    nowIso(),
-    expiresAt,
-  );
+export async function insertSession(
+  db: Database,
+  tenantId: number,
+  customerId: number,
+  tokenHash: string,
+  expiresAt: string,
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, tenant_id: tenantId, customer_id: customerId, created_at: nowIso(), expires_at: expiresAt })
+    .execute();
 }
 
-export function sessionIsValid(db: Database, tenantId: number, customerId: number, tokenHash: string): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM sessions
-       WHERE token_hash = ? AND tenant_id = ? AND customer_id = ? AND expires_at > ?`,
-    )
-    .get(tokenHash, tenantId, customerId, nowIso());
+export async function sessionIsValid(db: Database, tenantId: number, customerId: number, tokenHash: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('token_hash', '=', tokenHash)
+    .where('tenant_id', '=', tenantId)
+    .where('customer_id', '=', customerId)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
   return row !== undefined;
 }
 
-export function findSessionCustomer(db: Database, tenantId: number, tokenHash: string): number | undefined {
-  const row = db
-    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ? AND tenant_id = ? AND expires_at > ?')
-    .get(tokenHash, tenantId, nowIso()) as { customer_id: number } | undefined;
+export async function findSessionCustomer(db: Database, tenantId: number, tokenHash: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('customer_id')
+    .where('token_hash', '=', tokenHash)
+    .where('tenant_id', '=', tenantId)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
   return row?.customer_id;
 }
 
-export function deleteExpiredSessions(db: Database, customerId: number): void {
-  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at <= ?').run(customerId, nowIso());
+export async function deleteExpiredSessions(db: Database, customerId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).where('expires_at', '<=', nowIso()).execute();
 }
 
-export function deleteOtherSessions(db: Database, customerId: number, keepTokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepTokenHash);
+export async function deleteOtherSessions(db: Database, customerId: number, keepTokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', '<>', keepTokenHash).execute();
 }
 
-export function deleteSession(db: Database, tenantId: number, customerId: number, tokenHash: string): boolean {
-  const result = db
-    .prepare('DELETE FROM sessions WHERE token_hash = ? AND tenant_id = ? AND customer_id = ? AND expires_at > ?')
-    .run(tokenHash, tenantId, customerId, nowIso());
-  return Number(result.changes) > 0;
+export async function deleteSession(db: Database, tenantId: number, customerId: number, tokenHash: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', tokenHash)
+    .where('tenant_id', '=', tenantId)
+    .where('customer_id', '=', customerId)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
-// Keeps the customer's `keep` newest sessions and ends the rest.
-export function deleteOldestSessions(db: Database, customerId: number, keep: number): void {
-  db.prepare(
-    `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN (
-       SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-  ).run(customerId, customerId, keep);
+// Keeps the session just started and the customer's `keep - 1` newest others,
+// and ends the rest. The new one is named, not found by time: two sign-ins
+// within the same millisecond must not end the one just handed out.
+export async function deleteOldestSessions(db: Database, customerId: number, newestTokenHash: string, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .where('token_hash', '<>', newestTokenHash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('customer_id', '=', customerId)
+        .where('token_hash', '<>', newestTokenHash)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        .limit(Math.max(0, keep - 1)),
+    )
+    .execute();
 }
 
-export function deleteAllExpiredSessions(db: Database): number {
-  return Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowIso()).changes);
+export async function deleteAllExpiredSessions(db: Database): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('expires_at', '<=', nowIso()).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

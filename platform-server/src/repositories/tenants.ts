@@ -8,55 +8,60 @@ export interface Tenant {
   filesDir: string;
 }
 
-interface TenantRow {
-  id: number;
-  email: string;
-  name: string;
-  folder: string;
-  files_dir: string;
-}
+const columns = ['id', 'email', 'name', 'folder', 'files_dir'] as const;
 
-const columns = 'id, email, name, folder, files_dir';
-
-function toTenant(row: TenantRow | undefined): Tenant | undefined {
-  return row && { id: row.id, email: row.email, name: row.name, folder: row.folder, filesDir: row.files_dir };
+function toTenant(row: { id: number; email: string; name: string; folder: string; files_dir: string }): Tenant {
+  return { id: row.id, email: row.email, name: row.name, folder: row.folder, filesDir: row.files_dir };
 }
 
 export function normaliseTenantEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function findTenantByEmail(db: Database, email: string): Tenant | undefined {
-  const row = db.prepare(`SELECT ${columns} FROM tenants WHERE email = ?`).get(normaliseTenantEmail(email));
-  return toTenant(row as TenantRow | undefined);
+export async function findTenantByEmail(db: Database, email: string): Promise<Tenant | undefined> {
+  const row = await db.selectFrom('tenants').select(columns).where('email', '=', normaliseTenantEmail(email)).executeTakeFirst();
+  return row && toTenant(row);
 }
 
-export function findTenantByFolder(db: Database, folder: string): Tenant | undefined {
-  const row = db.prepare(`SELECT ${columns} FROM tenants WHERE folder = ?`).get(folder);
-  return toTenant(row as TenantRow | undefined);
+export async function findTenantByFolder(db: Database, folder: string): Promise<Tenant | undefined> {
+  const row = await db.selectFrom('tenants').select(columns).where('folder', '=', folder).executeTakeFirst();
+  return row && toTenant(row);
 }
 
-export function listTenants(db: Database): Tenant[] {
-  const rows = db.prepare(`SELECT ${columns} FROM tenants ORDER BY id`).all() as unknown as TenantRow[];
-  return rows.map((row) => toTenant(row)!);
+export async function listTenants(db: Database): Promise<Tenant[]> {
+  const rows = await db.selectFrom('tenants').select(columns).orderBy('id').execute();
+  return rows.map(toTenant);
 }
 
-export function countTenants(db: Database): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n;
+export async function countTenants(db: Database): Promise<number> {
+  const row = await db
+    .selectFrom('tenants')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function upsertTenant(db: Database, tenant: Omit<Tenant, 'id'>): number {
+export async function upsertTenant(db: Database, tenant: Omit<Tenant, 'id'>): Promise<number> {
   const now = nowIso();
-  const email = normaliseTenantEmail(tenant.email);
-  const row = db
-    .prepare(
-      `INSERT INTO tenants (email, name, folder, files_dir, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (email) DO UPDATE SET
-         name = excluded.name, folder = excluded.folder,
-         files_dir = excluded.files_dir, updated_at = excluded.updated_at
-       RETURNING id`,
+  const row = await db
+    .insertInto('tenants')
+    .values({
+      email: normaliseTenantEmail(tenant.email),
+      name: tenant.name,
+      folder: tenant.folder,
+      files_dir: tenant.filesDir,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) =>
+      oc.column('email').doUpdateSet((eb) => ({
+        name: eb.ref('excluded.name'),
+        folder: eb.ref('excluded.folder'),
+        files_dir: eb.ref('excluded.files_dir'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
     )
-    .get(email, tenant.name, tenant.folder, tenant.filesDir, now, now) as { id: number };
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }

@@ -6,48 +6,31 @@ export type { Page };
 // The reply's ids are the tenant's; `logo` and `background` are kept as paths below the tenant's files folder.
 export type Theme = Omit<ThemeReply, 'id' | 'user_id'>;
 
-export function replaceTheme(db: Database, tenantId: number, theme: Theme): void {
-  db.prepare('DELETE FROM themes WHERE tenant_id = ?').run(tenantId);
-  db.prepare(
-    `INSERT INTO themes (tenant_id, name, primary_color, secondary_color, tertiary_color, about_us,
-       design_id, facebook, twitter, app_id, sender_id, logo, background, pages)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    tenantId,
-    theme.name,
-    theme.primary,
-    theme.secondary,
-    theme.tertiary,
-    theme.about_us,
-    theme.design_id,
-    theme.facebook,
-    theme.twitter,
-    theme.app_id,
-    theme.sender_id,
-    theme.logo,
-    theme.background,
-    JSON.stringify(theme.pages),
-  );
+export async function replaceTheme(db: Database, tenantId: number, theme: Theme): Promise<void> {
+  await db.deleteFrom('themes').where('tenant_id', '=', tenantId).execute();
+  await db
+    .insertInto('themes')
+    .values({
+      tenant_id: tenantId,
+      name: theme.name,
+      primary_color: theme.primary,
+      secondary_color: theme.secondary,
+      tertiary_color: theme.tertiary,
+      about_us: theme.about_us,
+      design_id: theme.design_id,
+      facebook: theme.facebook,
+      twitter: theme.twitter,
+      app_id: theme.app_id,
+      sender_id: theme.sender_id,
+      logo: theme.logo,
+      background: theme.background,
+      pages: JSON.stringify(theme.pages),
+    })
+    .execute();
 }
 
-interface ThemeRow {
-  name: string;
-  primary_color: string;
-  secondary_color: string;
-  tertiary_color: string;
-  about_us: string;
-  design_id: number;
-  facebook: string;
-  twitter: string;
-  app_id: string;
-  sender_id: string;
-  logo: string;
-  background: string;
-  pages: string;
-}
-
-export function getTheme(db: Database, tenantId: number): Theme | undefined {
-  const row = db.prepare('SELECT * FROM themes WHERE tenant_id = ?').get(tenantId) as ThemeRow | undefined;
+export async function getTheme(db: Database, tenantId: number): Promise<Theme | undefined> {
+  const row = await db.selectFrom('themes').selectAll().where('tenant_id', '=', tenantId).executeTakeFirst();
   if (!row) return undefined;
   return {
     name: row.name,

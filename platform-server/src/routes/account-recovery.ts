@@ -4,7 +4,6 @@ import { DeleteAccountBody, PasswordResetBody, PasswordResetCodeBody, TenantQuer
 import { hashPassword } from '../auth/passwords.ts';
 import { recoveryGuards } from '../http/recovery-limits.ts';
 import { tenantOf } from '../http/tenant.ts';
-import { ensureResetCodeTable } from '../repositories/reset-codes.ts';
 import { deleteAccount, issueResetCode, resetPassword } from '../services/account-recovery.ts';
 import { codeMailer, type MailSettings } from '../services/reset-code-mail.ts';
 import type { ApiServer, RouteDeps } from './deps.ts';
@@ -15,7 +14,6 @@ const deleteSchema = { querystring: TenantQuery, body: DeleteAccountBody, respon
 
 /** A forgotten password reset by a code sent by e-mail, and an account deleted by its owner. */
 export function registerAccountRecoveryRoutes(app: ApiServer, { db, passwords }: RouteDeps, mail?: MailSettings): void {
-  ensureResetCodeTable(db);
   const guards = recoveryGuards(app);
   const send = codeMailer(db, mail);
 

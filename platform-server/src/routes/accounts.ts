@@ -38,6 +38,6 @@ export function registerAccountRoutes(app: ApiServer, { db, limits, passwords }:
 
   app.post(routePath(PlatformPaths.signOut), { schema: signOutSchema }, async (request, reply) => {
     const { id, session_token } = request.body.user;
-    return sendJsonText(reply, endSession(db, tenantOf(request).id, id, session_token) ? SIGNED_OUT : NOT_SIGNED_IN);
+    return sendJsonText(reply, (await endSession(db, tenantOf(request).id, id, session_token)) ? SIGNED_OUT : NOT_SIGNED_IN);
   });
 }

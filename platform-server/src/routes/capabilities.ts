@@ -20,7 +20,7 @@ export function registerCapabilityRoutes(app: ApiServer, { db }: RouteDeps): voi
 
   app.post(routePath(AccountExtraPaths.sessionCheck), { schema: sessionCheckSchema }, async (request, reply) => {
     const { id, session_token } = request.body.user;
-    if (!hasSession(db, tenantOf(request).id, id, session_token)) return reply.code(401).send({ error: SESSION_ENDED });
+    if (!(await hasSession(db, tenantOf(request).id, id, session_token))) return reply.code(401).send({ error: SESSION_ENDED });
     return { status: 'signed_in' as const };
   });
 }

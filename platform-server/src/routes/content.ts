@@ -28,7 +28,7 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
 
   app.get(routePath(PlatformPaths.themes), { schema: { querystring: TenantQuery, response: Replies.themes } }, async (request) => {
     const tenant = tenantOf(request);
-    const theme = getTheme(db, tenant.id);
+    const theme = await getTheme(db, tenant.id);
     if (!theme) return [];
     return [
       {
@@ -47,12 +47,12 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
 
   app.get(routePath(PlatformPaths.products), { schema: { querystring: TenantQuery, response: Replies.products } }, async (request) => {
     const tenant = tenantOf(request);
-    return listItems(db, tenant.id, 'product').map((item) => itemReply(tenant, item));
+    return (await listItems(db, tenant.id, 'product')).map((item) => itemReply(tenant, item));
   });
 
   app.get(routePath(PlatformPaths.promos), { schema: { querystring: TenantQuery, response: Replies.promos } }, async (request) => {
     const tenant = tenantOf(request);
-    return listItems(db, tenant.id, 'promo').map((item) => itemReply(tenant, item));
+    return (await listItems(db, tenant.id, 'promo')).map((item) => itemReply(tenant, item));
   });
 
   app.get(
@@ -60,7 +60,7 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
     { schema: { querystring: TenantQuery, response: Replies.featuredPromo } },
     async (request) => {
       const tenant = tenantOf(request);
-      const promo = findFeaturedPromo(db, tenant.id);
+      const promo = await findFeaturedPromo(db, tenant.id);
       return promo ? itemReply(tenant, promo) : {};
     },
   );
@@ -76,7 +76,7 @@ export function registerContentRoutes(app: ApiServer, { db, fileUrl }: RouteDeps
     { schema: { querystring: TenantQuery, response: Replies.advertisements } },
     async (request) => {
       const tenant = tenantOf(request);
-      return listAdvertisements(db, tenant.id).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
+      return (await listAdvertisements(db, tenant.id)).map((ad) => ({ ...ad, image: fileUrl(tenant, ad.image) }));
     },
   );
 }

@@ -41,7 +41,7 @@ const notFound = (reply: FastifyReply) => imageHeaders(reply.code(404), 'image/p
 
 export function registerFileRoutes(app: FastifyInstance, { db }: RouteDeps): void {
   app.get<{ Params: { folder: string; '*': string } }>('/files/:folder/*', async (request, reply) => {
-    const tenant = findTenantByFolder(db, request.params.folder);
+    const tenant = await findTenantByFolder(db, request.params.folder);
     if (!tenant) return notFound(reply);
     const file = await resolveFile(tenant.filesDir, request.params['*']);
     if (!file) return notFound(reply);

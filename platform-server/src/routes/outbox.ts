@@ -1,9 +1,9 @@
 import { PlatformPaths, routePath } from '@tenant-app/contracts/paths';
 import { Replies } from '@tenant-app/contracts/replies';
 import { MailerBody, TenantQuery, TransactionBody } from '@tenant-app/contracts/requests';
+import type { Limits } from '../http/limits.ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJsonText } from '../http/json-text.ts';
-import type { Limits } from '../http/limits.ts';
 import { tenantOf } from '../http/tenant.ts';
 import { writeQuota } from '../http/write-quotas.ts';
 import { findItem } from '../repositories/catalogue-items.ts';
@@ -25,26 +25,26 @@ function transactionSchema(limits: Limits) {
 // What the contact screen sends; description only comes with the first message.
 const mailSchema = { querystring: TenantQuery, body: MailerBody, response: Replies.mailer };
 
-interface SignedBody {
-  session_token?: string | null;
-}
-
 // Nothing is sent anywhere: messages and form submissions wait in the outbox,
 // readable with the outbox command. A body may carry the customer's session
 // token: the write then counts against that customer and the entry names them.
 export function registerOutboxRoutes(app: ApiServer, { db, limits }: RouteDeps): void {
-  const quota = writeQuota(limits);
+  const quota = writeQuota(db, limits);
 
-  // The customer id, null for an anonymous write, or a sent refusal.
-  const writer = (request: FastifyRequest<{ Body: SignedBody }>, reply: FastifyReply): number | null | FastifyReply => {
-    const token = request.body.session_token;
+  // The customer id, null for an anonymous write, or REFUSED once the refusal
+  // is sent. (Not the reply itself: a reply is thenable, so an async function
+  // cannot hand it back as a value.)
+  const writer = async (request: FastifyRequest, reply: FastifyReply): Promise<number | null | typeof REFUSED> => {
+    const token = (request.body as SignedBody).session_token;
     if (token === undefined || token === null) return null;
-    const customerId = customerOfSession(db, tenantOf(request).id, token);
-    return customerId ?? sendJsonText(reply, NOT_SIGNED_IN);
+    const customerId = await customerOfSession(db, tenantOf(request).id, token);
+    if (customerId !== undefined) return customerId;
+    sendJsonText(reply, NOT_SIGNED_IN);
+    return REFUSED;
   };
 
-  const store = (request: FastifyRequest<{ Body: SignedBody }>, kind: OutboxKind, customerId: number | null) => {
-    const { session_token: _token, ...payload } = request.body;
+  const store = (request: FastifyRequest, kind: OutboxKind, customerId: number | null) => {
+    const { session_token: _token, ...payload } = request.body as SignedBody;
     return addToOutbox(db, tenantOf(request).id, kind, payload, customerId);
   };
 
@@ -52,16 +52,14 @@ export function registerOutboxRoutes(app: ApiServer, { db, limits }: RouteDeps):
     routePath(PlatformPaths.transactions),
     { schema: transactionSchema(limits), bodyLimit: TRANSACTION_BODY_LIMIT, preParsing: quota.meter },
     async (request, reply) => {
-      const customerId = writer(request, reply);
-      if (typeof customerId === 'object' && customerId !== null) return customerId;
-      const refused = quota.take(request, reply, customerId);
-      if (refused) return refused;
+      const customerId = await writer(request, reply);
+      if (customerId === REFUSED || (await quota.refused(request, reply, customerId))) return reply;
       const { resource_type, resource_id } = request.body;
       const kind = resource_type === 'Product' ? 'product' : 'promo';
-      if (!findItem(db, tenantOf(request).id, kind, resource_id)) {
+      if (!(await findItem(db, tenantOf(request).id, kind, resource_id))) {
         return reply.code(422).send({ error: `No ${kind} with id ${resource_id}` });
       }
-      return reply.code(201).send({ id: store(request, 'transaction', customerId), status: 'received' });
+      return reply.code(201).send({ id: await store(request, 'transaction', customerId), status: 'received' });
     },
   );
 
@@ -69,11 +67,16 @@ export function registerOutboxRoutes(app: ApiServer, { db, limits }: RouteDeps):
     routePath(PlatformPaths.mailer),
     { schema: mailSchema, bodyLimit: MAIL_BODY_LIMIT, preParsing: quota.meter },
     async (request, reply) => {
-      const customerId = writer(request, reply);
-      if (typeof customerId === 'object' && customerId !== null) return customerId;
-      const refused = quota.take(request, reply, customerId);
-      if (refused) return refused;
-      return reply.code(201).send({ id: store(request, 'mail', customerId), status: 'received' });
+      const customerId = await writer(request, reply);
+      if (customerId === REFUSED || (await quota.refused(request, reply, customerId))) return reply;
+      return reply.code(201).send({ id: await store(request, 'mail', customerId), status: 'received' });
     },
   );
+}
+
+const REFUSED = Symbol('refused');
+
+interface SignedBody {
+  session_token?: string | null;
+  [field: string]: unknown;
 }

@@ -12,7 +12,7 @@ const passwordSchema = { querystring: TenantQuery, body: ChangePasswordBody, res
 
 export function registerProfileRoutes(app: ApiServer, { db, passwords }: RouteDeps): void {
   app.post(routePath(PlatformPaths.updateUserInfo), { schema: updateSchema }, async (request, reply) =>
-    sendJsonText(reply, updateProfile(db, tenantOf(request).id, request.body.user)),
+    sendJsonText(reply, await updateProfile(db, tenantOf(request).id, request.body.user)),
   );
 
   app.post(routePath(PlatformPaths.changePassword), { schema: passwordSchema }, async (request, reply) => {

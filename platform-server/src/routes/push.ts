@@ -32,42 +32,42 @@ function storeFull(reply: FastifyReply, what: string) {
 // The two push services a device talks to: the hosted one (devices and tags)
 // and the cloud one (tokens). Pushes go out with the push command.
 export function registerPushRoutes(app: ApiServer, { db, limits }: RouteDeps, endpoints: PushEndpointSettings): void {
-  const limited = pushWriteLimit(limits);
+  const limited = pushWriteLimit(db, limits);
   app.get(PUSH_PATHS.webPushKey, { schema: { querystring: TenantQuery, response: Replies.webPushKey } }, async (request) => ({
-    public_key: ensureVapidPublicKey(db, tenantOf(request).id),
+    public_key: await ensureVapidPublicKey(db, tenantOf(request).id),
   }));
 
   app.post(PUSH_PATHS.devices, { schema: deviceSchema, preHandler: limited('devices') }, async (request, reply) => {
     const { push_app_id, device_id } = request.body;
     const tenantId = tenantOf(request).id;
-    const known = device_id !== undefined && deviceExists(db, tenantId, device_id);
-    if (!known && countDevices(db, tenantId) >= limits.pushDevicesPerTenant) return storeFull(reply, 'push devices');
-    return reply.code(201).send({ device_id: startDevice(db, tenantId, push_app_id, device_id) });
+    const known = device_id !== undefined && (await deviceExists(db, tenantId, device_id));
+    if (!known && (await countDevices(db, tenantId)) >= limits.pushDevicesPerTenant) return storeFull(reply, 'push devices');
+    return reply.code(201).send({ device_id: await startDevice(db, tenantId, push_app_id, device_id) });
   });
 
   app.post(PUSH_PATHS.tags, { schema: tagSchema, preHandler: limited('tags') }, async (request, reply) => {
     const { device_id, key, value } = request.body;
-    if (!deviceExists(db, tenantOf(request).id, device_id)) return reply.code(422).send({ error: 'Unknown device' });
-    const tags = listTags(db, device_id);
-    if (!(key in tags) && countTags(db, device_id) >= MAX_TAGS_PER_DEVICE) {
+    if (!(await deviceExists(db, tenantOf(request).id, device_id))) return reply.code(422).send({ error: 'Unknown device' });
+    const tags = await listTags(db, device_id);
+    if (!(key in tags) && (await countTags(db, device_id)) >= MAX_TAGS_PER_DEVICE) {
       return reply.code(422).send({ error: `A device carries at most ${MAX_TAGS_PER_DEVICE} tags` });
     }
-    setTag(db, device_id, key, value);
+    await setTag(db, device_id, key, value);
     return { device_id, tags: { ...tags, [key]: value } };
   });
 
   app.post(PUSH_PATHS.registrations, { schema: registrationSchema, preHandler: limited('registrations') }, async (request, reply) => {
     const tenant = tenantOf(request);
     const body = request.body;
-    const theme = getTheme(db, tenant.id);
+    const theme = await getTheme(db, tenant.id);
     if (!theme || body.app_id !== theme.app_id || body.sender_id !== theme.sender_id) {
       return reply.code(422).send({ error: 'app_id and sender_id are not those of this tenant' });
     }
-    if (body.device_id && !deviceExists(db, tenant.id, body.device_id)) return reply.code(422).send({ error: 'Unknown device' });
+    if (body.device_id && !(await deviceExists(db, tenant.id, body.device_id))) return reply.code(422).send({ error: 'Unknown device' });
     const registration = await registrationOf(body, endpoints);
     if (typeof registration === 'string') return reply.code(422).send({ error: registration });
-    if (countRegistrations(db, tenant.id) >= limits.pushRegistrationsPerTenant) return storeFull(reply, 'push registrations');
-    if (saveRegistration(db, tenant.id, registration) === 'taken') {
+    if ((await countRegistrations(db, tenant.id)) >= limits.pushRegistrationsPerTenant) return storeFull(reply, 'push registrations');
+    if ((await saveRegistration(db, tenant.id, registration)) === 'taken') {
       return reply.code(422).send({ error: 'This push address is registered by another device; its keys were kept' });
     }
     return reply.code(201).send({ status: 'saved' });

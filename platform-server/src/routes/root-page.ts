@@ -29,7 +29,7 @@ function appUrl(): string | undefined {
 export function registerRootPage(app: FastifyInstance, { db }: RouteDeps): void {
   app.get('/', async (_request, reply) => {
     const link = (href: string, text: string) => `<a href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
-    const tenants = listTenants(db).map((tenant) => {
+    const tenants = (await listTenants(db)).map((tenant) => {
       const lists = LISTS.map(([name, route]) => `<li>${link(`${route}?email=${encodeURIComponent(tenant.email)}`, name)}</li>`);
       return `<h2>${escapeHtml(tenant.name)}</h2>\n<ul>\n${lists.join('\n')}\n</ul>`;
     });

@@ -33,11 +33,11 @@ export async function issueResetCode(
   hash: (code: string) => Promise<string> = hashPassword,
 ): Promise<void> {
   const { email, contact } = usernameKeys(username);
-  const customer = email || contact ? findCustomerForSignIn(db, tenant.id, email, contact) : undefined;
+  const customer = email || contact ? await findCustomerForSignIn(db, tenant.id, email, contact) : undefined;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hash(code);
   if (!customer?.email) return;
-  storeResetCode(db, tenant.id, customer.id, codeHash, new Date(Date.now() + RESET_CODE_MINUTES * 60_000).toISOString());
+  await storeResetCode(db, tenant.id, customer.id, codeHash, new Date(Date.now() + RESET_CODE_MINUTES * 60_000).toISOString());
   await send(tenant.id, { to: customer.email, tenantName: tenant.name, code, minutes: RESET_CODE_MINUTES });
 }
 
@@ -47,28 +47,30 @@ export async function resetPassword(db: Database, tenantId: number, input: Passw
     return { status: 400, error: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.` };
   if (input.password !== input.confirm_password) return { status: 400, error: 'The two passwords differ. Type the same password twice.' };
   const { email, contact } = usernameKeys(input.username);
-  const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
-  const stored = customer && findLiveResetCode(db, tenantId, customer.id);
+  const customer = email || contact ? await findCustomerForSignIn(db, tenantId, email, contact) : undefined;
+  const stored = customer && (await findLiveResetCode(db, tenantId, customer.id));
   if (!customer || !stored) {
     await burnPasswordCheck(input.code);
     return { status: 400, error: WRONG_CODE };
   }
   if (!(await verifyPassword(input.code.trim(), stored.code_hash))) {
-    if (countWrongTry(db, customer.id) >= MAX_CODE_TRIES) deleteResetCode(db, customer.id);
+    if ((await countWrongTry(db, customer.id)) >= MAX_CODE_TRIES) await deleteResetCode(db, customer.id);
     return { status: 400, error: WRONG_CODE };
   }
   // Two uses of one code at once: only the one that ends it sets the password.
-  if (!deleteResetCode(db, customer.id, stored.code_hash)) return { status: 400, error: WRONG_CODE };
-  updateCustomerPassword(db, tenantId, customer.id, await hashPassword(input.password));
-  endAllSessions(db, tenantId, customer.id);
+  if (!(await deleteResetCode(db, customer.id, stored.code_hash))) return { status: 400, error: WRONG_CODE };
+  await updateCustomerPassword(db, tenantId, customer.id, await hashPassword(input.password));
+  await endAllSessions(db, tenantId, customer.id);
   return undefined;
 }
 
 /** Removes the signed-in customer's account once the password is given again. */
 export async function deleteAccount(db: Database, tenantId: number, input: DeleteAccountBody['user']): Promise<Refusal | undefined> {
-  const customer = hasSession(db, tenantId, input.id, input.session_token) ? findCustomerById(db, tenantId, input.id) : undefined;
+  const customer = (await hasSession(db, tenantId, input.id, input.session_token))
+    ? await findCustomerById(db, tenantId, input.id)
+    : undefined;
   if (!customer) return { status: 401, error: SIGN_IN_AGAIN };
   if (!(await verifyPassword(input.password, customer.password_hash))) return { status: 403, error: WRONG_PASSWORD };
-  deleteCustomerAccount(db, tenantId, customer.id);
+  await deleteCustomerAccount(db, tenantId, customer.id);
   return undefined;
 }

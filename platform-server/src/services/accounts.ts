@@ -36,12 +36,12 @@ export async function signUp(db: Database, tenantId: number, input: SignUpInput)
   if (input.login === 'Contact' && !contact) return 'Enter a valid contact number';
   if (password.length < MIN_PASSWORD_LENGTH) return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   if (password !== confirmation) return 'Passwords do not match';
-  if (customerExists(db, tenantId, email, contact)) return 'Username is already taken';
+  if (await customerExists(db, tenantId, email, contact)) return 'Username is already taken';
 
   const passwordHash = await hashPassword(password);
   const name = input.name?.trim() || null;
   try {
-    insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
+    await insertCustomer(db, tenantId, { name, email, contact, birthdate: null, gender: null }, passwordHash);
   } catch (error) {
     // Another sign-up for the same username won the race while we hashed.
     if (isUniqueViolation(error)) return 'Username is already taken';
@@ -59,10 +59,10 @@ export const INVALID_CREDENTIALS = 'Invalid username or password';
 // username when it names none, so e-mail and phone forms share one count).
 export type GuessOutcome = 'right' | 'wrong' | 'unchecked';
 
-export type GuessTicket = { waitSeconds: 0; settle(outcome: GuessOutcome): void } | { waitSeconds: number };
+export type GuessTicket = { waitSeconds: 0; settle(outcome: GuessOutcome): Promise<void> } | { waitSeconds: number };
 
 export interface PasswordCheck {
-  begin(accountKey: string): GuessTicket;
+  begin(accountKey: string): Promise<GuessTicket>;
   run<T>(work: () => Promise<T>): Promise<T>;
 }
 
@@ -80,8 +80,8 @@ export async function signIn(
 ): Promise<CompanyUser | SignInWait | string> {
   if (!username?.trim() || !password) return 'Enter your username and password';
   const { email, contact } = usernameKeys(username);
-  const customer = email || contact ? findCustomerForSignIn(db, tenantId, email, contact) : undefined;
-  const ticket = check.begin(customer ? `account:${customer.id}` : `username:${email ?? contact ?? username.trim()}`);
+  const customer = email || contact ? await findCustomerForSignIn(db, tenantId, email, contact) : undefined;
+  const ticket = await check.begin(customer ? `account:${customer.id}` : `username:${email ?? contact ?? username.trim()}`);
   if (ticket.waitSeconds > 0 || !('settle' in ticket)) return { waitSeconds: ticket.waitSeconds };
   let outcome: GuessOutcome = 'unchecked';
   try {
@@ -92,8 +92,8 @@ export async function signIn(
     });
     outcome = right ? 'right' : 'wrong';
   } finally {
-    ticket.settle(outcome);
+    await ticket.settle(outcome);
   }
   if (outcome !== 'right' || !customer) return INVALID_CREDENTIALS;
-  return toCompanyUser(withoutHash(customer), startSession(db, tenantId, customer.id, maxSessions));
+  return toCompanyUser(withoutHash(customer), await startSession(db, tenantId, customer.id, maxSessions));
 }

@@ -25,8 +25,8 @@ export type ProfileUpdateInput = UpdateUserInfoBody['user'];
 
 export type PasswordChangeInput = ChangePasswordBody['user'];
 
-function signedInCustomer(db: Database, tenantId: number, id: unknown, token: unknown): CustomerWithHash | undefined {
-  if (!hasSession(db, tenantId, id, token)) return undefined;
+async function signedInCustomer(db: Database, tenantId: number, id: unknown, token: unknown): Promise<CustomerWithHash | undefined> {
+  if (!(await hasSession(db, tenantId, id, token))) return undefined;
   return findCustomerById(db, tenantId, id as number);
 }
 
@@ -61,13 +61,13 @@ function editedProfile(input: ProfileUpdateInput, current: CustomerWithHash): Pr
   return fields;
 }
 
-export function updateProfile(db: Database, tenantId: number, input: ProfileUpdateInput): string {
-  const customer = signedInCustomer(db, tenantId, input.id, input.session_token);
+export async function updateProfile(db: Database, tenantId: number, input: ProfileUpdateInput): Promise<string> {
+  const customer = await signedInCustomer(db, tenantId, input.id, input.session_token);
   if (!customer) return NOT_SIGNED_IN;
   const fields = editedProfile(input, customer);
   if (typeof fields === 'string') return fields;
   try {
-    updateCustomerProfile(db, tenantId, customer.id, fields);
+    await updateCustomerProfile(db, tenantId, customer.id, fields);
   } catch (error) {
     if (isUniqueViolation(error)) return 'Error: That e-mail address or contact number belongs to another account';
     throw error;
@@ -76,7 +76,7 @@ export function updateProfile(db: Database, tenantId: number, input: ProfileUpda
 }
 
 export async function changePassword(db: Database, tenantId: number, input: PasswordChangeInput): Promise<string> {
-  const customer = signedInCustomer(db, tenantId, input.id, input.session_token);
+  const customer = await signedInCustomer(db, tenantId, input.id, input.session_token);
   if (!customer) return NOT_SIGNED_IN;
   const current = input.password ?? '';
   const next = input.newpw ?? '';
@@ -85,8 +85,8 @@ export async function changePassword(db: Database, tenantId: number, input: Pass
   if (next.length < MIN_PASSWORD_LENGTH) return `Error: The new password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   if (!(await verifyPassword(current, customer.password_hash))) return 'Error: Current password is incorrect';
 
-  updateCustomerPassword(db, tenantId, customer.id, await hashPassword(next));
+  await updateCustomerPassword(db, tenantId, customer.id, await hashPassword(next));
   // Other devices signed in with the old password have to sign in again.
-  endOtherSessions(db, customer.id, input.session_token as string);
+  await endOtherSessions(db, customer.id, input.session_token as string);
   return UPDATE_PASSWORD_SUCCESSFUL;
 }

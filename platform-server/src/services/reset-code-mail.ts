@@ -32,7 +32,7 @@ export function codeMailer(db: Database, settings?: MailSettings): CodeMailer {
     // The demo's stand-in for e-mail: `npm run outbox` shows the message.
     return async (tenantId, mail) => {
       const { subject, text } = message(mail);
-      addToOutbox(db, tenantId, 'mail', { from: 'password reset', to: mail.to, subject, body: text }, null);
+      await addToOutbox(db, tenantId, 'mail', { from: 'password reset', to: mail.to, subject, body: text }, null);
     };
   }
   const transport = nodemailer.createTransport(settings.smtpUrl);

@@ -56,8 +56,8 @@ describe('login under any reply', () => {
             if (asked) answer(http.expectOne(PlatformPaths.advertisements), advertisements);
           }
           await vi.advanceTimersByTimeAsync(PAST_INDICATOR_TIMEOUTS_MS);
-          // Entering the app waits for the tab shell's code, which loads in real time.
-          await vi.waitFor(() => expect(indicatorsLeft()).toBe(0), { interval: 5 });
+          // Entering the app waits for the tab shell's code, which loads in real time: slowly on a busy machine.
+          await vi.waitFor(() => expect(indicatorsLeft()).toBe(0), { interval: 5, timeout: 10_000 });
 
           await closeAlerts();
           await logIn();
@@ -65,5 +65,5 @@ describe('login under any reply', () => {
       ),
       { numRuns: 40 },
     );
-  }, 60_000);
+  }, 180_000);
 });

@@ -64,7 +64,7 @@ const MAX_PAYLOAD_BYTES = 3072;
 // Adds the message to the tenant's notifications, then pushes it to every
 // matching registration of the tenant's app build.
 export async function sendPush(db: Database, request: SendPushRequest): Promise<SendPushSummary> {
-  const tenant = findTenantByEmail(db, request.tenantEmail);
+  const tenant = await findTenantByEmail(db, request.tenantEmail);
   if (!tenant) throw new SendPushError(`No tenant with the e-mail ${request.tenantEmail}`);
   const title = request.title.trim();
   const text = request.text.trim();
@@ -74,11 +74,11 @@ export async function sendPush(db: Database, request: SendPushRequest): Promise<
   if (Buffer.byteLength(pushPayload({ title, text, data: { notification_id: '9'.repeat(16) } })) > MAX_PAYLOAD_BYTES) {
     throw new SendPushError(`Title and text are too long for a push (at most ${MAX_PAYLOAD_BYTES} bytes together)`);
   }
-  const notificationId = addSentNotification(db, tenant.id, title && text ? `${title}: ${text}` : title || text, nowIso());
+  const notificationId = await addSentNotification(db, tenant.id, title && text ? `${title}: ${text}` : title || text, nowIso());
   const push: OutgoingPush = { title, text, data: { notification_id: String(notificationId) } };
 
-  const theme = getTheme(db, tenant.id);
-  const services = pushServices(db, tenant, request);
+  const theme = await getTheme(db, tenant.id);
+  const services = await pushServices(db, tenant, request);
   const summary: SendPushSummary = {
     notificationId,
     reached: 0,
@@ -96,17 +96,26 @@ export async function sendPush(db: Database, request: SendPushRequest): Promise<
   const build = { appId: theme.app_id, senderId: theme.sender_id };
   let afterId = 0;
   let page: Registration[] = [];
+  let fetching: Promise<void> | undefined;
+  let walked = false;
   // Workers take registrations one by one from the current page and fetch the
   // next page when it runs out: memory holds one page, whatever the count.
-  const next = (): Registration | undefined => {
-    if (page.length === 0) {
-      page = registrationsPage(db, tenant.id, build, request.tags ?? {}, afterId, limits.pushSendPageSize).reverse();
-      afterId = page[0]?.id ?? afterId;
+  // Workers that find the page empty together wait for one fetch.
+  const next = async (): Promise<Registration | undefined> => {
+    while (page.length === 0 && !walked) {
+      fetching ??= registrationsPage(db, tenant.id, build, request.tags ?? {}, afterId, limits.pushSendPageSize)
+        .then((rows) => {
+          page = rows.reverse();
+          afterId = page[0]?.id ?? afterId;
+          walked = rows.length === 0;
+        })
+        .finally(() => (fetching = undefined));
+      await fetching;
     }
     return page.pop();
   };
   const worker = async () => {
-    for (let registration = next(); registration; registration = next()) {
+    for (let registration = await next(); registration; registration = await next()) {
       if (sendSignal.aborted) {
         summary.untried++;
         continue;
@@ -119,24 +128,30 @@ export async function sendPush(db: Database, request: SendPushRequest): Promise<
       const signal = AbortSignal.any([sendSignal, AbortSignal.timeout(limits.pushRequestTimeoutMs)]);
       // One registration's fault, even an unexpected one, is its own failure.
       const outcome = await service.deliver(registration, push, signal).catch(() => ({ failed: 'the delivery failed unexpectedly' }));
-      count(db, summary, registration, outcome, limits.pushFailuresBeforeDrop);
+      await count(db, summary, registration, outcome, limits.pushFailuresBeforeDrop);
     }
   };
   await Promise.all(Array.from({ length: limits.pushSendConcurrency }, worker));
   return summary;
 }
 
-function count(db: Database, summary: SendPushSummary, registration: Registration, outcome: DeliveryOutcome, dropAt: number): void {
+async function count(
+  db: Database,
+  summary: SendPushSummary,
+  registration: Registration,
+  outcome: DeliveryOutcome,
+  dropAt: number,
+): Promise<void> {
   if (outcome === 'reached') {
     summary.reached++;
-    markReached(db, registration.id);
+    await markReached(db, registration.id);
   } else if (outcome === 'gone') {
-    removeRegistration(db, registration.id);
+    await removeRegistration(db, registration.id);
     summary.removed++;
   } else {
     summary.failed++;
     summary.failures[outcome.failed] = (summary.failures[outcome.failed] ?? 0) + 1;
-    if (markFailed(db, registration.id, dropAt)) summary.dropped++;
+    if (await markFailed(db, registration.id, dropAt)) summary.dropped++;
   }
 }
 
@@ -145,11 +160,11 @@ function skip(summary: SendPushSummary, registration: Registration): void {
   if (!summary.skippedPlatforms.includes(registration.platform)) summary.skippedPlatforms.push(registration.platform);
 }
 
-function pushServices(db: Database, tenant: Tenant, request: SendPushRequest): PushService[] {
-  ensureVapidPublicKey(db, tenant.id);
+async function pushServices(db: Database, tenant: Tenant, request: SendPushRequest): Promise<PushService[]> {
+  await ensureVapidPublicKey(db, tenant.id);
   const services: PushService[] = [
     new WebPushService({
-      vapid: findVapidKeys(db, tenant.id)!,
+      vapid: (await findVapidKeys(db, tenant.id))!,
       subject: `mailto:${tenant.email}`,
       endpoints: request.endpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS,
     }),

@@ -4,9 +4,9 @@ import { findVapidPublicKey, insertVapidKeysIfMissing } from '../../repositories
 
 // Each tenant signs its pushes with its own pair, made the first time it is needed
 // (at import, or when a device first asks for the public key).
-export function ensureVapidPublicKey(db: Database, tenantId: number): string {
-  const existing = findVapidPublicKey(db, tenantId);
+export async function ensureVapidPublicKey(db: Database, tenantId: number): Promise<string> {
+  const existing = await findVapidPublicKey(db, tenantId);
   if (existing) return existing;
-  insertVapidKeysIfMissing(db, tenantId, generateVAPIDKeys());
-  return findVapidPublicKey(db, tenantId)!;
+  await insertVapidKeysIfMissing(db, tenantId, generateVAPIDKeys());
+  return (await findVapidPublicKey(db, tenantId))!;
 }
