@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { logInSettled, openFromMenu } from '../support/app.ts';
+import { confirmAlert, logIn, logInSettled, openFromMenu, openSettledApp } from '../support/app.ts';
+import { newAccount } from '../support/accounts.ts';
 import { outboxEntries } from '../support/outbox.ts';
 
 test('an empty inquiry cannot be sent, by touch or by keyboard, and says why', async ({ page }) => {
@@ -30,4 +31,23 @@ test('an empty inquiry cannot be sent, by touch or by keyboard, and says why', a
   await expect.poll(sent).toBe(1);
   await page.waitForTimeout(500);
   expect(sent()).toBe(1);
+});
+
+test('what is filled in while the change-password screen slides in is kept, and the change goes through', async ({ page }) => {
+  const account = await newAccount('autofill');
+  await openSettledApp(page);
+  await logIn(page, account.email, account.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('page-settings ion-button', { hasText: 'Change Password' }).click();
+  const change = page.locator('page-change-password');
+  // As a password manager does: at once, while the screen is still coming in.
+  await change.locator('.current-password-input input').fill(account.password);
+  await change.locator('.new-password-input input').fill('second-pass-2');
+  await change.locator('.confirm-password-input input').fill('second-pass-2');
+  await expect(page.locator('page-settings')).toBeHidden();
+  await page.waitForTimeout(1000);
+  await expect(change.locator('.current-password-input input')).toHaveValue(account.password);
+  await expect(change.locator('.confirm-password-input input')).toHaveValue('second-pass-2');
+  await change.locator('.save-button').click();
+  await confirmAlert(page, 'Change Password', 'Password successfully updated!');
 });
