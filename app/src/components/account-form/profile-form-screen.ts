@@ -16,7 +16,7 @@ export abstract class ProfileFormScreen implements OnInit {
   private readonly platform = inject(Platform);
   private readonly session = inject(SessionService);
   private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alerts = inject(AlertService).preloaded();
+  protected readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
   protected readonly accountUpdates = inject(AccountUpdateService);
 
