@@ -59,9 +59,19 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   /** The latest loading indicator opened; each fetch still closes its own. */
   let loader: Promise<HTMLIonLoadingElement> | undefined;
 
+  // Under the list's own header rather than at the bottom, where it would cover the tab bar, or the buttons of a
+  // form opened over the list while it shows.
+  const screen: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
   const presentToast = (message: string): Promise<void> => {
+    const header = screen?.querySelector<HTMLElement>('ion-header') ?? undefined;
     const shown = toasts
-      .create({ message, duration: 0, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
+      .create({
+        message,
+        duration: 0,
+        position: 'top',
+        positionAnchor: header,
+        buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }],
+      })
       .then(presented);
     toast = shown;
     return shown.then(
@@ -142,7 +152,7 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   };
   inject(DestroyRef).onDestroy(leave);
   // A stack takes a screen it lets go of down a little later: the list is done with as soon as its screen is let go.
-  inject(ElementRef, { optional: true })?.nativeElement.addEventListener('ionViewWillUnload', leave, { once: true });
+  screen?.addEventListener('ionViewWillUnload', leave, { once: true });
 
   return {
     list: list.asReadonly(),
