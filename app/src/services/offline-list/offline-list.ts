@@ -59,19 +59,12 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   /** The latest loading indicator opened; each fetch still closes its own. */
   let loader: Promise<HTMLIonLoadingElement> | undefined;
 
-  // Under the list's own header rather than at the bottom, where it would cover the tab bar, or the buttons of a
-  // form opened over the list while it shows.
+  // Above the tab bar when the list is a tab's, not over it; a screen opened over the list closes it (below).
   const screen: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
   const presentToast = (message: string): Promise<void> => {
-    const header = screen?.querySelector<HTMLElement>('ion-header') ?? undefined;
+    const tabBar = screen?.closest('ion-tabs')?.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
     const shown = toasts
-      .create({
-        message,
-        duration: 0,
-        position: 'top',
-        positionAnchor: header,
-        buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }],
-      })
+      .create({ message, duration: 0, positionAnchor: tabBar, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
       .then(presented);
     toast = shown;
     return shown.then(
@@ -153,6 +146,8 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   inject(DestroyRef).onDestroy(leave);
   // A stack takes a screen it lets go of down a little later: the list is done with as soon as its screen is let go.
   screen?.addEventListener('ionViewWillUnload', leave, { once: true });
+  // A form opened over the list must not lie under the list's toast: the toast speaks of the list only.
+  screen?.addEventListener('ionViewWillLeave', () => void close(toast));
 
   return {
     list: list.asReadonly(),
