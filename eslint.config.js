@@ -189,6 +189,17 @@ function serverLayerRules() {
   );
 }
 
+// The back office's folders under src/, highest first, like the app's: app (shell, routes) → pages → components → services.
+const ADMIN_LAYERS = ['app', 'pages', 'components', 'services'];
+
+function adminLayerRules() {
+  const configs = [...folderRules('admin/src/*', { forbidden: [] })];
+  ADMIN_LAYERS.forEach((layer, index) => {
+    configs.push(...folderRules(`admin/src/${layer}`, { forbidden: ADMIN_LAYERS.slice(0, index), pageFolder: layer === 'pages' }));
+  });
+  return configs;
+}
+
 // The contracts are read by the app, the server and the tests alike, so they lean on none of them.
 const contractsStandAlone = {
   files: ['contracts/**/*.ts'],
@@ -272,18 +283,19 @@ export default defineConfig(
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
-    files: ['app/src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
+    files: ['app/src/**/*.ts', 'admin/src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.createProcessor(),
   },
   {
-    files: ['app/src/**/*.html', 'bench/blank-app/src/**/*.html'],
+    files: ['app/src/**/*.html', 'admin/src/**/*.html', 'bench/blank-app/src/**/*.html'],
     ignores: ['**/index*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   ...appLayerRules(),
   deviceGlobals,
   ...serverLayerRules(),
+  ...adminLayerRules(),
   contractsStandAlone,
   prettier,
 );

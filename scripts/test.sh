@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check and test: lint, formatting and type checks, the contracts' schema tests, the app's unit and component tests, the local platform server's tests (on SQLite and on a throwaway PostgreSQL), the browser tests.
+# Runs every check and test: lint, formatting and type checks (the back office's included), the contracts' schema tests, the app's unit and component tests, the local platform server's tests (on SQLite and on a throwaway PostgreSQL), the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-setup.sh
@@ -14,6 +14,9 @@ echo "== Contract schema tests"
 npm run test:contracts
 echo "== App unit and component tests"
 npm run test:app
+# The server serves the built back office at /admin/ (its root page links there).
+echo "== Back office build"
+npm run build:admin --silent
 echo "== Local platform server tests"
 npm run test:server
 echo "== Browser tests (Chromium)"

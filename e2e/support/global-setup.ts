@@ -23,6 +23,18 @@ export default async function globalSetup() {
   for (const content of [EDGE_CONTENT, join(root, 'tenants', SECOND_TENANT, 'content.json')]) {
     runNode(['platform-server/src/commands/import-content.ts', '--db', dbFile, content], root);
   }
+  // The back office is built before the servers start, which serve the files it has then.
+  runNode([join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], join(root, 'admin'));
+  // The back office's journeys publish content: they get a server and a database of their own, so the other tests'
+  // lists stay as the fixture has them.
+  const adminDbFile = join(dataDir, 'back-office.sqlite');
+  runNode(['platform-server/src/commands/import-content.ts', '--db', adminDbFile, EDGE_CONTENT], root);
+  const adminPlatform = await startListening(
+    'back office platform server',
+    ['platform-server/src/main.ts', '--db', adminDbFile, '--port', '0'],
+    'listening on',
+    root,
+  );
   const platform = await startListening(
     'local platform server',
     // The push test's subscription names push.example.test, which no DNS knows: the server is told where it leads.
@@ -59,8 +71,16 @@ export default async function globalSetup() {
   process.env.E2E_PLATFORM_LOG = platformLog;
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_PLATFORM_URL = platform.url;
+  process.env.E2E_ADMIN_PLATFORM_URL = adminPlatform.url;
+  process.env.E2E_ADMIN_URL = `${adminPlatform.url}admin/`;
+  process.env.E2E_ADMIN_DB_FILE = adminDbFile;
   return async () => {
-    await Promise.all([stopProcess(app.child), stopProcess(secondApp.child), stopProcess(platform.child)]);
+    await Promise.all([
+      stopProcess(app.child),
+      stopProcess(secondApp.child),
+      stopProcess(platform.child),
+      stopProcess(adminPlatform.child),
+    ]);
     logFile.end();
     rmSync(dataDir, { recursive: true, force: true });
   };

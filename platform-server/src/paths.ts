@@ -5,3 +5,5 @@ import path from 'node:path';
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 export const defaultDbFile = path.join(repoRoot, 'data', 'platform.sqlite');
 export const defaultSeedFile = path.join(repoRoot, 'tenants', 'demo', 'content.json');
+export const defaultAdminDist = path.join(repoRoot, 'admin', 'dist', 'browser');
+export const defaultUploadsDir = path.join(repoRoot, 'data', 'uploads');

@@ -20,7 +20,7 @@ import { addSecurityHeaders } from './http/security-headers.ts';
 import { signInGuards } from './http/sign-in-limits.ts';
 import { tenantResolver } from './http/tenant.ts';
 import { guardUploads } from './http/upload-guard.ts';
-import { defaultSeedFile } from './paths.ts';
+import { defaultAdminDist, defaultSeedFile, defaultUploadsDir } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCapabilityRoutes } from './routes/capabilities.ts';
@@ -33,6 +33,7 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { startHousekeeping } from './services/housekeeping.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRootPage } from './routes/root-page.ts';
+import { registerBackOffice } from './routes/admin/register-back-office.ts';
 import { DEFAULT_PUSH_ENDPOINT_SETTINGS, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
 
 export interface ServerOptions {
@@ -50,6 +51,10 @@ export interface ServerOptions {
   pushEndpoints?: PushEndpointSettings;
   // The SMTP server that password reset codes go through; without it they wait in the outbox.
   mail?: MailSettings;
+  // The built back office, and where staff uploads go (by default beside a SQLite file, else data/uploads/; processes
+  // sharing one database share this folder too).
+  adminDistDir?: string;
+  uploadsDir?: string;
 }
 
 const DEFAULT_BODY_LIMIT = 256 * 1024;
@@ -120,6 +125,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAccountRecoveryRoutes(api, deps, options.mail);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
+  });
+  registerBackOffice(app, deps, {
+    distDir: options.adminDistDir ?? defaultAdminDist,
+    uploadsDir:
+      options.uploadsDir ?? (options.db.engine === 'sqlite' ? path.join(path.dirname(options.db.file), 'uploads') : defaultUploadsDir),
+    adminBase: () => `${publicBase()}admin/`,
   });
   registerFileRoutes(app, deps);
   registerRootPage(app, deps);

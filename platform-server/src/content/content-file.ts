@@ -26,6 +26,8 @@ export interface TenantContent {
   name: string;
   folder: string;
   filesDir: string;
+  // How the back office formats the prices staff type.
+  pricing: Pricing;
   theme: Theme;
   branches: Branch[];
   products: CatalogueItem[];
@@ -58,7 +60,7 @@ function uniqueIds(items: Array<{ id: number }>, where: string): void {
   }
 }
 
-interface Pricing {
+export interface Pricing {
   locale: string;
   currency: string;
 }
@@ -144,6 +146,7 @@ export function parseContent(json: unknown, contentFile: string): TenantContent 
     name: root.tenant.name,
     folder,
     filesDir,
+    pricing,
     theme: {
       name: theme.name,
       about_us: theme.about_us,

@@ -6,6 +6,7 @@ import { replaceItems } from '../repositories/catalogue-items.ts';
 import { customerExists, insertCustomer } from '../repositories/customers.ts';
 import { replaceNotifications } from '../repositories/notifications.ts';
 import { findTenantByFolder, upsertTenant } from '../repositories/tenants.ts';
+import { resetWorkingCopy } from '../repositories/content-state.ts';
 import { replaceTheme } from '../repositories/theme.ts';
 import { ensureVapidPublicKey } from '../services/push/vapid-keys.ts';
 import { ContentError } from './content-reader.ts';
@@ -43,6 +44,8 @@ export function importContent(db: Database, content: TenantContent): Promise<Imp
     await replaceItems(trx, tenantId, 'promo', content.promos);
     await replaceNotifications(trx, tenantId, content.notifications);
     await replaceAdvertisements(trx, tenantId, content.advertisements);
+    // The back office's drafts start again from what was imported.
+    await resetWorkingCopy(trx, tenantId, content.pricing);
 
     let customersAdded = 0;
     for (const { password, ...profile } of content.customers) {

@@ -21,6 +21,14 @@ export interface Tables {
   rate_windows: RateWindowsTable;
   job_leases: JobLeasesTable;
   limit_states: LimitStatesTable;
+  staff: StaffTable;
+  staff_settings: StaffSettingsTable;
+  staff_sessions: StaffSessionsTable;
+  staff_password_links: StaffPasswordLinksTable;
+  audit_entries: AuditEntriesTable;
+  content_drafts: ContentDraftsTable;
+  content_state: ContentStateTable;
+  content_versions: ContentVersionsTable;
   password_reset_codes: PasswordResetCodesTable;
 }
 
@@ -194,6 +202,86 @@ export interface JobLeasesTable {
   name: string;
   holder: string;
   expires_ms: number;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  tenant_id: number;
+  email: string;
+  name: string;
+  role: 'owner' | 'editor' | 'support';
+  password_hash: string | null;
+  totp_secret: string | null;
+  totp_pending: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StaffSettingsTable {
+  tenant_id: number;
+  require_totp: number;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  public_id: string;
+  tenant_id: number;
+  staff_id: number;
+  second_factor_pending: number;
+  address: string;
+  user_agent: string;
+  created_at: string;
+  last_seen_at: string;
+  expires_at: string;
+}
+
+export interface StaffPasswordLinksTable {
+  token_hash: string;
+  tenant_id: number;
+  staff_id: number;
+  expires_at: string;
+}
+
+export interface AuditEntriesTable {
+  id: Generated<number>;
+  tenant_id: number;
+  at: string;
+  actor_email: string;
+  actor_role: string;
+  action: string;
+  record_kind: string;
+  record_id: string | null;
+  record_label: string;
+  changes: string;
+  address: string;
+}
+
+export interface ContentDraftsTable {
+  tenant_id: number;
+  kind: string;
+  id: number;
+  position: number;
+  data: string;
+  version: number;
+}
+
+export interface ContentStateTable {
+  tenant_id: number;
+  seeded: number;
+  locale: string;
+  currency: string;
+  featured_promo_id: number | null;
+  featured_version: number;
+  last_ids: string;
+}
+
+export interface ContentVersionsTable {
+  tenant_id: number;
+  number: number;
+  published_at: string;
+  published_by: string;
+  summary: string;
+  document: string;
 }
 
 export interface PasswordResetCodesTable {

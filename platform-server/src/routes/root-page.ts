@@ -43,6 +43,7 @@ export function registerRootPage(app: FastifyInstance, { db }: RouteDeps): void 
       '<h1>Local platform server</h1>',
       "<p>The platform's HTTP API for the white-label app, for development, demos and tests. Each list below answers JSON.</p>",
       app ? `<p>The app: ${link(app, app)}</p>` : '',
+      `<p>The back office, where each business's staff edit its content: ${link('/admin/', '/admin/')}</p>`,
       `<p>${link('/README.md', 'How to run and use this server (README)')}</p>`,
       ...(tenants.length ? tenants : ['<p>No tenant yet: start the server with <code>--seed &lt;content.json&gt;</code>.</p>']),
       '</html>',
