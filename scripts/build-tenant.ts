@@ -11,7 +11,7 @@ import { buildServiceWorker } from './tenant/build-service-worker.ts';
 import { writeCapacitorConfig } from './tenant/capacitor-config.ts';
 import { compressBundle } from './tenant/compress-bundle.ts';
 import { writePhoneAssets } from './tenant/app-icons.ts';
-import { contrastFailures, contrastRows, contrastTable } from './tenant/contrast.ts';
+import { appColourRows, contrastFailures, contrastRows, contrastTable } from './tenant/contrast.ts';
 import { deferStylesheets } from './tenant/defer-stylesheets.ts';
 import { generateTenantFiles, type TenantFile } from './tenant/generate-tenant-files.ts';
 import { writeNativeIdentity } from './tenant/native-identity.ts';
@@ -105,7 +105,7 @@ async function syncPhoneProjects(tenant: TenantFile, tenantDir: string, bundleDi
 if (!/^[A-Za-z0-9_-]+$/.test(tenantName)) fail([`tenant name: expected letters, digits, "-" or "_"`]);
 const tenantDir = join(root, 'tenants', tenantName);
 const tenant = readTenant(tenantDir);
-const contrast = contrastRows(tenant.palette);
+const contrast = [...contrastRows(tenant.palette), ...appColourRows()];
 console.log(`Palette contrast of "${tenantName}" (text needs 4.5:1):\n${contrastTable(contrast)}`);
 if (contrastFailures(contrast).length) fail(contrastFailures(contrast));
 

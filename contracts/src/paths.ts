@@ -26,8 +26,21 @@ export const PushPaths = {
   registrations: '/api/v1/push/registrations',
 } as const;
 
+/**
+ * Routes only this platform server has, beyond the hosted platform's: the app asks for the capabilities first and
+ * uses the others only where the reply names them.
+ */
+export const AccountExtraPaths = {
+  capabilities: '/api/v1/capabilities',
+  sessionCheck: '/api/v1/company_users/session',
+  passwordResetCode: '/api/v1/company_users/password_reset_code',
+  passwordReset: '/api/v1/company_users/password_reset',
+  deleteAccount: '/api/v1/company_users/delete_account',
+} as const;
+
 export type PlatformPath = (typeof PlatformPaths)[keyof typeof PlatformPaths];
 export type PushPath = (typeof PushPaths)[keyof typeof PushPaths];
+export type AccountExtraPath = (typeof AccountExtraPaths)[keyof typeof AccountExtraPaths];
 
 /** A path as the server routes it: with its leading slash, whichever way the app spells it. */
-export const routePath = (path: PlatformPath | PushPath): string => (path.startsWith('/') ? path : `/${path}`);
+export const routePath = (path: PlatformPath | PushPath | AccountExtraPath): string => (path.startsWith('/') ? path : `/${path}`);

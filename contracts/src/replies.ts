@@ -47,6 +47,16 @@ export const PushRegistrationReply = Type.Object(
   { additionalProperties: false, examples: [{ status: 'saved' }] },
 );
 
+/** What this server offers beyond the hosted platform; a platform without the route offers none of it. */
+export const CapabilitiesReply = Type.Object(
+  { session_check: Type.Boolean(), password_reset: Type.Boolean(), account_deletion: Type.Boolean() },
+  { additionalProperties: false, examples: [{ session_check: true, password_reset: true, account_deletion: true }] },
+);
+
+/** A plain success of the account extras; their refusals are {"error": "..."} with a 4xx status. */
+const StatusReply = <S extends string>(status: S) =>
+  Type.Object({ status: Type.Literal(status) }, { additionalProperties: false, examples: [{ status }] });
+
 /** A list of records, whose example is the list of its record's examples. */
 const listOf = <T extends TSchema>(record: T) => Type.Array(record, { examples: [examplesOf(record)] });
 
@@ -78,6 +88,11 @@ export const Replies = {
   pushDevices: replies({ 201: PushDeviceReply }),
   pushTags: replies({ 200: PushTagsReply }),
   pushRegistrations: replies({ 201: PushRegistrationReply }),
+  capabilities: replies({ 200: CapabilitiesReply }),
+  sessionCheck: replies({ 200: StatusReply('signed_in') }),
+  passwordResetCode: replies({ 202: StatusReply('code_sent') }),
+  passwordReset: replies({ 200: StatusReply('password_set') }),
+  deleteAccount: replies({ 200: StatusReply('account_deleted') }),
 } as const;
 
 export type ErrorReply = Static<typeof ErrorReply>;
@@ -87,3 +102,4 @@ export type WebPushKeyReply = Static<typeof WebPushKeyReply>;
 export type PushDeviceReply = Static<typeof PushDeviceReply>;
 export type PushTagsReply = Static<typeof PushTagsReply>;
 export type PushRegistrationReply = Static<typeof PushRegistrationReply>;
+export type CapabilitiesReply = Static<typeof CapabilitiesReply>;

@@ -89,6 +89,22 @@ export const MailerBody = Type.Object(
   { additionalProperties: false },
 );
 
+/** The stored record's id and token, to learn whether the server still knows the session. */
+export const SessionCheckBody = Type.Object({ user: Type.Object({ id: Type.Integer(), session_token: text(200) }) });
+
+/** The e-mail address or contact number the customer signs in with; a code goes to the account's e-mail. */
+export const PasswordResetCodeBody = Type.Object({ username: text(320) }, { additionalProperties: false });
+
+export const PasswordResetBody = Type.Object(
+  { username: text(320), code: text(20), password: text(1024), confirm_password: text(1024) },
+  { additionalProperties: false },
+);
+
+/** Deleting an account asks for its password again, beside the session. */
+export const DeleteAccountBody = Type.Object({
+  user: Type.Object({ id: Type.Integer(), session_token: text(200), password: text(1024) }),
+});
+
 const deviceId = Type.String({ minLength: 36, maxLength: 36 });
 const base64Url = (maxLength: number) => Type.String({ pattern: '^[A-Za-z0-9_-]+={0,2}$', maxLength });
 
@@ -131,6 +147,10 @@ export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 export type TransactionBody = Static<ReturnType<typeof TransactionBody>>;
 export type InquiryAnswer = TransactionBody['content'][number];
 export type MailerBody = Static<typeof MailerBody>;
+export type SessionCheckBody = Static<typeof SessionCheckBody>;
+export type PasswordResetCodeBody = Static<typeof PasswordResetCodeBody>;
+export type PasswordResetBody = Static<typeof PasswordResetBody>;
+export type DeleteAccountBody = Static<typeof DeleteAccountBody>;
 export type PushDeviceBody = Static<typeof PushDeviceBody>;
 export type PushTagBody = Static<typeof PushTagBody>;
 export type PushPlatform = Static<typeof PushPlatform>;

@@ -72,5 +72,6 @@ test("a wrong password shows the platform server's reason and keeps the form", a
   await confirmAlert(page, 'Error 1', 'Invalid username or password');
   await expect(page.locator('page-tabs')).toHaveCount(0);
   await expect(page.locator('page-login input.username-input')).toHaveValue(DEMO_CUSTOMER.username);
-  await expect.poll(() => storedValue(page, 'user')).toEqual({});
+  // Nothing stored: the empty record of the start-up reset, or nothing at all where the tenant keeps customers signed in.
+  await expect.poll(async () => (await storedValue(page, 'user')) ?? {}).toEqual({});
 });

@@ -66,7 +66,9 @@ test('a picture kept on the device is shown from it on the next start, with no d
   page.on('request', (request) => {
     if (request.url() === imageUrl) downloads.push(request.url());
   });
-  await logInSettled(page);
+  // The demo keeps its customers signed in: the next start opens the tabs at once.
+  await page.reload();
+  await expect(page.locator('page-tabs')).toBeVisible();
   await openFromMenu(page, 'Products & Services');
   await expect(firstImage).toHaveClass(/active/);
   expect(await firstImage.getAttribute('src')).toMatch(/^blob:/);
@@ -88,10 +90,11 @@ test('offline, a list fetched earlier comes from the store and its images from t
   await expect(offlineImage).toHaveClass(/active/);
   expect(await offlineImage.getAttribute('src')).toMatch(/^blob:/);
 
-  // Not fetched since the start: the start-up reset left an empty list under its key.
+  // Never fetched on this phone: the screen says so in place of an empty list.
   await openFromMenu(page, 'Branches');
-  await expect(toast(page, CACHED_COPY)).toBeVisible();
-  await expect(toast(page, CACHED_COPY)).toHaveCount(0);
+  await expect(page.locator('page-branches .nothing-saved')).toHaveText(
+    'Nothing is saved on this phone yet. Connect to the internet to see this list.',
+  );
   await expect(page.locator('page-branches ion-card')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/catalogue-offline.png' });
 });

@@ -57,7 +57,7 @@ test('an inquiry with text, a date and a photo reaches the outbox in the form or
   });
 });
 
-test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes it, sends nothing more, and returns to Submit', async ({
+test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes it, sends nothing more, and returns to the emptied form', async ({
   page,
 }) => {
   const name = `Keyboard inquiry ${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
@@ -78,7 +78,9 @@ test('by keyboard, the alert a quick reply brings keeps the focus: Enter closes 
   await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
-  await expect(submit).toBeFocused();
+  // The sent form is emptied and its Submit waits for an answer: the keyboard goes on from the first field.
+  await expect(form.getByLabel('Full name')).toBeFocused();
+  await page.keyboard.press('Enter');
 
   const sent = () => outboxEntries('transaction').filter((entry) => JSON.stringify(entry.payload).includes(name)).length;
   await expect.poll(sent).toBe(1);
@@ -111,7 +113,7 @@ test.describe('with the position granted', () => {
   });
 });
 
-test('with the position refused a branch keeps "Loading map..." and shows no alert', async ({ page }) => {
+test('with the position refused a branch shows its map all the same, says the position is not shown, and no alert', async ({ page }) => {
   const refused = page.waitForEvent('console', (message) => message.text().startsWith('Error getting location'));
   await logInSettled(page);
   await openFromMenu(page, 'Branches');
@@ -119,8 +121,12 @@ test('with the position refused a branch keeps "Loading map..." and shows no ale
 
   await refused;
   const screen = page.locator('page-branch-show');
-  await expect(screen.getByText('Loading map...')).toBeVisible();
+  await expect(screen.locator('.tenant-map-marker')).toBeVisible();
+  await expect(screen.getByText('Loading map...')).toHaveCount(0);
+  await expect(screen.getByText('Your position is not shown on the map.')).toBeVisible();
   await expect(screen.getByText('220 Gorordo Avenue, Cebu City')).toBeVisible();
-  await expect(screen.locator('.tenant-map-marker')).toHaveCount(0);
+  await screen.locator('.tenant-map-marker').click();
+  await expect(screen.locator('.leaflet-popup-content h4')).toHaveText('Cebu Uptown');
   await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/branch-map-without-position.png' });
 });

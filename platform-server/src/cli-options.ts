@@ -5,6 +5,7 @@ import { parseLimitSetting, type Limits } from './http/limits.ts';
 import { parseDatabaseLocation, type DatabaseLocation } from './db/location.ts';
 import { defaultDbFile, defaultSeedFile } from './paths.ts';
 import { parsePushEndpointSettings, type PushEndpointSettings } from './services/push/endpoint-guard.ts';
+import type { MailSettings } from './services/reset-code-mail.ts';
 
 export interface StartOptions {
   host: string;
@@ -16,12 +17,14 @@ export interface StartOptions {
   quiet: boolean;
   limits: Partial<Limits>;
   pushEndpoints: PushEndpointSettings;
+  mail?: MailSettings;
 }
 
 export const START_USAGE = `Usage: npm run platform -- [--port 3000] [--host 127.0.0.1] [--db <file.sqlite | postgres://user@host/db>]
   [--public-url <url>] [--cors-origins <origin,origin>] [--seed <content.json>] [--quiet]
   [--limit name=value ...] (limits: see platform-server/README.md)
-  [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]`;
+  [--push-hosts <host,host>] [--push-ports <443,...>] [--push-test-host name=address ...]
+  [--smtp-url smtp://user:password@host:587 --smtp-from <address>] (password reset codes; the outbox without)`;
 
 // Relative paths are taken from where the command was typed (INIT_CWD under npm),
 // not from platform-server/.
@@ -48,6 +51,8 @@ export function parseStartOptions(argv: string[]): StartOptions {
       quiet: { type: 'boolean', default: false },
       limit: { type: 'string', multiple: true, default: [] },
       ...PUSH_ENDPOINT_OPTIONS,
+      'smtp-url': { type: 'string' },
+      'smtp-from': { type: 'string' },
     },
     strict: true,
   });
@@ -66,7 +71,17 @@ export function parseStartOptions(argv: string[]): StartOptions {
     quiet: values.quiet,
     limits: Object.fromEntries(values.limit.map(parseLimitSetting)),
     pushEndpoints: pushEndpointsOf(values),
+    mail: mailSettingsOf(values['smtp-url'], values['smtp-from']),
   };
+}
+
+// The URL is checked without being repeated: it holds the SMTP password.
+function mailSettingsOf(smtpUrl: string | undefined, from: string | undefined): MailSettings | undefined {
+  if (smtpUrl === undefined && from === undefined) return undefined;
+  if (smtpUrl === undefined || from === undefined) throw new Error('--smtp-url and --smtp-from go together');
+  if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) throw new Error('--smtp-url must start with smtp:// or smtps://');
+  if (!/^[^\s@]+@[^\s@]+$/.test(from)) throw new Error('--smtp-from must be an e-mail address');
+  return { smtpUrl, from };
 }
 
 // The push endpoint settings, shared by the server and the push command.

@@ -21,6 +21,7 @@ try {
     quiet: options.quiet,
     limits: options.limits,
     pushEndpoints: options.pushEndpoints,
+    mail: options.mail,
   });
 } catch (error) {
   console.error(`Could not start: ${(error as Error).message}`);

@@ -23,6 +23,9 @@ import { guardUploads } from './http/upload-guard.ts';
 import { defaultAdminDist, defaultSeedFile, defaultUploadsDir } from './paths.ts';
 import { countTenants } from './repositories/tenants.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerCapabilityRoutes } from './routes/capabilities.ts';
+import { registerAccountRecoveryRoutes } from './routes/account-recovery.ts';
+import type { MailSettings } from './services/reset-code-mail.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerOutboxRoutes } from './routes/outbox.ts';
@@ -46,6 +49,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   // Where push endpoints may lead; by default public hosts on port 443.
   pushEndpoints?: PushEndpointSettings;
+  // The SMTP server that password reset codes go through; without it they wait in the outbox.
+  mail?: MailSettings;
   // The built back office, and where staff uploads go (by default beside a SQLite file, else data/uploads/; processes
   // sharing one database share this folder too).
   adminDistDir?: string;
@@ -116,6 +121,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerContentRoutes(api, deps);
     registerAccountRoutes(api, deps, guards);
     registerProfileRoutes(api, deps);
+    registerCapabilityRoutes(api, deps);
+    registerAccountRecoveryRoutes(api, deps, options.mail);
     registerOutboxRoutes(api, deps);
     registerPushRoutes(api, deps, options.pushEndpoints ?? DEFAULT_PUSH_ENDPOINT_SETTINGS);
   });

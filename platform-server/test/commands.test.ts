@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -105,4 +106,46 @@ test('a --db the server cannot use is refused in one line, with no password show
     assert.doesNotMatch(result.stdout + result.stderr, /hunter2/);
   }
   assert.deepEqual(fs.readdirSync(cwd), [], 'no folder named after the URL');
+});
+
+test('the outbox command names the product asked about and the customer who asked, and writes the photos to files on request', async (t) => {
+  const dir = tempDir(t);
+  const where = await freshDatabase(t);
+  const content = writeTenantFixture(dir, 'bakery', {
+    email: 'owner@bakery.test',
+    customer: { email: 'b@example.com', password: 'secret-1' },
+  });
+  assert.equal(run('commands/import-content.ts', ['--db', where, content]).status, 0);
+  const photo = Buffer.from('not really a jpeg, but bytes all the same');
+  const db = await openDatabase(parseDatabaseLocation(where, '/'));
+  const customer = await db.selectFrom('customers').select('id').where('email', '=', 'b@example.com').executeTakeFirstOrThrow();
+  await addToOutbox(
+    db,
+    (await findTenantByEmail(db, 'owner@bakery.test'))!.id,
+    'transaction',
+    {
+      resource_type: 'Product',
+      resource_id: 1,
+      content: [
+        { label: 'When?', value: 'Saturday', control_type: 'text' },
+        { label: 'Photo', value: `data:image/jpeg;base64,${photo.toString('base64')}`, control_type: 'camera' },
+        { label: 'Odd photo', value: 'data:image/svg+xml;base64,PHN2Zz4=', control_type: 'camera' },
+      ],
+    },
+    customer.id,
+  );
+  await db.destroy();
+
+  const plain = run('commands/list-outbox.ts', ['--db', where]).stdout;
+  assert.match(
+    plain,
+    /transaction: Product #1 "Item 1" \| by no name <b@example\.com> \| When\?: Saturday \| Photo: \[image\/jpeg, 41 B\] \| Odd photo: /,
+  );
+  const photos = path.join(dir, 'photos');
+  const listed = run('commands/list-outbox.ts', ['--db', where, '--photos', photos]).stdout;
+  const [file] = readdirSync(photos);
+  assert.match(file!, /^outbox-\d+-1-2\.jpg$/);
+  assert.deepEqual(readFileSync(path.join(photos, file!)), photo);
+  assert.ok(listed.includes(`Photo: [image/jpeg, 41 B] written to ${path.join(photos, file!)}`), listed);
+  assert.equal(readdirSync(photos).length, 1, 'a type the command does not know is no file');
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  APP_COLOURS,
+  appColourRows,
   contrastFailures,
   contrastRatio,
   contrastRows,
@@ -63,6 +65,17 @@ describe('palette contrast', () => {
       failures[0],
       /^palette\.tertiary: text #000000 on #696969 reaches 3\.\d\d:1, below 4\.5:1 \(login, register.*when pressed\)/,
     );
+  });
+
+  it("measures each of the app's own text colours, and fails one that cannot be read", () => {
+    assert.deepEqual(contrastFailures(appColourRows()), []);
+    const saved = APP_COLOURS['toast'];
+    APP_COLOURS['toast'] = { ...saved, text: '#0054e9' };
+    try {
+      assert.match(contrastFailures(appColourRows()).join('\n'), /app colour toast: text #0054e9 on #222428 reaches 2\.\d\d:1/);
+    } finally {
+      APP_COLOURS['toast'] = saved;
+    }
   });
 
   it('prints one line per pair under a header', () => {

@@ -130,6 +130,38 @@ export function contrastRows(palette: Palette): ContrastRow[] {
   });
 }
 
+/**
+ * The colours the app's own styles draw text in, whatever the palette: each is written as a CSS variable
+ * (`--app-<name>-text`, `--app-<name>-background`) that the styles use, so that every pair is measured here.
+ */
+export const APP_COLOURS: Record<string, { text: string; background: string; shownIn: string }> = {
+  toast: {
+    text: '#ffffff',
+    background: '#222428',
+    shownIn: 'toasts and their buttons: the new-version offer and its Reload, the offline notice',
+  },
+  'tab-title': { text: '#595959', background: WHITE, shownIn: 'the titles of the tabs not chosen' },
+};
+
+/** The app's own pairs, with their WCAG ratio. */
+export function appColourRows(): ContrastRow[] {
+  return Object.entries(APP_COLOURS).map(([name, { text, background, shownIn }]) => ({
+    setting: `app colour ${name}`,
+    text,
+    background,
+    ratio: contrastRatio(text, background),
+    shownIn,
+  }));
+}
+
+/** The app's own colours as CSS variables for the generated style sheet. */
+export function appColourVariables(): string[] {
+  return Object.entries(APP_COLOURS).flatMap(([name, { text, background }]) => [
+    `--app-${name}-text: ${text};`,
+    `--app-${name}-background: ${background};`,
+  ]);
+}
+
 /** The pairs below the minimum, one readable line each naming the setting and where it shows. */
 export function contrastFailures(rows: ContrastRow[]): string[] {
   return rows

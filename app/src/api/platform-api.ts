@@ -14,7 +14,15 @@ import type {
   Theme,
   Transaction,
 } from './records';
-import { AccountUpdateReply, isSuccessStatus, readAccountUpdate, readJson, readJsonList, readStatusOnly } from './reply-readers';
+import {
+  AccountUpdateReply,
+  isSuccessStatus,
+  readAccountUpdate,
+  readJson,
+  readJsonList,
+  readSignedWrite,
+  readStatusOnly,
+} from './reply-readers';
 import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
 
 export const UPDATE_SUCCESSFUL = '"update_successful"';
@@ -89,12 +97,15 @@ export class PlatformApi {
     return this.get(PlatformPaths.notifications).then((reply) => readJsonList<Notification>(reply));
   }
 
+  /** With a session token the reply is read: a refused session answers a text. Without one the status decides. */
   sendTransaction(transaction: Transaction): Promise<void> {
-    return this.post(PlatformPaths.transactions, transaction, false).then(readStatusOnly);
+    const signed = transaction.session_token !== undefined;
+    return this.post(PlatformPaths.transactions, transaction, signed).then(signed ? readSignedWrite : readStatusOnly);
   }
 
   sendMail(message: ContactMessage): Promise<void> {
-    return this.post(PlatformPaths.mailer, message, false).then(readStatusOnly);
+    const signed = message.session_token !== undefined;
+    return this.post(PlatformPaths.mailer, message, signed).then(signed ? readSignedWrite : readStatusOnly);
   }
 
   private get(path: PlatformPath) {

@@ -27,9 +27,12 @@ export type Advertisement = Reading<Records.Advertisement>;
 export type InquiryEntry = Required<Pick<InquiryAnswer, 'label'>> & { value: string; control_type: string };
 
 /** A product's or promo's inquiry; the id is missing when the record came without one. */
-export type Transaction = Pick<TransactionBody, 'resource_type'> & { resource_id: number | undefined; content: InquiryEntry[] };
+export type Transaction = Pick<TransactionBody, 'resource_type' | 'session_token'> & {
+  resource_id: number | undefined;
+  content: InquiryEntry[];
+};
 
-export type ContactMessage = Partial<Omit<MailerBody, 'session_token'>>;
+export type ContactMessage = Partial<MailerBody>;
 export type SignInDetails = SignInBody['user'];
 export type SignUpDetails = Omit<SignUpBody['user'], 'login'> & { login?: 'Contact' | 'Email' };
 export type PasswordChange = CompanyUser & Pick<ChangePasswordBody['user'], 'password' | 'newpw' | 'confirmpw'>;

@@ -41,6 +41,18 @@ describe('failed replies', () => {
   });
 
   it.each([
+    ['the wait of a lock-out', 429, '{"error":"Too many attempts. Try again in 2 minutes."}', 'Too many attempts. Try again in 2 minutes.'],
+    ['a refusal of a session, trimmed', 401, '{"error":"  Please sign in again. "}', 'Please sign in again.'],
+    ['no error field: the phrase', 429, '{"message":"slow down"}', 'Too Many Requests'],
+    ['an error that is no text: the phrase', 429, '{"error":{"code":7}}', 'Too Many Requests'],
+    ['an empty error: the phrase', 429, '{"error":"  "}', 'Too Many Requests'],
+    ['a page rather than JSON: the phrase', 502, '<html>Bad gateway</html>', 'Bad Gateway'],
+    ['an error too long to be meant for a person: the phrase', 500, JSON.stringify({ error: 'x'.repeat(301) }), 'Internal Server Error'],
+  ])("show the server's words of a refusal: %s", (_, status, text, shown) => {
+    expect(() => readJson({ status, statusText: '', text })).toThrow(expect.objectContaining({ statusText: shown }));
+  });
+
+  it.each([
     ['not JSON', () => readJson(ok('<html>'))],
     ['not a list where a list is expected', () => readJsonList(ok('{"id":1}'))],
   ])('say a 2xx reply that is %s could not be read', (_, read) => {

@@ -1,10 +1,14 @@
 import type { HttpReply } from '../device/platform-http/platform-http';
-import { RequestFailure, UNREADABLE_REPLY } from './request-failure';
+import { RequestFailure, UNREADABLE_REPLY, serverWords } from './request-failure';
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
+/** A refusal that gives its reason in words shows those words instead of the status's phrase. */
 function failureOf(reply: HttpReply): RequestFailure {
-  return new RequestFailure(reply.status, reply.statusText);
+  const words = serverWords(reply.text);
+  return words
+    ? new RequestFailure(reply.status, words, `${reply.status} ${reply.statusText}: ${words}`)
+    : new RequestFailure(reply.status, reply.statusText);
 }
 
 const INHERITED_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
@@ -72,6 +76,25 @@ export function readAccountUpdate(reply: HttpReply, successLiteral: string): Acc
 /** Transactions and mailer messages: the status alone decides. */
 export function readStatusOnly(reply: HttpReply): void {
   if (!isSuccessStatus(reply.status)) throw failureOf(reply);
+}
+
+/** A write refused for its session token, with the server's text as its reason. */
+export class WriteRefused extends RequestFailure {}
+
+/**
+ * A signed-in write: our platform server refuses a session it does not know with a 200 whose body is a JSON text,
+ * as on the account routes, where a stored write answers a record; that text is the refusal's reason.
+ */
+export function readSignedWrite(reply: HttpReply): void {
+  readStatusOnly(reply);
+  if (!reply.text.trimStart().startsWith('"')) return;
+  let reason: unknown;
+  try {
+    reason = JSON.parse(reply.text);
+  } catch {
+    return;
+  }
+  if (typeof reason === 'string') throw new WriteRefused(reply.status, reason, `the write was refused: ${reason}`);
 }
 
 /** A decoded reply as the customer reads it: a text as it is, anything else as its JSON text. */

@@ -60,6 +60,27 @@ export function shownStatusText(status: number, statusText: string): string {
   return REASON_PHRASES[status] ?? `Error ${status}`;
 }
 
+/** The longest reason from the server that is shown as it came; a longer one is no message meant for a person. */
+const MAX_SERVER_WORDS = 300;
+
+/**
+ * The reason a refusal's body gives, `{"error": "..."}`, when it is a short plain text: the server says there how
+ * long to wait or what to do, which says more than the status's phrase.
+ */
+export function serverWords(body: string): string | undefined {
+  if (!body || body.length > MAX_SERVER_WORDS * 2) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  const words = parsed && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined;
+  if (typeof words !== 'string') return undefined;
+  const trimmed = words.trim();
+  return trimmed && trimmed.length <= MAX_SERVER_WORDS ? trimmed : undefined;
+}
+
 /** Why a platform request took its failure path; `statusText` is what the customer is shown, never empty. */
 export class RequestFailure extends Error {
   readonly status: number;

@@ -1,3 +1,4 @@
+import { withBuildSettings } from '../testing/build-settings';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
@@ -50,6 +51,7 @@ async function startShell() {
 }
 
 describe('phone back button', () => {
+  withBuildSettings({ staySignedIn: false });
   afterEach(() => document.body.replaceChildren());
 
   it('leaves the screen pushed onto the root stack', async () => {

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { AnalyticsTracker } from '../device/analytics-tracker/analytics-tracker';
 import { AppExit } from '../device/app-exit/app-exit';
 import { CapacitorAppExit } from '../device/app-exit/capacitor-app-exit';
@@ -20,6 +20,7 @@ import { DeviceStore } from '../device/device-store/device-store';
 import { LazyDeviceStore } from '../device/device-store/lazy-device-store';
 import { LazySessionTokenVault } from '../device/device-store/lazy-session-token-vault';
 import { MemorySessionTokenVault } from '../device/device-store/memory-session-token-vault';
+import { WebSessionTokenVault } from '../device/device-store/web-session-token-vault';
 import { SessionTokenVault } from '../device/device-store/session-token-vault';
 import { HostedPush } from '../device/hosted-push/hosted-push';
 import { LazyHostedPush } from '../device/hosted-push/lazy-hosted-push';
@@ -32,6 +33,7 @@ import { FetchPlatformHttp } from '../device/platform-http/fetch-platform-http';
 import { LazyMapView } from '../device/map-view/lazy-map-view';
 import { MapView } from '../device/map-view/map-view';
 import { isNativePlatform } from '../device/native-platform';
+import { BuildSettings } from '../tenant/build-settings';
 import { Position } from '../device/position/position';
 import { CapacitorPosition } from '../device/position/capacitor-position';
 import { StatusBar } from '../device/status-bar/status-bar';
@@ -43,7 +45,7 @@ import { CapacitorStatusBar } from '../device/status-bar/capacitor-status-bar';
  */
 export const devicePlatformProviders: Provider[] = [
   { provide: PlatformHttp, useClass: FetchPlatformHttp },
-  { provide: SessionTokenVault, useClass: isNativePlatform() ? LazySessionTokenVault : MemorySessionTokenVault },
+  { provide: SessionTokenVault, useClass: isNativePlatform() ? LazySessionTokenVault : webVault() },
   { provide: DeviceStore, useClass: LazyDeviceStore },
   { provide: BackgroundMode, useClass: WebBackgroundMode },
   { provide: StatusBar, useClass: CapacitorStatusBar },
@@ -60,3 +62,8 @@ export const devicePlatformProviders: Provider[] = [
   { provide: MapView, useClass: LazyMapView },
   { provide: BrowserWindow, useClass: isNativePlatform() ? CapacitorBrowserWindow : WebBrowserWindow },
 ];
+
+/** On the web the token lives as long as the page, unless the tenant keeps its customers signed in across starts. */
+function webVault(): Type<SessionTokenVault> {
+  return BuildSettings.staySignedIn ? WebSessionTokenVault : MemorySessionTokenVault;
+}

@@ -1,3 +1,4 @@
+import { withBuildSettings } from '../testing/build-settings';
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '../toolkit/menu-controller';
@@ -52,6 +53,8 @@ class NextScreen {}
 class ScreenWithMenuButton {}
 
 describe('shell start-up', () => {
+  withBuildSettings({ staySignedIn: false });
+
   it('resets the store in order, then asks for the theme with the tenant e-mail', async () => {
     const { app, store, http } = await startShell();
     expect(store.writes).toEqual([
@@ -176,6 +179,16 @@ describe('shell start-up', () => {
     await settle();
     expect(errors).toHaveBeenCalledWith('The image cache failed to start; the log above holds the details.');
     expect(await TestBed.inject(RootNavService).stack.getByIndex(0)).toBe(first);
+  });
+});
+
+describe('start-up of a tenant that keeps customers signed in', () => {
+  withBuildSettings({ staySignedIn: true });
+
+  it('keeps the customer, the theme and the stored lists: nothing is reset', async () => {
+    const { store } = await startShell();
+    await settle();
+    expect(store.writes.filter(([key]) => key !== 'themes')).toEqual([]);
   });
 });
 

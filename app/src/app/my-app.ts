@@ -86,7 +86,7 @@ export class MyApp implements AfterViewInit {
   constructor() {
     this.backgroundMode.enable();
     this.initializeApp();
-    this.resetLocalStore();
+    if (!BuildSettings.staySignedIn) this.resetLocalStore();
     this.themesUrl = platformUrl(PlatformPaths.themes);
     this.pages = sideMenuEntries();
     this.destroyRef.onDestroy(this.platform.onBackButton(10, (processNextHandler) => this.goBack(processNextHandler)));
@@ -210,7 +210,10 @@ export class MyApp implements AfterViewInit {
     if (!this.loginScreens.restart(first.element)) await nav.setRoot(LoginPage, undefined, { animated: false });
   }
 
-  /** Every start begins signed out with empty offline lists; only the advertisements survive. */
+  /**
+   * Every start begins signed out with empty offline lists; only the advertisements survive. A tenant that keeps
+   * its customers signed in skips this: the customer, the theme and the lists stay from the last run.
+   */
   private resetLocalStore(): void {
     this.session.forgetCustomer();
     const reset: [Parameters<DeviceStore['set']>[0], unknown][] = [

@@ -18,6 +18,10 @@ const FIRST_SCREENS: { [Name in FirstScreenName]: () => Promise<ScreenClass<Name
     () => import('../pages/registration/registration.page'),
     (m) => m.RegistrationPage,
   ),
+  'password-reset': lazy(
+    () => import('../pages/password-reset/password-reset.page'),
+    (m) => m.PasswordResetPage,
+  ),
 };
 
 @Injectable()

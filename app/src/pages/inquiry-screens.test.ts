@@ -121,7 +121,25 @@ describe('inquiry layout', () => {
     expect(host.textContent).not.toContain('Permit');
     expect(host.querySelector('.inquiry-name')?.textContent).toBe('Beginner package');
     expect(host.querySelector('.inquiry-price')?.textContent).toBe('₱1,500.00');
-    expect(buttons('Submit')[0].disabled).toBe(false);
+  });
+
+  it('keeps Submit disabled until something is answered, and says why to a screen reader', async () => {
+    const { host, buttons, type, tap } = await openForm(
+      product([text('Full name'), { label: 'Start', control_type: 'date', active: true }]),
+    );
+    const submitButton = buttons('Submit')[0];
+    const hint = host.querySelector('.inquiry-hint');
+    expect(submitButton.disabled).toBe(true);
+    expect(hint?.textContent?.trim()).toBe('Answer at least one question to send the inquiry.');
+    expect(submitButton.getAttribute('aria-description')).toBe(hint?.textContent?.trim());
+    await tap('Submit');
+    expect(TestBed.inject(FakePlatformHttp).requests).toEqual([]);
+    await type('Full name', '   ');
+    expect(submitButton.disabled).toBe(true);
+    await type('Start', '2027-02-03');
+    expect(submitButton.disabled).toBe(false);
+    expect(host.querySelector('.inquiry-hint')).toBeNull();
+    expect(submitButton.hasAttribute('aria-description')).toBe(false);
   });
 
   it.each([[false], [undefined]])('hides the price unless price_active is true (%s)', async (price_active) => {
@@ -139,16 +157,21 @@ describe('inquiry layout', () => {
 });
 
 describe('inquiry content', () => {
-  it.each<[string, unknown, Transaction['content']]>([
+  it.each<[string, unknown, [string, string] | undefined, Transaction['content']]>([
     [
       'lists whole-number labels first, numbers counted by their text',
       [text(10), text('Name'), text(2), text(1)],
-      ['1', '2', '10', 'Name'].map((label) => ({ label, value: '', control_type: 'text_field' })),
+      ['Name', 'Dana'],
+      [
+        ...['1', '2', '10'].map((label) => ({ label, value: '', control_type: 'text_field' })),
+        { label: 'Name', value: 'Dana', control_type: 'text_field' },
+      ],
     ],
     [
       'takes the type of an inactive control listed before the active one',
       [{ label: 'When', control_type: 'date', active: false }, text('When')],
-      [{ label: 'When', value: '', control_type: 'date' }],
+      ['When', '2027-02-03'],
+      [{ label: 'When', value: '2027-02-03', control_type: 'date' }],
     ],
     [
       'sends other types and a missing type with the label alone',
@@ -156,6 +179,7 @@ describe('inquiry content', () => {
         { label: 'Branch', control_type: 'dropdown', active: true },
         { label: 'Notes', active: true },
       ],
+      undefined,
       [
         { label: 'Branch', value: '', control_type: 'dropdown' },
         { label: 'Notes', value: '', control_type: '' },
@@ -164,14 +188,21 @@ describe('inquiry content', () => {
     [
       'counts a missing label as the empty text',
       [{ control_type: 'text_field', active: true }],
-      [{ label: '', value: '', control_type: 'text_field' }],
+      ['', 'Dana'],
+      [{ label: '', value: 'Dana', control_type: 'text_field' }],
     ],
-    ['sends an empty list without active controls', [text('Promo code', false)], []],
-    ['sends an empty list without form controls', undefined, []],
-    ['sends an empty list when the form controls are not a list', 'oops', []],
-    ['skips controls that are not records', [null, 3, text('Name')], [{ label: 'Name', value: '', control_type: 'text_field' }]],
-  ])('%s', async (_, controls, content) => {
-    const { submit } = await openForm(product(controls));
+    ['sends an empty list without active controls', [text('Promo code', false)], undefined, []],
+    ['sends an empty list without form controls', undefined, undefined, []],
+    ['sends an empty list when the form controls are not a list', 'oops', undefined, []],
+    [
+      'skips controls that are not records',
+      [null, 3, text('Name')],
+      ['Name', 'Dana'],
+      [{ label: 'Name', value: 'Dana', control_type: 'text_field' }],
+    ],
+  ])('%s', async (_, controls, typed, content) => {
+    const { submit, type } = await openForm(product(controls));
+    if (typed) await type(...typed);
     expect((await submit()).body).toEqual({ resource_type: 'Product', resource_id: 7, content });
   });
 
@@ -220,7 +251,7 @@ describe('taking a picture', () => {
 
 describe('sending an inquiry', () => {
   it('shows the indicator, then on success closes it, alerts and empties the entries but keeps the photo', async () => {
-    const { events, indicatorOptions, inputs, pictures, type, takePhoto, submit, answer } = await openForm(
+    const { events, indicatorOptions, inputs, pictures, type, tap, takePhoto, submit, answer } = await openForm(
       product([text('Name'), image('Permit')]),
     );
     await type('Name', 'Dana');
@@ -231,13 +262,9 @@ describe('sending an inquiry', () => {
     expect(events).toEqual(['indicator closed', 'alert Inquiry | Message sent! We will contact you within 24 hours.']);
     expect(inputs('Name')[0].value).toBe('');
     expect(pictures()).toEqual(['data:image/jpeg;base64,QkFTRTY0']);
-
-    expect((await submit()).body).toMatchObject({
-      content: [
-        { label: 'Name', value: '' },
-        { label: 'Permit', value: '', control_type: 'image' },
-      ],
-    });
+    // Emptied, the form has nothing to send again: Escape or Enter on the alert cannot send a second inquiry.
+    await tap('Submit');
+    expect(TestBed.inject(FakePlatformHttp).requests).toEqual([]);
   });
 
   it.each<[string, (request: PendingRequest) => void, string]>([
@@ -255,10 +282,10 @@ describe('sending an inquiry', () => {
     expect((await submit()).body).toEqual(first.body);
   });
 
-  it.each<[string, (request: PendingRequest) => void]>([
-    ['a success', (request) => request.reply(200, '')],
-    ['a refusal', (request) => request.reply(500, '', 'Internal Server Error')],
-  ])('sends one transaction per send and takes no input until %s comes back', async (_, respond) => {
+  it.each<[string, (request: PendingRequest) => void, boolean]>([
+    ['a success', (request) => request.reply(200, ''), true],
+    ['a refusal', (request) => request.reply(500, '', 'Internal Server Error'), false],
+  ])('sends one transaction per send and takes no input until %s comes back', async (_, respond, emptied) => {
     const { fixture, inputs, buttons, type, tap, answer } = await openForm(product([text('Name'), image('Permit')]));
     const http = TestBed.inject(FakePlatformHttp);
     const sent = () => http.requests.filter((pending) => pending.request.url.includes(PlatformPaths.transactions));
@@ -273,6 +300,7 @@ describe('sending an inquiry', () => {
     await tap('Submit');
     expect(sent()).toHaveLength(1);
     await answer(() => respond(sent()[0]));
-    expect(controls()).toEqual([false, false, false]);
+    // A success empties the form, whose Submit then waits for a new answer.
+    expect(controls()).toEqual([false, false, emptied]);
   });
 });

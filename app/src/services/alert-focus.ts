@@ -47,10 +47,13 @@ export function keepFocusInAlert(alert: HTMLIonAlertElement): void {
   });
 }
 
-/** The form holding an element, looked up past the toolkit's shadow roots, and its first field that takes input. */
+/**
+ * The form holding an element (a form, or what stands for one with `data-form`), looked up past the toolkit's shadow
+ * roots, and its first field that takes input.
+ */
 function firstFieldOfForm(element: Element): HTMLElement | null {
   let form: Element | null = null;
   for (let node: Element | null = element; node && !form; node = (node.getRootNode() as ShadowRoot).host ?? null)
-    form = node.closest('form');
+    form = node.closest('form, [data-form]');
   return form?.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"]), textarea:not([disabled])') ?? null;
 }

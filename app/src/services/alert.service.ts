@@ -38,6 +38,43 @@ export class AlertService {
     return this.present({ message: text, buttons: ['OK'], cssClass: 'message-box' }, () => showPlainNotice('', text));
   }
 
+  /**
+   * An alert asking for the password, with "Cancel" and a confirm button: gives what was typed on confirm (by the
+   * button or the keyboard's Enter), nothing on cancel, Escape or a tap beside it. Without the toolkit's alert
+   * code nothing can be asked, and the notice says so.
+   */
+  async askPassword(title: string, message: string, confirm: string): Promise<string | undefined> {
+    let alert: HTMLIonAlertElement;
+    try {
+      const controller = this.controller ?? (this.controller = await this.overlays.alerts());
+      alert = await controller.create({
+        header: title,
+        message,
+        inputs: [
+          {
+            name: 'password',
+            type: 'password',
+            placeholder: 'Password',
+            attributes: { autocomplete: 'current-password', 'aria-label': 'Password' },
+          },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: confirm, role: 'confirm' },
+        ],
+      });
+    } catch (error) {
+      console.error('The password could not be asked for:', error);
+      showPlainNotice(title, 'This cannot be done now. Please check your internet connection and try again.');
+      return undefined;
+    }
+    keepFocusInAlert(alert);
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { password?: unknown } }>();
+    const password = data?.values?.password;
+    return role === 'confirm' && typeof password === 'string' && password !== '' ? password : undefined;
+  }
+
   private async present(options: AlertOptions, fallback: () => void): Promise<void> {
     try {
       const controller = this.controller ?? (this.controller = await this.overlays.alerts());

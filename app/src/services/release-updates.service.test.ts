@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ToastButton } from '@ionic/angular';
 import { provideTestPlatform } from '../testing/test-providers';
 import { RELEASE_UPDATE_HOST } from '../device/release-update-host';
-import { ReleaseUpdatesService } from './release-updates.service';
+import { RELEASE_CHECK_INTERVAL_MS, ReleaseUpdatesService } from './release-updates.service';
 
 // The browser's worker objects as small fakes: a page cannot make a real worker wait or take over on cue.
 class FakeWorker extends EventTarget {
@@ -76,6 +76,23 @@ async function startService(options: { controlled: boolean; waiting?: FakeWorker
   return { container, reloads, logs, registeredBeforeStart };
 }
 
+/** The service started under fake timers, the page under a release already. */
+async function startWithFakeTimers(): Promise<FakeContainer> {
+  const container = new FakeContainer({});
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestPlatform(),
+      {
+        provide: RELEASE_UPDATE_HOST,
+        useValue: { serviceWorker: container, afterStart: (work: () => void) => work(), reload: () => undefined },
+      },
+    ],
+  });
+  TestBed.inject(ReleaseUpdatesService).start();
+  await vi.advanceTimersByTimeAsync(0);
+  return container;
+}
+
 const offers = () => [...document.querySelectorAll('ion-toast')];
 
 /** Waits until the toast's code has loaded and the offer shows. */
@@ -145,9 +162,27 @@ describe('release updates', () => {
     expect(reloads).toEqual(['reload']);
   });
 
-  it('looks for a new release when the app comes back to the front', async () => {
+  it('looks for a new release at the start, when the app comes back to the front, and every 30 minutes', async () => {
     const { container } = await startService({ controlled: true });
-    document.dispatchEvent(new Event('visibilitychange'));
     expect(container.registration.updates).toBe(1);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(container.registration.updates).toBe(2);
+    vi.useFakeTimers();
+    try {
+      // The half-hour timer was set with real timers: a fresh start under fake ones is measured instead.
+      TestBed.resetTestingModule();
+      const again = await startWithFakeTimers();
+      vi.advanceTimersByTime(RELEASE_CHECK_INTERVAL_MS - 1);
+      expect(again.registration.updates).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(again.registration.updates).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not look at the start when the first release is still to install', async () => {
+    const { container } = await startService({ controlled: false });
+    expect(container.registration.updates).toBe(0);
   });
 });

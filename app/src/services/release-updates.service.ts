@@ -1,8 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { RELEASE_UPDATE_HOST } from '../device/release-update-host';
 import { TAKE_OVER_MESSAGE } from '../device/service-worker-messages';
 
 export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reload: 'Reload' } as const;
+
+/** A phone may keep the app in front for hours: a new release is looked for this often as well. */
+export const RELEASE_CHECK_INTERVAL_MS = 30 * 60_000;
 
 /**
  * Registers the offline request cache and hands over between releases: a new release installs beside the
@@ -12,6 +15,7 @@ export const RELEASE_UPDATE_TEXTS = { offer: 'A new version is available', reloa
 export class ReleaseUpdatesService {
   private readonly host = inject(RELEASE_UPDATE_HOST);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private offered = false;
   private reloading = false;
 
@@ -51,10 +55,14 @@ export class ReleaseUpdatesService {
     };
     offerWhenInstalled(registration.waiting);
     registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing));
-    // A window can stay open for days: look for a new release whenever the app comes back to the front.
+    // A new release is looked for at the start, whenever the app comes back to the front, and every half hour.
+    const lookForRelease = () => void registration.update().catch(() => undefined);
+    if (container.controller) lookForRelease();
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+      if (document.visibilityState === 'visible') lookForRelease();
     });
+    const timer = setInterval(lookForRelease, RELEASE_CHECK_INTERVAL_MS);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 
   private async offer(worker: ServiceWorker): Promise<void> {

@@ -40,6 +40,8 @@ import { FakePlatformHttp } from './fake-platform-http';
 import { OVERLAY_MODULES } from '../services/lazy-overlays.service';
 import { AlertController } from '../toolkit/alert-controller';
 import { LoadingController } from '../toolkit/loading-controller';
+import { PlatformExtrasService } from '../services/platform-extras.service';
+import { FakePlatformExtras } from './fake-platform-extras';
 
 /** Ionic, zoneless change detection and a fake behind every device facility. */
 export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
@@ -60,6 +62,7 @@ export function provideTestPlatform(): (Provider | EnvironmentProviders)[] {
     [MapView, FakeMapView],
     [AppExit, FakeAppExit],
     [SessionTokenVault, MemorySessionTokenVault],
+    [PlatformExtrasService, FakePlatformExtras],
   ];
   return [
     provideZonelessChangeDetection(),

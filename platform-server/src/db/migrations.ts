@@ -6,6 +6,7 @@ import * as outboxNumbers from './migrations/0002-outbox-numbers.ts';
 import * as pushFailedSends from './migrations/0003-push-failed-sends.ts';
 import * as sharedLimits from './migrations/0004-shared-limits.ts';
 import * as backOffice from './migrations/0005-back-office.ts';
+import * as passwordResetCodes from './migrations/0006-password-reset-codes.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -20,6 +21,7 @@ const MIGRATIONS: Array<[name: string, migration: EngineMigration]> = [
   ['0003-push-failed-sends', pushFailedSends],
   ['0004-shared-limits', sharedLimits],
   ['0005-back-office', backOffice],
+  ['0006-password-reset-codes', passwordResetCodes],
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -29,6 +29,7 @@ export interface Tables {
   content_drafts: ContentDraftsTable;
   content_state: ContentStateTable;
   content_versions: ContentVersionsTable;
+  password_reset_codes: PasswordResetCodesTable;
 }
 
 export interface TenantsTable {
@@ -281,4 +282,13 @@ export interface ContentVersionsTable {
   published_by: string;
   summary: string;
   document: string;
+}
+
+export interface PasswordResetCodesTable {
+  customer_id: number;
+  tenant_id: number;
+  code_hash: string;
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
 }

@@ -1,4 +1,12 @@
+import type { OutboxCustomer } from '../repositories/outbox-details.ts';
 import type { OutboxEntry } from '../repositories/outbox.ts';
+
+/** What the outbox command looks up beside an entry: who wrote it, what it is about, where its photos went. */
+export interface EntryDetails {
+  customer?: OutboxCustomer;
+  itemName?: string;
+  photoFiles?: Map<number, string>;
+}
 
 const MAX_TEXT = 120;
 
@@ -33,19 +41,29 @@ export function shortValue(value: unknown): string {
   return visible(oneLine.length > MAX_TEXT ? `${oneLine.slice(0, MAX_TEXT - 1)}…` : oneLine);
 }
 
-function describe(entry: OutboxEntry): string {
+function customerPart({ name, email, contact }: OutboxCustomer): string {
+  const reach = [email, contact].filter((value): value is string => !!value).map(shortValue);
+  return `by ${shortValue(name ?? 'no name')}${reach.length ? ` <${reach.join(', ')}>` : ''}`;
+}
+
+function describe(entry: OutboxEntry, details: EntryDetails): string {
   const p = (entry.payload ?? {}) as Record<string, unknown>;
+  const by = details.customer ? [customerPart(details.customer)] : [];
   if (entry.kind === 'mail') {
     const parts = [`from ${shortValue(p.from)}`, `subject "${shortValue(p.subject)}"`, shortValue(p.body)];
     if (p.description) parts.push(`(${shortValue(p.description)})`);
-    return parts.join(' | ');
+    return [...by, ...parts].join(' | ');
   }
   const answers = Array.isArray(p.content) ? (p.content as Array<Record<string, unknown>>) : [];
-  const fields = answers.map((a) => `${shortValue(a.label)}: ${shortValue(a.value)}`);
-  return [`${shortValue(p.resource_type)} #${shortValue(p.resource_id)}`, ...fields].join(' | ');
+  const fields = answers.map((a, index) => {
+    const file = details.photoFiles?.get(index);
+    return `${shortValue(a?.label)}: ${file ? `${shortValue(a?.value)} written to ${visible(file)}` : shortValue(a?.value)}`;
+  });
+  const item = `${shortValue(p.resource_type)} #${shortValue(p.resource_id)}${details.itemName ? ` "${shortValue(details.itemName)}"` : ''}`;
+  return [item, ...by, ...fields].join(' | ');
 }
 
-export function formatOutboxLine(entry: OutboxEntry): string {
+export function formatOutboxLine(entry: OutboxEntry, details: EntryDetails = {}): string {
   const when = entry.created_at.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
-  return `#${entry.id} ${when} ${visible(entry.tenant_email)} ${entry.kind}: ${describe(entry)}`;
+  return `#${entry.id} ${when} ${visible(entry.tenant_email)} ${entry.kind}: ${describe(entry, details)}`;
 }

@@ -16,7 +16,7 @@ export abstract class ProfileFormScreen implements OnInit {
   private readonly platform = inject(Platform);
   private readonly session = inject(SessionService);
   private readonly analytics = inject(GoogleAnalyticsService);
-  private readonly alerts = inject(AlertService).preloaded();
+  protected readonly alerts = inject(AlertService).preloaded();
   private readonly nav = inject(IonNav);
   protected readonly accountUpdates = inject(AccountUpdateService);
 
@@ -27,7 +27,8 @@ export abstract class ProfileFormScreen implements OnInit {
       .ready()
       .then(() => this.session.storedCustomer())
       .then((user) => {
-        if (user) this.userDetails.set(this.fromStore(user));
+        // What the customer or a password manager typed while the store was read stays over the stored value.
+        if (user) this.userDetails.update((typed) => ({ ...this.fromStore(user), ...typed }));
       });
   }
 

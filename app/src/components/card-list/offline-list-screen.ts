@@ -1,5 +1,5 @@
 import { Directive, inject, viewChild } from '@angular/core';
-import { injectOfflineList } from '../../services/offline-list/offline-list';
+import { OFFLINE_LIST_TEXTS, injectOfflineList } from '../../services/offline-list/offline-list';
 import type { OfflineListMember } from '../../services/offline-list/offline-list-members';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { IonNav } from '../../toolkit/ion-nav';
@@ -13,6 +13,9 @@ export abstract class OfflineListScreen<T> {
   protected readonly screens = inject(ScreenOpenerService);
   private readonly offlineList = injectOfflineList(this.offlineListMember());
   readonly list = this.offlineList.list;
+  /** Offline with no copy on the phone: the screen says so in place of an empty list. */
+  protected readonly nothingSaved = this.offlineList.nothingSaved;
+  protected readonly nothingSavedText = OFFLINE_LIST_TEXTS.nothingSaved;
   private readonly cards = viewChild(CardWindowDirective);
 
   /** The load starts with the screen itself, so its request is under way while the screen is being built. */

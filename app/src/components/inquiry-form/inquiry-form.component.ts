@@ -7,7 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '../../toolkit/loading-controller';
-import { PlatformApi } from '../../api/platform-api';
+import { SignedInWritesService } from '../../services/session/signed-in-writes.service';
 import type { Product, Transaction } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Camera } from '../../device/camera/camera';
@@ -23,6 +23,7 @@ export interface InquiryMembers {
 }
 
 const PLACEHOLDER_PICTURE = 'img/placeholder.png';
+export const NEEDS_ANSWER = 'Answer at least one question to send the inquiry.';
 const PICTURE_SIZE = { width: 500, height: 500 };
 
 /**
@@ -37,7 +38,7 @@ const PICTURE_SIZE = { width: 500, height: 500 };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InquiryFormComponent implements OnInit {
-  private readonly api = inject(PlatformApi);
+  private readonly writes = inject(SignedInWritesService);
   private readonly camera = inject(Camera);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
@@ -57,6 +58,11 @@ export class InquiryFormComponent implements OnInit {
   /** Starts out reset: every active control's label with the empty text. */
   protected readonly entries = linkedSignal(() => InquiryEntries.empty.cleared(this.activeKeys()));
   readonly cameraImage = signal(PLACEHOLDER_PICTURE);
+  /** An inquiry says something: a text, a date or a picture. A form with nothing to answer is sent as it is. */
+  protected readonly hasAnswer = computed(() => {
+    const answerable = this.activeFields().filter((field) => field.kind !== 'label');
+    return answerable.length === 0 || answerable.some((field) => this.entries().get(field.key).trim() !== '');
+  });
   /** True from the tap on Submit until its reply: the form takes no input and no second tap meanwhile. */
   protected readonly sending = signal(false);
   /** Each outcome closes the indicator this screen opened last. */
@@ -65,6 +71,8 @@ export class InquiryFormComponent implements OnInit {
   ngOnInit(): void {
     console.log(`Hello ${this.members().screenName} Page`);
   }
+
+  protected readonly needsAnswer = NEEDS_ANSWER;
 
   protected resetEntries(): void {
     this.entries.update((entries) => entries.cleared(this.activeKeys()));
@@ -87,7 +95,7 @@ export class InquiryFormComponent implements OnInit {
 
   async submit(): Promise<void> {
     // One tap, one transaction: a double tap or a tap while the reply is awaited sends nothing more.
-    if (this.sending()) return;
+    if (this.sending() || !this.hasAnswer()) return;
     this.sending.set(true);
     const transaction: Transaction = {
       resource_type: this.members().resourceType,
@@ -96,7 +104,7 @@ export class InquiryFormComponent implements OnInit {
     };
     try {
       await this.openIndicator();
-      await this.api.sendTransaction(transaction);
+      await this.writes.sendTransaction(transaction);
     } catch (failure) {
       this.alerts.showAlert('Error', statusTextOf(failure));
       this.closeIndicator();

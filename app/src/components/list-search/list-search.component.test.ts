@@ -23,20 +23,22 @@ async function showSearch() {
   };
   const shown = () => fixture.componentInstance.search.shown().map((record) => record.name);
   const announced = () => root.querySelector('[aria-live="polite"]')!.textContent!.trim();
-  return { fixture, type, shown, announced };
+  const visibleNote = () => root.querySelector('.no-matches')?.textContent?.trim();
+  return { fixture, type, shown, announced, visibleNote };
 }
 
 describe('list search field', () => {
   it.each([
-    ['alp', ['Alpha', 'Alpine'], '2 matches'],
-    ['BETA', ['Beta'], '1 match'],
-    ['gamma', [], '0 matches'],
-    ['', ['Alpha', 'Alpine', 'Beta'], ''],
-  ])('typing %j shows %j and announces %j', async (query, names, announcement) => {
-    const { type, shown, announced } = await showSearch();
+    ['alp', ['Alpha', 'Alpine'], '2 matches', undefined],
+    ['BETA', ['Beta'], '1 match', undefined],
+    ['gamma', [], '0 matches', 'No matches'],
+    ['', ['Alpha', 'Alpine', 'Beta'], '', undefined],
+  ])('typing %j shows %j, announces %j and says on the screen %j', async (query, names, announcement, note) => {
+    const { type, shown, announced, visibleNote } = await showSearch();
     await type(query);
     expect(shown()).toEqual(names);
     expect(announced()).toBe(announcement);
+    expect(visibleNote()).toBe(note);
   });
 
   it('searches a list that came while something was typed', async () => {

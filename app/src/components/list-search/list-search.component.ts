@@ -15,6 +15,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
       (ionInput)="query.set($any($event).detail.value ?? '')"
     />
     <p class="match-count" aria-live="polite">{{ announcement() }}</p>
+    @if (nothingMatches()) {
+      <!-- Read out by the announcement above already. -->
+      <p class="no-matches" aria-hidden="true">No matches</p>
+    }
   `,
   styles: `
     .match-count {
@@ -26,12 +30,21 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
       white-space: nowrap;
       margin: 0;
     }
+
+    .no-matches {
+      margin: 0 12px 8px;
+      color: var(--ion-color-secondary-contrast);
+      font-size: 16px;
+    }
   `,
 })
 export class ListSearchComponent {
   readonly label = input('Search');
   readonly matches = input.required<number>();
   readonly query = model('');
+
+  /** Something typed that no record matches: said on the screen too, or the empty list looks like a fault. */
+  protected readonly nothingMatches = computed(() => this.query().trim() !== '' && this.matches() === 0);
 
   /** Nothing while nothing is typed: the whole list is no news. */
   protected readonly announcement = computed(() => {

@@ -55,14 +55,14 @@ describe('GA4 tracker', () => {
     ],
     ['the user id through set', (t: Ga4AnalyticsTracker) => t.setUserId('42'), ['set', { user_id: '42' }]],
     [
-      'an event with a text value, leaving the value out',
+      'the login event without the customer name it carries as value',
       (t: Ga4AnalyticsTracker) => t.trackEvent('3', 'LOGIN_SUCCESS', '42', 'Dana Cruz'),
       ['event', 'LOGIN_SUCCESS', { event_category: '3', event_label: '42' }],
     ],
     [
-      'an event with a numeric value as a number',
-      (t: Ga4AnalyticsTracker) => t.trackEvent('promo', 'BANNER_CLICK', 'top', '5'),
-      ['event', 'BANNER_CLICK', { event_category: 'promo', event_label: 'top', value: 5 }],
+      'the login event without a name made of digits, which looks like a number',
+      (t: Ga4AnalyticsTracker) => t.trackEvent('3', 'LOGIN_SUCCESS', '42', '5551234'),
+      ['event', 'LOGIN_SUCCESS', { event_category: '3', event_label: '42' }],
     ],
     [
       'an event with an empty value, leaving it out',

@@ -31,12 +31,12 @@ export class Ga4AnalyticsTracker extends AnalyticsTracker {
     this.gtag('set', { user_id: id });
   }
 
-  /** GA4 sums `value` as a number, so a text value (the login event's customer name) is not sent. */
-  trackEvent(category: string, action: string, label: string, value: string): void {
-    const params: Record<string, string | number> = { event_category: category, event_label: label };
-    const amount = value.trim() === '' ? NaN : Number(value);
-    if (Number.isFinite(amount)) params['value'] = amount;
-    this.gtag('event', action, params);
+  /**
+   * The value is never sent: the login event carries the customer's name there, and a hosted service must not
+   * receive a name, an e-mail or a contact number, which a name made of digits would pass for a number.
+   */
+  trackEvent(category: string, action: string, label: string, _value: string): void {
+    this.gtag('event', action, { event_category: category, event_label: label });
   }
 
   /** gtag.js reads Arguments objects from the data layer, not plain arrays. */

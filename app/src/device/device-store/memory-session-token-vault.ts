@@ -1,6 +1,6 @@
 import { SessionTokenVault } from './session-token-vault';
 
-/** The web's vault: the token lives only as long as the page. The app starts signed out anyway. */
+/** The web's vault of a tenant whose app starts signed out anyway: the token lives only as long as the page. */
 export class MemorySessionTokenVault extends SessionTokenVault {
   private token: string | undefined;
 

@@ -103,12 +103,27 @@ describe('change-password screen', () => {
     expect(opened.nav.pop).not.toHaveBeenCalled();
   });
 
-  it.each(['ionViewWillEnter', 'ionViewDidEnter'] as const)('empties the three inputs on %s', async (hook) => {
+  it('keeps what was typed or filled in while the screen came into view', async () => {
     const { fixture, page } = await openChangePassword();
+    page.ionViewWillEnter();
     await typePasswords(fixture, ['old', 'new', 'new']);
-    page[hook]();
+    page.ionViewDidEnter();
     await fixture.whenStable();
-    expect(shownPasswords(fixture)).toEqual(['', '', '']);
-    expect(saveButton(fixture).disabled).toBe(true);
+    expect(shownPasswords(fixture)).toEqual(['old', 'new', 'new']);
+    expect(saveButton(fixture).disabled).toBe(false);
   });
+
+  it.each(['ionViewWillEnter', 'ionViewDidEnter'] as const)(
+    'empties the three inputs on %s when the screen is entered again',
+    async (hook) => {
+      const { fixture, page } = await openChangePassword();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await typePasswords(fixture, ['old', 'new', 'new']);
+      page[hook]();
+      await fixture.whenStable();
+      expect(shownPasswords(fixture)).toEqual(['', '', '']);
+      expect(saveButton(fixture).disabled).toBe(true);
+    },
+  );
 });

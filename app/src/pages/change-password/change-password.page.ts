@@ -41,12 +41,18 @@ export class ChangePasswordPage extends ProfileFormScreen {
     return withoutPasswords(user);
   }
 
+  /** The screen has been in view before: coming back to it empties the passwords left on it. */
+  private shownBefore = false;
+
+  // The first entry empties nothing: the inputs start empty, and what a customer or a password manager fills in
+  // while the screen slides in is kept.
   ionViewWillEnter(): void {
-    this.clearPasswords();
+    if (this.shownBefore) this.clearPasswords();
   }
 
   ionViewDidEnter(): void {
-    this.clearPasswords();
+    if (this.shownBefore) this.clearPasswords();
+    this.shownBefore = true;
   }
 
   edit(): void {

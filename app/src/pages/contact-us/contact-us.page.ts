@@ -7,7 +7,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { FormSubmitComponent } from '../../components/form-submit/form-submit.component';
 import { Platform } from '../../toolkit/platform';
-import { PlatformApi } from '../../api/platform-api';
+import { SignedInWritesService } from '../../services/session/signed-in-writes.service';
 import type { ContactMessage } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { Config, type PageEntry } from '../../tenant/config';
@@ -42,7 +42,7 @@ const FIELDS = {
 })
 export class ContactUsPage implements OnInit {
   protected readonly fields = FIELDS;
-  private readonly api = inject(PlatformApi);
+  private readonly writes = inject(SignedInWritesService);
   private readonly alerts = inject(AlertService).preloaded();
   private readonly loadings = inject(LoadingController);
   private readonly platform = inject(Platform);
@@ -77,7 +77,7 @@ export class ContactUsPage implements OnInit {
     const indicator = await this.loadings.create({ message: 'Sending message...', duration: 3000 });
     indicator.present();
     try {
-      await this.api.sendMail(this.message());
+      await this.writes.sendMail(this.message());
       indicator.dismiss();
       this.alerts.showAlert('Contact Us', 'Message sent!');
       this.message.set({});

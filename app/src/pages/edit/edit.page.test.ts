@@ -7,6 +7,7 @@ import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, PendingRequest } from '../../testing/fake-platform-http';
 import { CustomerStore } from '../../services/session/customer-store';
 import { provideTestPlatform } from '../../testing/test-providers';
+import { NO_SUCH_DATE } from '../../services/session/birthdate';
 import { EditPage } from './edit.page';
 
 const DANA = { id: 42, company_id: 3, name: 'Dana Cruz', email: 'dana@example.com', contact: '09171234567', session_token: 'server-token' };
@@ -94,6 +95,16 @@ describe('edit-profile screen', () => {
     const request = await save(opened, (r) => r.reply(200, '"update_successful"'));
     expect(request.body).toEqual({ user: edited });
     expect(await TestBed.inject(CustomerStore).read()).toEqual(edited);
+  });
+
+  it('refuses a birthdate that does not exist with words, and sends nothing', async () => {
+    const opened = await openEdit();
+    input(opened.fixture, '.birthdate-input').dispatchEvent(new CustomEvent('ionInput', { detail: { value: '02/31/1990' } }));
+    await opened.fixture.whenStable();
+    (opened.fixture.nativeElement.querySelector('ion-button.save-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(opened.alerts).toEqual([['Edit Profile', NO_SUCH_DATE]]));
+    expect(opened.http.requests).toEqual([]);
+    expect(opened.nav.pop).not.toHaveBeenCalled();
   });
 
   it('a failed write of the updated record still confirms and pops', async () => {

@@ -5,6 +5,7 @@ import type { FormField } from '../../components/form-input/form-input.component
 import { ProfileFormScreen } from '../../components/account-form/profile-form-screen';
 import type { CompanyUser } from '../../api/records';
 import { fieldText } from '../../services/session/customer-record';
+import { NO_SUCH_DATE, isExistingDateOrOther } from '../../services/session/birthdate';
 
 type EditedField = 'name' | 'contact' | 'email' | 'gender' | 'birthdate';
 
@@ -33,6 +34,7 @@ export class EditPage extends ProfileFormScreen {
 
   edit(): void {
     const details = { ...this.userDetails() };
+    if (!isExistingDateOrOther(details.birthdate)) return void this.alerts.showAlert('Edit Profile', NO_SUCH_DATE);
     void this.accountUpdates.updateProfile(details).then(this.tellOutcome('Edit Profile', 'Profile successfully updated!'));
   }
 

@@ -1,3 +1,4 @@
+import { withBuildSettings } from '../../testing/build-settings';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/request-failure';
 import { AlertController } from '../../toolkit/alert-controller';
@@ -15,6 +16,7 @@ import { Deferred } from '../../testing/fake-devices';
 import { enterText } from '../../testing/screen-faults';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { CustomerStore } from '../../services/session/customer-store';
+import { SessionService } from '../../services/session/session.service';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { RegistrationPage } from '../registration/registration.page';
 import { TabsPage } from '../tabs/tabs.page';
@@ -109,6 +111,8 @@ afterEach(() => {
 });
 
 describe('stored-user check at creation', () => {
+  withBuildSettings({ staySignedIn: false });
+
   it('with a signed-in customer shows "Logging in..." for 3000 ms and pushes the tabs without animation', async () => {
     const { nav, loadings, calls } = await openLogin(DANA);
     expect(loadings).toEqual([{ message: 'Logging in...', duration: 3000 }]);
@@ -126,6 +130,27 @@ describe('stored-user check at creation', () => {
     const { nav, loadings } = await openLogin(stored);
     await vi.waitFor(() => expect(nav.push).not.toHaveBeenCalled());
     expect(loadings).toEqual([]);
+  });
+});
+
+describe('stored-user check with a tenant that keeps customers signed in', () => {
+  withBuildSettings({ staySignedIn: true });
+
+  it('opens the tabs at once without an indicator, and a session ended on the server returns to the form with words', async () => {
+    const ended = vi.spyOn(SessionService.prototype, 'confirmStoredSession').mockResolvedValue('Please sign in again.');
+    const { nav, loadings, alerts } = await openLogin(DANA);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledExactlyOnceWith(TabsPage, undefined, { animated: false }));
+    expect(loadings).toEqual([]);
+    await vi.waitFor(() => expect(alerts).toEqual([['Signed out', 'Please sign in again.']]));
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the customer in the tabs, without an alert, while the session holds or cannot be asked about', async () => {
+    vi.spyOn(SessionService.prototype, 'confirmStoredSession').mockResolvedValue(undefined);
+    const { nav, alerts } = await openLogin(DANA);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
+    await settle();
+    expect(alerts).toEqual([]);
   });
 });
 

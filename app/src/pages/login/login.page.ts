@@ -12,6 +12,7 @@ import { AlertService } from '../../services/alert.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { LazyOverlaysService } from '../../services/lazy-overlays.service';
 import { LoginScreenStarts } from '../../services/screens/login-screen-starts.service';
+import { PlatformExtrasService } from '../../services/platform-extras.service';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { SessionService, type SignInOutcome } from '../../services/session/session.service';
 
@@ -31,12 +32,17 @@ export class LoginPage implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenOpenerService);
+  private readonly extras = inject(PlatformExtrasService);
 
   protected readonly loginDetails = signal<SignInDetails>({});
   protected readonly canLogin = computed(() => !!this.loginDetails().username && !!this.loginDetails().password);
   protected readonly footer = BuildSettings.loginFooter;
   protected readonly logo = startScreenLogo() ?? 'assets/img/logo.png';
+  /** Only a platform server that can reset passwords gets the link; the form is drawn without waiting to know. */
+  protected readonly offersReset = signal(false);
   private loading: HTMLIonLoadingElement | undefined;
+  /** The tabs are on their way over this screen: a start-over meanwhile (the image cache's) must not push them twice. */
+  private openingTabs = false;
 
   constructor() {
     const remove = inject(LoginScreenStarts).register(inject(ElementRef).nativeElement, () => this.startOver());
@@ -45,6 +51,7 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     this.startOver();
+    this.platform.ready().then(() => this.extras.offers('password_reset').then((offered) => this.offersReset.set(offered)));
   }
 
   /** What a new login screen does, and does again on the form in place: the menu off, the stored-user check, the view report. */
@@ -61,6 +68,11 @@ export class LoginPage implements OnInit {
     void this.menu.enable(false);
   }
 
+  /** Once the tabs have covered this screen, a return to it (logout) may open them again later. */
+  ionViewDidLeave(): void {
+    this.openingTabs = false;
+  }
+
   async login(): Promise<void> {
     const indicator = await this.presentLoading({ message: 'Logging in...' });
     const outcome = await this.session.signIn({ ...this.loginDetails() });
@@ -69,6 +81,10 @@ export class LoginPage implements OnInit {
     if (outcome.kind !== 'request-failed') this.closeLoading(indicator);
     this.showFailure(outcome);
     if (outcome.kind === 'request-failed') this.closeLoading(indicator);
+  }
+
+  forgotPassword(): void {
+    void this.screens.push(this.nav, 'password-reset');
   }
 
   register(): void {
@@ -111,13 +127,24 @@ export class LoginPage implements OnInit {
     this.setField('password', '');
   }
 
-  /** A customer still stored from this run goes straight to the tabs; the home screen enables the menu. */
+  /**
+   * A customer still stored goes straight to the tabs; the home screen enables the menu. Kept from an earlier run
+   * (the tenant keeps customers signed in), the tabs open without the indicator, and the server is asked after.
+   */
   private checkStoredUser(): void {
-    this.session.isSignedIn().then((signedIn) => {
-      if (!signedIn) return;
-      void this.presentLoading({ message: 'Logging in...', duration: 3000 });
-      void this.screens.push(this.nav, 'tabs', undefined, { animated: false });
+    this.session.isSignedIn().then(async (signedIn) => {
+      if (!signedIn || this.openingTabs) return;
+      this.openingTabs = true;
+      if (!BuildSettings.staySignedIn) void this.presentLoading({ message: 'Logging in...', duration: 3000 });
+      const opened = this.screens.push(this.nav, 'tabs', undefined, { animated: false });
+      // A session found ended returns to this screen: only once the tabs are over it, or they would cover the form.
+      if (BuildSettings.staySignedIn) void opened.then(() => this.confirmSession());
     });
+  }
+
+  private async confirmSession(): Promise<void> {
+    const ended = await this.session.confirmStoredSession();
+    if (ended !== undefined) void this.alerts.showAlert('Signed out', ended);
   }
 
   /** Signing in goes on without an indicator when the indicator's code cannot be loaded. */

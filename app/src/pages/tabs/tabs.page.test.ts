@@ -1,3 +1,4 @@
+import { withBuildSettings } from '../../testing/build-settings';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -24,7 +25,24 @@ async function openShell() {
   return { fixture, host, select };
 }
 
+describe('tab titles, a tenant setting', () => {
+  withBuildSettings({ tabTitles: true });
+
+  it('shows each tab title under its icon, named once to a screen reader', async () => {
+    const { host } = await openShell();
+    const buttons = [...host.querySelectorAll('ion-tab-bar ion-tab-button')];
+    expect(buttons.map((b) => [b.textContent?.trim(), accessibleName(b)])).toEqual([
+      ['Home', 'Home'],
+      ['About', 'About'],
+      ['Profile', 'Profile'],
+      ['Notifications', 'Notifications'],
+    ]);
+  });
+});
+
 describe('tab shell', () => {
+  withBuildSettings({ tabTitles: false });
+
   afterEach(() => {
     delete (AboutUsPage.prototype as Reentered).ionViewDidEnter;
   });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '../../toolkit/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,6 +9,7 @@ import { registerIcons } from '../../components/icons';
 import type { PlainScreenName } from '../../services/screens/screen-loader';
 import { ScreenOpenerService } from '../../services/screens/screen-opener.service';
 import { IonTabs, tabOf } from '../../toolkit/ion-tabs';
+import { BuildSettings } from '../../tenant/build-settings';
 
 interface TabEntry {
   tab: string;
@@ -29,7 +31,7 @@ const TABS: readonly TabEntry[] = [
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
   templateUrl: './tabs.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -38,6 +40,8 @@ export class TabsPage {
   private readonly screens = inject(ScreenOpenerService);
 
   protected readonly tabs = TABS;
+  /** A tenant setting: icons alone are easily misread, so a tenant may show each tab's title under its icon. */
+  protected readonly showTitles = BuildSettings.tabTitles;
   /** The tabs whose stacks exist; a stack is only built when its tab is first selected. */
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
   /** The screens at the tabs' roots, by tab; the screen table loads them with the shell's own code. */

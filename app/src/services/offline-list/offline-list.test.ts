@@ -3,6 +3,7 @@ import { PlatformPaths } from '../../api/platform-urls';
 import { NetworkStatus } from '../../device/network-status/network-status';
 import { LoadingController } from '../../toolkit/loading-controller';
 import { FakeNetworkStatus } from '../../testing/fake-devices';
+import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp } from '../../testing/fake-platform-http';
 import { removeOverlays } from '../../testing/list-screen-harness';
 import { provideTestPlatform } from '../../testing/test-providers';
@@ -63,5 +64,25 @@ describe('the loading indicator of a fetch', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(list.list()).toHaveLength(1);
     expect(indicator.classList.contains('overlay-hidden')).toBe(true);
+  });
+});
+
+describe('offline with no copy on the phone', () => {
+  it.each<[string, unknown, boolean]>([
+    ['never fetched', undefined, true],
+    ['emptied at the start', [], true],
+    ['not a list', { broken: true }, true],
+    ['a stored copy', [{ id: 1, name: 'Beginner Lesson Package' }], false],
+  ])('%s: says that nothing is saved is %s', async (_, stored, nothingSaved) => {
+    vi.useFakeTimers();
+    try {
+      const { list } = setUp('none', 'none');
+      if (stored !== undefined) TestBed.inject(FakeDeviceStore).values.set('products', stored);
+      list.load();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(list.nothingSaved()).toBe(nothingSaved);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

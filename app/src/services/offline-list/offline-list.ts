@@ -17,6 +17,7 @@ export const OFFLINE_LIST_TEXTS = {
   cachedCopy: 'Getting cached data. Data integrity is not guaranteed.',
   checkConnection: 'Please check your internet connection.',
   closeToast: 'Close',
+  nothingSaved: 'Nothing is saved on this phone yet. Connect to the internet to see this list.',
 } as const;
 
 /** The cached copy replaces the list, and the network return fetches, this long after the event. */
@@ -26,6 +27,8 @@ export const OFFLINE_LIST_DELAY_MS = 2000;
 export interface OfflineList<T> {
   /** The records as last received, in that order; replaced whole, never merged. */
   readonly list: Signal<readonly (T | null)[]>;
+  /** Offline with no copy of the list on the phone (never fetched, or emptied at the start): the screen says so. */
+  readonly nothingSaved: Signal<boolean>;
   /** The screen's load: the stored copy without a network, a fetch otherwise, and the view report. */
   load(): void;
   fetch(): Promise<void>;
@@ -47,6 +50,7 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   const loadings = inject(LoadingController);
   const toasts = inject(ToastController);
   const list = signal<readonly (T | null)[]>([]);
+  const nothingSaved = signal(false);
   const removeListeners: RemoveListener[] = [];
   /** Connect timers still to fire; a screen that is gone must not fetch or show anything over another. */
   const connectTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -55,9 +59,12 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   /** The latest loading indicator opened; each fetch still closes its own. */
   let loader: Promise<HTMLIonLoadingElement> | undefined;
 
+  // Above the tab bar when the list is a tab's, not over it; a screen opened over the list closes it (below).
+  const screen: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
   const presentToast = (message: string): Promise<void> => {
+    const tabBar = screen?.closest('ion-tabs')?.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
     const shown = toasts
-      .create({ message, duration: 0, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
+      .create({ message, duration: 0, positionAnchor: tabBar, buttons: [{ text: OFFLINE_LIST_TEXTS.closeToast, role: 'cancel' }] })
       .then(presented);
     toast = shown;
     return shown.then(
@@ -83,6 +90,7 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
         list.set(records);
         // The cards are ready: the indicator stops covering them at once, even while still opening; it closes in turn.
         created.then(stepAside, () => undefined);
+        nothingSaved.set(false);
         // The cards take the indicator's place at once: a fade would keep them under it. Copying thousands of
         // records into the store holds the main thread for a while: it waits until the cards are drawn.
         void close(own, { instantly: true }).then(() => afterCardsDrawn(() => setLocalData(records)));
@@ -97,11 +105,13 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   const showStored = (stored: unknown): void => {
     // A stored value that is not a list is as good as nothing stored.
     if (!Array.isArray(stored)) {
+      nothingSaved.set(list().length === 0);
       void presentToast(OFFLINE_LIST_TEXTS.checkConnection);
       return;
     }
     setTimeout(() => {
       list.set(stored);
+      nothingSaved.set(stored.length === 0);
       void close(toast);
     }, OFFLINE_LIST_DELAY_MS);
   };
@@ -109,7 +119,10 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   /** Shows the list last stored under the key, after a delay, with a warning that it may be stale. */
   const getLocalData = (): Promise<void> => {
     void presentToast(OFFLINE_LIST_TEXTS.cachedCopy);
-    return store.get<unknown>(member.storeKey).then(showStored, () => presentToast(OFFLINE_LIST_TEXTS.checkConnection));
+    return store.get<unknown>(member.storeKey).then(showStored, () => {
+      nothingSaved.set(list().length === 0);
+      return presentToast(OFFLINE_LIST_TEXTS.checkConnection);
+    });
   };
 
   if (member.networkListeners) {
@@ -135,10 +148,13 @@ export function injectOfflineList<T>(member: OfflineListMember<T>): OfflineList<
   };
   inject(DestroyRef).onDestroy(leave);
   // A stack takes a screen it lets go of down a little later: the list is done with as soon as its screen is let go.
-  inject(ElementRef, { optional: true })?.nativeElement.addEventListener('ionViewWillUnload', leave, { once: true });
+  screen?.addEventListener('ionViewWillUnload', leave, { once: true });
+  // A form opened over the list must not lie under the list's toast: the toast speaks of the list only.
+  screen?.addEventListener('ionViewWillLeave', () => void close(toast));
 
   return {
     list: list.asReadonly(),
+    nothingSaved: nothingSaved.asReadonly(),
     load: () => {
       const loadFor = (type: string) => void (type === 'none' ? getLocalData() : fetch());
       // A known connection decides at once: each wait here holds the request behind the screen's first render.

@@ -9,6 +9,7 @@ import type { Branch, Notification, Product, Promo } from '../../api/records';
 export interface ScreenData {
   login: undefined;
   registration: undefined;
+  'password-reset': undefined;
   tabs: undefined;
   home: undefined;
   'about-us': undefined;

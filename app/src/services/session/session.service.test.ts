@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AccountExtraPaths } from '@tenant-app/contracts/paths';
 import { PlatformPaths } from '../../api/platform-urls';
 import { NO_CONNECTION } from '../../api/request-failure';
 import { SessionTokenVault } from '../../device/device-store/session-token-vault';
@@ -6,7 +7,8 @@ import { FakeDeviceStore } from '../../testing/fake-device-store';
 import { FakePlatformHttp, type PendingRequest } from '../../testing/fake-platform-http';
 import { provideTestPlatform } from '../../testing/test-providers';
 import { GoogleAnalyticsService } from '../google-analytics.service';
-import { SessionService, type SignInOutcome } from './session.service';
+import { PlatformExtrasService } from '../platform-extras.service';
+import { SESSION_ENDED, SessionService, type SignInOutcome } from './session.service';
 
 const DANA = { id: 42, company_id: 3, name: 'Dana Cruz', session_token: 'server-token' };
 
@@ -104,5 +106,72 @@ describe('stored customer', () => {
     session.forgetCustomer();
     await expect(session.storedCustomer()).resolves.toEqual({});
     expect(await vault.read()).toBeUndefined();
+  });
+});
+
+describe('a customer kept from an earlier run', () => {
+  const CAPABILITIES = { session_check: true, password_reset: true, account_deletion: true };
+
+  async function confirm(answer: (http: FakePlatformHttp) => Promise<void>) {
+    TestBed.overrideProvider(PlatformExtrasService, { useFactory: () => new PlatformExtrasService(), deps: [] });
+    const { session, store, vault } = setUp();
+    const http = TestBed.inject(FakePlatformHttp);
+    store.values.set('user', { id: DANA.id, name: DANA.name });
+    await vault.keep(DANA.session_token);
+    const toLogin = vi.spyOn(session as unknown as { returnToLogin(): Promise<void> }, 'returnToLogin').mockResolvedValue();
+    const confirming = session.confirmStoredSession();
+    await answer(http);
+    return { words: await confirming, toLogin, session };
+  }
+
+  const capabilities = (http: FakePlatformHttp) => vi.waitFor(() => http.expectOne(AccountExtraPaths.capabilities));
+  const check = (http: FakePlatformHttp) => vi.waitFor(() => http.expectOne(AccountExtraPaths.sessionCheck));
+
+  it.each<[string, (http: FakePlatformHttp) => Promise<void>, string]>([
+    [
+      "the server's words",
+      async (http) => {
+        (await capabilities(http)).replyJson(CAPABILITIES);
+        (await check(http)).replyJson({ error: 'Signed out on another phone. Sign in again.' }, 401);
+      },
+      'Signed out on another phone. Sign in again.',
+    ],
+    [
+      'our own words when the server gives none',
+      async (http) => {
+        (await capabilities(http)).replyJson(CAPABILITIES);
+        (await check(http)).reply(401, '');
+      },
+      SESSION_ENDED,
+    ],
+  ])('refused by the server is signed out and returns to the login form with %s', async (_, answer, shown) => {
+    const { words, toLogin, session } = await confirm(answer);
+    expect(words).toBe(shown);
+    expect(toLogin).toHaveBeenCalled();
+    await expect(session.isSignedIn()).resolves.toBe(false);
+  });
+
+  it.each<[string, (http: FakePlatformHttp) => Promise<void>]>([
+    ['offline', async (http) => (await capabilities(http)).fail()],
+    ['on a platform without the check', async (http) => (await capabilities(http)).reply(404, '{"error":"Not Found"}')],
+    [
+      'when the check reaches no server',
+      async (http) => {
+        (await capabilities(http)).replyJson(CAPABILITIES);
+        (await check(http)).fail();
+      },
+    ],
+    [
+      'when the server fails',
+      async (http) => {
+        (await capabilities(http)).replyJson(CAPABILITIES);
+        (await check(http)).reply(500, '');
+      },
+    ],
+  ])('stays signed in %s', async (_, answer) => {
+    const { words, toLogin, session } = await confirm(answer);
+    expect(words).toBeUndefined();
+    expect(toLogin).not.toHaveBeenCalled();
+    await expect(session.storedCustomer()).resolves.toEqual({ id: DANA.id, name: DANA.name, session_token: DANA.session_token });
   });
 });

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { AccountExtrasApi } from '../../api/account-extras-api';
 import { PlatformApi } from '../../api/platform-api';
 import type { CompanyUser, SignInDetails } from '../../api/records';
 import { statusTextOf } from '../../api/request-failure';
 import { DeviceStore } from '../../device/device-store/device-store';
 import { EventConstants } from '../event-constants';
 import { GoogleAnalyticsService } from '../google-analytics.service';
+import { PlatformExtrasService } from '../platform-extras.service';
 import { RootNavService } from '../screens/root-nav.service';
 import { ScreenOpenerService } from '../screens/screen-opener.service';
 import { asCustomer, carriesId } from './customer-record';
@@ -19,6 +21,9 @@ export type SignInOutcome =
   | { kind: 'advertisements-failed' }
   | { kind: 'not-stored'; reason: string };
 
+/** What the customer reads when the server no longer knows the stored sign-in and gives no words of its own. */
+export const SESSION_ENDED = 'You have been signed out. Please sign in again.';
+
 /** The signed-in customer: signing in, the record kept under `user` with its token in the vault, and logout. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
@@ -28,6 +33,9 @@ export class SessionService {
   private readonly analytics = inject(GoogleAnalyticsService);
   private readonly rootNav = inject(RootNavService);
   private readonly screens = inject(ScreenOpenerService);
+  private readonly extras = inject(PlatformExtrasService);
+  private readonly extrasApi = inject(AccountExtrasApi);
+  private sessionConfirmed = false;
 
   /**
    * Sign-in, advertisements, then both records written side by side; only once both are stored is the login
@@ -73,7 +81,31 @@ export class SessionService {
     this.customers.write(customer).catch(() => undefined);
   }
 
-  /** Every start begins signed out. */
+  /**
+   * A customer kept from an earlier run is let in at once, online or offline; the server is then asked, once per
+   * run, whether it still knows the session. Only its refusal signs the customer out here: that returns to the login
+   * form and gives the words to show. No connection, or a server without the check, keeps the customer signed in.
+   */
+  async confirmStoredSession(): Promise<string | undefined> {
+    if (this.sessionConfirmed) return undefined;
+    this.sessionConfirmed = true;
+    const customer = await this.storedCustomer();
+    const id = customer?.id;
+    const token = customer?.session_token;
+    if (typeof id !== 'number' || typeof token !== 'string' || !(await this.extras.offers('session_check'))) return undefined;
+    const state = await this.extrasApi.checkSession(id, token);
+    if (state.kind !== 'ended') return undefined;
+    await this.leave();
+    return state.words ?? SESSION_ENDED;
+  }
+
+  /** Signed out here because the server no longer has the session (ended, or the account deleted): no sign-out call. */
+  async leave(): Promise<void> {
+    this.forgetCustomer();
+    await this.returnToLogin();
+  }
+
+  /** Every start begins signed out, unless the tenant keeps its customers signed in. */
   forgetCustomer(): void {
     this.customers.write({}).catch(() => undefined);
   }

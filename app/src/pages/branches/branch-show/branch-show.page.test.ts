@@ -59,22 +59,25 @@ describe('branch map', () => {
     expect(host.textContent).not.toContain('Loading map...');
   });
 
-  it.each<[string, (position: FakePosition, maps: FakeMapView) => void]>([
-    ['the position is refused', (position) => position.requests.reject(new Error('User denied Geolocation'))],
-    [
-      'the map view is not available',
-      (position, maps) => {
-        maps.failure = new Error('User denied Geolocation');
-        position.requests.resolve({ latitude: 1, longitude: 2 });
-      },
-    ],
-  ])('when %s logs the failure, keeps "Loading map..." and shows no alert or toast', async (_, fail) => {
+  it('with the position refused draws the map on the branch all the same and says the position is not shown', async () => {
     const { host, position, maps, alerts, toasts, logs, answer, lines } = await openBranch(harbour);
-    await answer(() => fail(position, maps));
-    expect(logs).toHaveBeenCalledWith('Error getting location', new Error('User denied Geolocation'));
+    await answer(() => position.requests.reject(new Error('User denied Geolocation')));
+    expect(logs).toHaveBeenCalledWith('Error getting location', expect.any(Error));
+    expect(maps.maps[0]).toMatchObject({ center: { latitude: 13.7565, longitude: 121.0583 }, zoom: 15 });
+    expect(host.textContent).not.toContain('Loading map...');
+    expect(host.querySelector('.position-missing')?.textContent?.trim()).toBe('Your position is not shown on the map.');
+    expect(lines()).toEqual(['12 P. Burgos Street, Batangas City', 'Batangas, Philippines']);
+    expect([alerts.mock.calls, toasts.mock.calls]).toEqual([[], []]);
+  });
+
+  it('when the map view fails logs the failure, keeps "Loading map..." and shows no alert or toast', async () => {
+    const { host, position, maps, alerts, toasts, logs, answer } = await openBranch(harbour);
+    maps.failure = new Error('map view broke');
+    await answer(() => position.requests.resolve({ latitude: 1, longitude: 2 }));
+    expect(logs).toHaveBeenCalledWith('Error getting location', new Error('map view broke'));
     expect(logs).not.toHaveBeenCalledWith('Already loaded!');
     expect(host.textContent).toContain('Loading map...');
-    expect(lines()).toEqual(['12 P. Burgos Street, Batangas City', 'Batangas, Philippines']);
+    expect(host.querySelector('.position-missing')).toBeNull();
     expect([alerts.mock.calls, toasts.mock.calls]).toEqual([[], []]);
   });
 

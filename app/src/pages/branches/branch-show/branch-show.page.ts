@@ -33,6 +33,8 @@ export interface LocationAddress {
 }
 
 const MAP_ZOOM = 15;
+/** A position that has not come by then is given up: the map shows the branch all the same. */
+const POSITION_WAIT_MS = 10_000;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -56,6 +58,8 @@ export class BranchShowPage implements OnInit {
   readonly mapLoaded = signal(false);
   /** The map library's code could not be loaded: the screen says so instead of loading for ever. */
   protected readonly mapFailed = signal(false);
+  /** The customer refused the position, or it did not come: the map is drawn without it, and says so. */
+  protected readonly positionMissing = signal(false);
   map: MapHandle | undefined;
   /** The map loads once per screen, whichever of the load and entry hooks comes first. */
   private mapLoadingStarted = false;
@@ -112,13 +116,26 @@ export class BranchShowPage implements OnInit {
     const place = this.place();
     // Without coordinates the screen says so instead of drawing a map somewhere off Africa.
     if (!place) return;
-    // The position only has to arrive; the map centres on the branch.
-    this.position
-      .currentPosition()
+    // The map centres on the branch, so it needs no position: one refused or slow is noted and the map drawn.
+    this.positionOrNothing()
       .then(() => this.loadMap(place))
       .catch((error: unknown) => {
         console.log('Error getting location', error);
         if (error instanceof ModuleLoadError) this.mapFailed.set(true);
       });
+  }
+
+  private positionOrNothing(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const given = this.position.currentPosition().then(() => undefined);
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no position within ${POSITION_WAIT_MS / 1000} s`)), POSITION_WAIT_MS);
+    });
+    return Promise.race([given, givenUp])
+      .catch((error: unknown) => {
+        console.log('Error getting location', error);
+        this.positionMissing.set(true);
+      })
+      .finally(() => clearTimeout(timer));
   }
 }
