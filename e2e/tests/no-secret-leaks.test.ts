@@ -28,9 +28,15 @@ const platformLog = () => readFileSync(process.env.E2E_PLATFORM_LOG!, 'utf8');
 
 /** Signs in through the form and returns the session token the platform server answered with. */
 async function signIn(page: Page, email: string, password: string): Promise<string> {
-  const reply = page.waitForResponse((response) => response.url().includes('company_users/sign_in'));
+  // The body is read as the reply arrives: once the app has moved on, the browser may have let it go.
+  let token: unknown;
+  const reply = page.waitForResponse(async (response) => {
+    if (!response.url().includes('company_users/sign_in')) return false;
+    token = ((await response.json()) as { session_token?: unknown }).session_token;
+    return true;
+  });
   await logIn(page, email, password);
-  const token = ((await (await reply).json()) as { session_token?: unknown }).session_token;
+  await reply;
   expect(typeof token).toBe('string');
   await expect(page.locator('page-tabs')).toBeVisible();
   return token as string;
