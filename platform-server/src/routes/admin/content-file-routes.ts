@@ -8,7 +8,7 @@ import { recordAudit } from '../../services/staff/audit.ts';
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, ALL_ROLES, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 413: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 413: AdminError, 429: AdminError };
 const MAX_IMPORT_BYTES = 6 * 1024 * 1024;
 // The archive is bytes, not JSON: the serialiser leaves it alone.
 const Archive = Type.Unsafe<Buffer>({ description: 'the content folder as a .tar.gz' });
