@@ -35,7 +35,7 @@ export function registerContentFileRoutes(api: ApiServer, { db }: RouteDeps, upl
   api.post(
     '/content/import/preview',
     { schema: { body: ImportBody, response: { 200: ChangeSummary, ...refusals } }, preValidation: writers, bodyLimit: MAX_IMPORT_BYTES },
-    async (request) => previewImport(db, await tenantOf(request), request.body.content, request.body.remove_sent_notifications),
+    async (request) => previewImport(db, await tenantOf(request), uploadsDir, request.body.content, request.body.remove_sent_notifications),
   );
 
   api.post(
@@ -43,7 +43,7 @@ export function registerContentFileRoutes(api: ApiServer, { db }: RouteDeps, upl
     { schema: { body: ImportBody, response: { 200: ChangeSummary, ...refusals } }, preValidation: writers, bodyLimit: MAX_IMPORT_BYTES },
     async (request) => {
       const tenant = await tenantOf(request);
-      const summary = await applyImport(db, tenant, request.body.content, request.body.remove_sent_notifications);
+      const summary = await applyImport(db, tenant, uploadsDir, request.body.content, request.body.remove_sent_notifications);
       await recordAudit(
         db,
         tenant.id,
