@@ -98,6 +98,14 @@ test('an owner builds the team, an editor changes a price and an image and adds 
   const card = app.locator('page-products ion-card', { hasText: 'Beginner Lesson Package' });
   await expect(card).toContainText('₱13,999.50');
   await expect(card.locator('lazy-img img')).toHaveAttribute('src', /staff-uploads\/.+\.jpg$/);
+  // The editor's preview and the phone's own card, kept to look at side by side.
+  await expect(card.locator('lazy-img img')).toHaveClass(/active/);
+  await card.screenshot({ path: test.info().outputPath('app-product-card.png') });
+  await openFromNav(editor, 'Products');
+  await editor.getByRole('link', { name: 'Beginner Lesson Package' }).click();
+  await expect(editor.locator('figure.phone img')).toHaveJSProperty('complete', true);
+  await editor.locator('figure.phone').screenshot({ path: test.info().outputPath('editor-preview.png') });
+  await editor.screenshot({ path: test.info().outputPath('product-editor.png'), fullPage: true });
   await openFromMenu(app, 'Apps For Traffic');
   // A new promo comes last: the customer looks it up rather than scrolling to it.
   await app.locator('page-promos ion-searchbar input').fill('Monsoon');

@@ -72,22 +72,64 @@ test('hostile markup leaves a description with only what the app shows; a wrong 
   assert.equal(refused.json().field, 'price');
 });
 
-test('an uploaded image is checked, scaled down and served; what is not an image is refused with words', async (t) => {
+const dimensions = (image: Buffer) =>
+  sharp(image)
+    .metadata()
+    .then(({ width, height, format }) => [width, height, format]);
+
+test('an uploaded image is made into the sizes the app shows, too-tall ones cropped to 4:5; what is not an image is refused with words', async (t) => {
   const { app, db } = await startServer(t, { uploadsDir: tempDir(t) });
   const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
-  const photo = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#1f6f8b' } })
-    .png()
-    .toBuffer();
-  const upload = await editor.call('POST', '/content/images', photo, { 'content-type': 'image/png' });
-  assert.equal(upload.statusCode, 200);
-  const served = await app.inject({ method: 'GET', url: new URL(upload.json().image_url).pathname });
-  assert.equal(served.headers['content-type'], 'image/jpeg');
-  assert.deepEqual(
-    await sharp(served.rawPayload)
-      .metadata()
-      .then(({ width, height }) => [width, height]),
-    [1200, 800],
-  );
+  const cases = [
+    {
+      name: 'wide',
+      width: 3000,
+      height: 1000,
+      sizes: [
+        [1200, 400, 'jpeg'],
+        [800, 267, 'webp'],
+        [400, 133, 'webp'],
+      ],
+    },
+    {
+      name: 'tall',
+      width: 1000,
+      height: 3000,
+      sizes: [
+        [1000, 1250, 'jpeg'],
+        [800, 1000, 'webp'],
+        [400, 500, 'webp'],
+      ],
+    },
+    {
+      name: 'tiny',
+      width: 40,
+      height: 30,
+      sizes: [
+        [40, 30, 'jpeg'],
+        [40, 30, 'webp'],
+        [40, 30, 'webp'],
+      ],
+    },
+  ];
+  for (const { name, width, height, sizes } of cases) {
+    const photo = await sharp({ create: { width, height, channels: 4, background: { r: 31, g: 111, b: 139, alpha: 0.5 } } })
+      .png()
+      .toBuffer();
+    const upload = await editor.call('POST', '/content/images', photo, { 'content-type': 'image/png' });
+    assert.equal(upload.statusCode, 200, name);
+    const url = new URL(upload.json().image_url).pathname;
+    assert.match(upload.json().image, /^files\/staff-uploads\/[0-9a-f-]{36}\.jpg$/, 'the record names the widest, as before');
+    const served = [];
+    for (const sibling of [url, url.replace(/\.jpg$/, '-800.webp'), url.replace(/\.jpg$/, '-400.webp')]) {
+      const reply = await app.inject({ method: 'GET', url: sibling });
+      assert.equal(reply.headers['content-type'], sibling.endsWith('.jpg') ? 'image/jpeg' : 'image/webp', sibling);
+      served.push(await dimensions(reply.rawPayload));
+    }
+    assert.deepEqual(served, sizes, name);
+  }
+  const unknown = await app.inject({ method: 'GET', url: '/files/demo/staff-uploads/00000000-0000-0000-0000-000000000000-900.webp' });
+  assert.equal(unknown.statusCode, 404);
 
   for (const [type, body] of [
     ['image/png', Buffer.from('<svg onload=alert(1)>')],
@@ -176,6 +218,35 @@ test('the published content exports as a content folder with its images; an impo
     const refused = await editor.call('POST', '/content/import/preview', { content, remove_sent_notifications: false });
     assert.equal(refused.statusCode, 400);
     assert.match(refused.json().error, words);
+  }
+});
+
+test('an exported content file with uploaded images imports back through the back office unchanged', async (t) => {
+  const { app, db } = await startServer(t, { uploadsDir: tempDir(t) });
+  const editor = await signedInStaff(app, db, 'lito@harbour-academy.test', 'editor');
+  const photo = await sharp({ create: { width: 900, height: 600, channels: 3, background: '#c8553d' } })
+    .jpeg()
+    .toBuffer();
+  const { image } = (await editor.call('POST', '/content/images', photo, { 'content-type': 'image/jpeg' })).json();
+  const { id, version, record } = await firstProduct(editor);
+  assert.equal((await editor.call('PUT', `/content/products/${id}`, { version, record: { ...record, image } })).statusCode, 200);
+  await editor.call('POST', '/content/publish', {});
+
+  const content = unpack((await editor.call('GET', '/content/export')).rawPayload)
+    .get('demo/content.json')!
+    .toString('utf8');
+  assert.equal(JSON.parse(content).products[0].image, image);
+  const preview = await editor.call('POST', '/content/import/preview', { content, remove_sent_notifications: false });
+  assert.equal(preview.statusCode, 200, preview.body);
+  assert.equal(preview.json().has_changes, false, 'the published content, imported again, changes nothing');
+  assert.equal((await editor.call('POST', '/content/import', { content, remove_sent_notifications: false })).statusCode, 200);
+  assert.equal((await firstProduct(editor)).record.image, image);
+
+  // Only names the server gives its uploads are looked up among them.
+  for (const path of ['files/staff-uploads/../content.json', 'files/staff-uploads/other.jpg']) {
+    const edited = JSON.stringify({ ...JSON.parse(content), products: [{ ...JSON.parse(content).products[0], image: path }] });
+    const refused = await editor.call('POST', '/content/import/preview', { content: edited, remove_sent_notifications: false });
+    assert.equal(refused.statusCode, 400, path);
   }
 });
 

@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { ContentFile } from '@tenant-app/contracts/content-file';
 import type { Database } from '../db/database.ts';
 import { listAdvertisements } from '../repositories/advertisements.ts';
@@ -9,7 +8,7 @@ import { findContentState } from '../repositories/content-state.ts';
 import { listNotifications } from '../repositories/notifications.ts';
 import type { Tenant } from '../repositories/tenants.ts';
 import { getTheme } from '../repositories/theme.ts';
-import { UPLOADS_FOLDER } from '../services/admin-content/images.ts';
+import { imageFileOf } from '../services/admin-content/images.ts';
 import { tarGz, type ArchiveEntry } from './tar-archive.ts';
 
 const contentItem = (item: CatalogueItem) => ({
@@ -56,9 +55,8 @@ export async function exportPublishedContent(db: Database, tenant: Tenant, uploa
   const entries: ArchiveEntry[] = [{ name: `${tenant.folder}/content.json`, data: Buffer.from(`${JSON.stringify(document, null, 2)}\n`) }];
   for (const image of images) {
     // Paths come from the database, which only ever stored paths checked to stay inside these folders.
-    const upload = image.startsWith(`${UPLOADS_FOLDER}/`);
-    const file = upload ? path.join(uploadsDir, tenant.folder, path.basename(image)) : path.join(tenant.filesDir, image);
-    const data = await fs.readFile(file).catch(() => null);
+    const file = imageFileOf(uploadsDir, tenant, image);
+    const data = file ? await fs.readFile(file).catch(() => null) : null;
     if (data) entries.push({ name: `${tenant.folder}/files/${image}`, data });
   }
   return tarGz(entries);

@@ -39,16 +39,19 @@ export interface TenantContent {
 
 const FOLDER = /^[a-z0-9][a-z0-9._-]*$/i;
 
+/** Where the file for an image path below files/ is kept; undefined when there can be none. */
+export type ImageLocator = (relative: string) => string | undefined;
+
 // Image fields are written as "files/<path>" relative to the content file's
 // folder; the stored value is the part below files/, checked to stay inside it.
-function image(value: string, place: string, filesDir: string): string {
+function image(value: string, place: string, locate: ImageLocator): string {
   const relative = path.posix.normalize(value.slice('files/'.length));
   if (relative.startsWith('..') || path.posix.isAbsolute(relative) || value.includes('\\')) {
     fail(place, 'must stay inside the files folder');
   }
   if (!imageContentType(relative)) fail(place, 'must be an .svg, .png, .jpg, .jpeg, .webp or .gif file');
-  const file = path.join(filesDir, relative);
-  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) fail(place, `no file at ${file}`);
+  const file = locate(relative);
+  if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) fail(place, `no file at files/${relative}`);
   return relative;
 }
 
@@ -65,7 +68,7 @@ export interface Pricing {
   currency: string;
 }
 
-function readItem(item: ContentItem, where: string, filesDir: string, pricing: Pricing, featuredId: number | null): CatalogueItem {
+function readItem(item: ContentItem, where: string, locate: ImageLocator, pricing: Pricing, featuredId: number | null): CatalogueItem {
   const amount = item.price ?? null;
   const currency = item.currency ?? pricing.currency;
   const priceActive = item.price_active ?? amount !== null;
@@ -89,7 +92,7 @@ function readItem(item: ContentItem, where: string, filesDir: string, pricing: P
     id: item.id,
     name: item.name,
     description: item.description ?? '',
-    image: image(item.image, `${where}.image`, filesDir),
+    image: image(item.image, `${where}.image`, locate),
     price_active: priceActive,
     price_amount: amount,
     currency: amount === null ? null : currency,
@@ -124,19 +127,21 @@ function readList<In, Out extends { id: number }>(items: In[] | undefined, key: 
   return all;
 }
 
-export function parseContent(json: unknown, contentFile: string): TenantContent {
+// The images are looked up in the folder's files/ unless `locate` says otherwise.
+export function parseContent(json: unknown, contentFile: string, locate?: ImageLocator): TenantContent {
   checkContentShape(json);
   const root = json as ContentFile;
   const folderPath = path.dirname(path.resolve(contentFile));
   const folder = path.basename(folderPath);
   if (!FOLDER.test(folder)) fail('content', `folder name "${folder}" must be letters, digits, ".", "_" or "-"`);
   const filesDir = path.join(folderPath, 'files');
+  const find = locate ?? ((relative: string) => path.join(filesDir, relative));
 
   const email = canonicalEmail(root.tenant.email);
   if (!email) fail('tenant.email', 'is not an e-mail address');
   const pricing = { locale: root.tenant.locale ?? 'en-US', currency: root.tenant.currency ?? 'USD' };
   const featuredId = root.featured_promo ?? null;
-  const promos = readList(root.promos, 'promos', (v, w) => readItem(v, w, filesDir, pricing, featuredId));
+  const promos = readList(root.promos, 'promos', (v, w) => readItem(v, w, find, pricing, featuredId));
   if (featuredId !== null && !promos.some((p) => p.id === featuredId)) fail('content.featured_promo', `no promo has id ${featuredId}`);
 
   const theme = root.theme;
@@ -159,8 +164,8 @@ export function parseContent(json: unknown, contentFile: string): TenantContent 
       app_id: theme.app_id ?? '',
       sender_id: theme.sender_id ?? '',
       pages: theme.pages.map(({ id, label, slug }): Page => ({ id, label, slug })),
-      logo: image(theme.logo, 'theme.logo', filesDir),
-      background: image(theme.background, 'theme.background', filesDir),
+      logo: image(theme.logo, 'theme.logo', find),
+      background: image(theme.background, 'theme.background', find),
     },
     branches: readList(root.branches, 'branches', (b): Branch => ({
       id: b.id,
@@ -172,13 +177,13 @@ export function parseContent(json: unknown, contentFile: string): TenantContent 
       latitude: b.latitude,
       longitude: b.longitude,
     })),
-    products: readList(root.products, 'products', (v, w) => readItem(v, w, filesDir, pricing, null)),
+    products: readList(root.products, 'products', (v, w) => readItem(v, w, find, pricing, null)),
     promos,
     notifications: readList(root.notifications, 'notifications', ({ id, message, created_at }) => ({ id, message, created_at })),
     advertisements: readList(root.advertisements, 'advertisements', (ad, where) => ({
       id: ad.id,
       title: ad.title,
-      image: image(ad.image, `${where}.image`, filesDir),
+      image: image(ad.image, `${where}.image`, find),
       url: ad.url,
     })),
     customers: (root.customers ?? []).map((c, i) => readCustomer(c, `customers[${i}]`)),

@@ -8,12 +8,13 @@ import type { Tenant } from '../repositories/tenants.ts';
 import { advertisementToDraft, branchToDraft, itemToDraft, themeToDraft } from '../services/admin-content/draft-shapes.ts';
 import { draftsAsDocument, summarise } from '../services/admin-content/publishing.ts';
 import { LIST_KINDS, THEME_ID, type PublishedDrafts } from '../services/admin-content/working-copy.ts';
+import { imageFileOf } from '../services/admin-content/images.ts';
 import { StaffError } from '../services/staff/staff-error.ts';
 import { parseContent, type TenantContent } from './content-file.ts';
 import { ContentError } from './content-reader.ts';
 
-/** Reads a content file sent by staff as if it sat in the tenant's own folder, so its images are looked up there. */
-function readUpload(tenant: Tenant, text: string): TenantContent {
+/** Reads a content file sent by staff as if it sat in the tenant's own folder: its images are looked up there, and uploads among the uploads. */
+function readUpload(tenant: Tenant, uploadsDir: string, text: string): TenantContent {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -21,7 +22,9 @@ function readUpload(tenant: Tenant, text: string): TenantContent {
     throw new StaffError(400, `The file is not a content file: its JSON does not parse (${(error as Error).message})`, 'content');
   }
   try {
-    const content = parseContent(json, path.join(path.dirname(tenant.filesDir), 'content.json'));
+    const content = parseContent(json, path.join(path.dirname(tenant.filesDir), 'content.json'), (relative) =>
+      imageFileOf(uploadsDir, tenant, relative),
+    );
     if (content.email !== tenant.email) throw new ContentError(`tenant.email: the file is for ${content.email}, not this business`);
     return content;
   } catch (error) {
@@ -55,8 +58,14 @@ async function notificationChanges(db: Database, tenant: Tenant, content: Tenant
 }
 
 /** What importing the file would change in the drafts, list by list, and in the sent notifications. */
-export async function previewImport(db: Database, tenant: Tenant, text: string, removeSent: boolean): Promise<ChangeSummary> {
-  const content = readUpload(tenant, text);
+export async function previewImport(
+  db: Database,
+  tenant: Tenant,
+  uploadsDir: string,
+  text: string,
+  removeSent: boolean,
+): Promise<ChangeSummary> {
+  const content = readUpload(tenant, uploadsDir, text);
   const summary = summarise(await draftsAsDocument(db, tenant.id), asDrafts(content));
   const notifications = await notificationChanges(db, tenant, content, removeSent);
   if (notifications.added.length || notifications.removed.length) {
@@ -72,9 +81,15 @@ export async function previewImport(db: Database, tenant: Tenant, text: string, 
 }
 
 /** Puts the file's content into the drafts (to publish as usual) and its new notifications into the list; sent ones go only when asked. */
-export async function applyImport(db: Database, tenant: Tenant, text: string, removeSent: boolean): Promise<ChangeSummary> {
-  const summary = await previewImport(db, tenant, text, removeSent);
-  const content = readUpload(tenant, text);
+export async function applyImport(
+  db: Database,
+  tenant: Tenant,
+  uploadsDir: string,
+  text: string,
+  removeSent: boolean,
+): Promise<ChangeSummary> {
+  const summary = await previewImport(db, tenant, uploadsDir, text, removeSent);
+  const content = readUpload(tenant, uploadsDir, text);
   const drafts = asDrafts(content);
   await inTransaction(db, async (trx) => {
     await lockForTenant(trx, 'content_drafts', tenant.id);

@@ -53,6 +53,12 @@ export const DEFAULT_LIMITS = {
   pushSendPageSize: 500,
   pushRequestTimeoutMs: 5_000,
   pushSendTimeoutMs: 600_000,
+  // Back-office writes: a member editing by hand makes a few a minute; an
+  // import or a photo session sends the bytes.
+  staffWritesPerMemberPerMinute: 120,
+  staffWriteBytesPerMemberPerHour: 500 * MiB,
+  staffWritesPerTenantPerMinute: 600,
+  staffWriteBytesPerTenantPerHour: 2 * 1024 * MiB,
 };
 
 export type Limits = typeof DEFAULT_LIMITS;

@@ -18,7 +18,7 @@ interface Window {
 // Fixed windows per key, kept in the database so every server process counts
 // into the same ones: cheap, and good enough to stop one client (or one
 // tenant's customers together) from filling the disk.
-class WindowCounter {
+export class WindowCounter {
   private readonly prefix: string;
   private readonly windowMs: number;
 

@@ -18,7 +18,7 @@ import { newTotpSecret, totpCodeMatches, totpUri } from '../../services/staff/to
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, ALL_ROLES, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 429: AdminError };
 
 /** The signed-in member's own account: password, sessions, second factor. Every role, and open before a required factor is set up. */
 export function registerAccountRoutes(api: ApiServer, { db, passwords }: RouteDeps): void {

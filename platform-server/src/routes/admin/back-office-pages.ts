@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { UPLOADS_FOLDER } from '../../services/admin-content/images.ts';
+import { storedImageFile, UPLOADS_FOLDER } from '../../services/admin-content/images.ts';
 
 // The back office's own pages may load only from this server; images come from here too (uploads, tenant files).
 const CSP = [
@@ -47,15 +47,13 @@ export function registerBackOfficePages(app: FastifyInstance, distDir: string, u
   });
 
   app.get<{ Params: { folder: string; name: string } }>(`/files/:folder/${UPLOADS_FOLDER}/:name`, async (request, reply) => {
-    const name = request.params.name;
-    if (!/^[0-9a-f-]{36}\.jpg$/.test(name) || !/^[A-Za-z0-9._-]+$/.test(request.params.folder)) return reply.code(404).send();
-    const file = path.join(uploadsDir, request.params.folder, name);
-    if (!fs.existsSync(file)) return reply.code(404).send();
+    const stored = storedImageFile(uploadsDir, request.params.folder, request.params.name);
+    if (!stored || !fs.existsSync(stored.file)) return reply.code(404).send();
     return reply
-      .type('image/jpeg')
+      .type(stored.type)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       .header('cross-origin-resource-policy', 'cross-origin')
-      .send(fs.readFileSync(file));
+      .send(fs.readFileSync(stored.file));
   });
 }

@@ -8,7 +8,7 @@ import { recordAudit } from '../../services/staff/audit.ts';
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, ALL_ROLES, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 413: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 413: AdminError, 429: AdminError };
 const MAX_IMPORT_BYTES = 6 * 1024 * 1024;
 // The archive is bytes, not JSON: the serialiser leaves it alone.
 const Archive = Type.Unsafe<Buffer>({ description: 'the content folder as a .tar.gz' });
@@ -35,7 +35,7 @@ export function registerContentFileRoutes(api: ApiServer, { db }: RouteDeps, upl
   api.post(
     '/content/import/preview',
     { schema: { body: ImportBody, response: { 200: ChangeSummary, ...refusals } }, preValidation: writers, bodyLimit: MAX_IMPORT_BYTES },
-    async (request) => previewImport(db, await tenantOf(request), request.body.content, request.body.remove_sent_notifications),
+    async (request) => previewImport(db, await tenantOf(request), uploadsDir, request.body.content, request.body.remove_sent_notifications),
   );
 
   api.post(
@@ -43,7 +43,7 @@ export function registerContentFileRoutes(api: ApiServer, { db }: RouteDeps, upl
     { schema: { body: ImportBody, response: { 200: ChangeSummary, ...refusals } }, preValidation: writers, bodyLimit: MAX_IMPORT_BYTES },
     async (request) => {
       const tenant = await tenantOf(request);
-      const summary = await applyImport(db, tenant, request.body.content, request.body.remove_sent_notifications);
+      const summary = await applyImport(db, tenant, uploadsDir, request.body.content, request.body.remove_sent_notifications);
       await recordAudit(
         db,
         tenant.id,

@@ -46,7 +46,7 @@ import { StaffError } from '../../services/staff/staff-error.ts';
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, ALL_ROLES, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 429: AdminError };
 const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 const VersionQuery = Type.Object({ version: Type.String({ pattern: '^[0-9]{1,12}$' }) }, { additionalProperties: false });
 

@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ADMIN_API } from '@tenant-app/contracts/admin';
+import { staffWriteLimit } from '../../http/staff-write-limits.ts';
 import { StaffError } from '../../services/staff/staff-error.ts';
 import type { RouteDeps } from '../deps.ts';
 import { registerAccountRoutes } from './account-routes.ts';
@@ -36,6 +37,13 @@ export function registerBackOffice(app: FastifyInstance, deps: RouteDeps, option
     async (plugin) => {
       await plugin.register(cookie);
       plugin.decorateRequest('staffSession', null);
+      // Every signed-in write counts against the member's and the business's limits once the guard knows who sent it.
+      const writeLimit = staffWriteLimit(deps.db, deps.limits);
+      plugin.addHook('preParsing', writeLimit.meter);
+      plugin.addHook('preHandler', async (request, reply) => {
+        const staff = request.staffSession?.staff;
+        if (staff && !['GET', 'HEAD'].includes(request.method) && (await writeLimit.refused(request, reply, staff))) return reply;
+      });
       plugin.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof StaffError)
           return reply.code(error.status).send({ error: error.message, ...(error.field ? { field: error.field } : {}) });

@@ -24,7 +24,7 @@ import {
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 409: AdminError, 429: AdminError };
 const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 
 /** Staff and the second-factor rule: owners only. */

@@ -11,7 +11,7 @@ import { StaffError } from '../../services/staff/staff-error.ts';
 import type { ApiServer, RouteDeps } from '../deps.ts';
 import { actorOf, ALL_ROLES, signedIn, staffGuard } from './staff-guard.ts';
 
-const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 413: AdminError, 415: AdminError };
+const refusals = { 400: AdminError, 401: AdminError, 403: AdminError, 404: AdminError, 413: AdminError, 415: AdminError, 429: AdminError };
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/avif', 'image/heic', 'image/heif'];
 

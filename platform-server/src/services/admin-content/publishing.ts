@@ -39,11 +39,19 @@ async function readDrafts(db: Database, tenantId: number, state: ContentState): 
 
 const labelOf = (data: object) => String((data as { name?: string; title?: string }).name ?? (data as { title?: string }).title ?? '');
 
+// Records compare by their fields, whatever order a save or an import wrote them in.
+const canonical = (value: unknown) =>
+  JSON.stringify(value, (_key, inner: unknown) =>
+    inner && typeof inner === 'object' && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : inner,
+  );
+
 function listChanges(list: string, before: { id: number; data: object }[], after: { id: number; data: object }[]): ListChanges {
   const old = new Map(before.map((row) => [row.id, row.data]));
   const fresh = new Map(after.map((row) => [row.id, row.data]));
   const changed = after
-    .filter((row) => old.has(row.id) && JSON.stringify(old.get(row.id)) !== JSON.stringify(row.data))
+    .filter((row) => old.has(row.id) && canonical(old.get(row.id)) !== canonical(row.data))
     .map((row) => labelOf(row.data));
   // A list in a new order is a change too, named once.
   const order = (rows: { id: number }[]) => rows.map((row) => row.id).filter((id) => old.has(id) && fresh.has(id));
@@ -59,7 +67,7 @@ function listChanges(list: string, before: { id: number; data: object }[], after
 /** What turning `before` into `after` changes, list by list. */
 export function summarise(before: PublishedDrafts, after: PublishedDrafts): ChangeSummary {
   const lists = LIST_KINDS.map((kind) => listChanges(LIST_NAMES[kind], before[kind], after[kind]));
-  const themeChanged = JSON.stringify(before.theme) !== JSON.stringify(after.theme);
+  const themeChanged = canonical(before.theme) !== canonical(after.theme);
   lists.push({ list: 'Theme and about text', added: [], changed: themeChanged ? ['Theme'] : [], removed: [] });
   const featuredName = (document: PublishedDrafts) =>
     document.featuredPromoId === null ? 'none' : labelOf(document.promo.find((row) => row.id === document.featuredPromoId)?.data ?? {});
