@@ -28,17 +28,19 @@ const platformLog = () => readFileSync(process.env.E2E_PLATFORM_LOG!, 'utf8');
 
 /** Signs in through the form and returns the session token the platform server answered with. */
 async function signIn(page: Page, email: string, password: string): Promise<string> {
-  // The body is read as the reply arrives: once the app has moved on, the browser may have let it go.
+  // The reply is read on its way to the page, whether the page or the release's service worker asked for it: a reply
+  // the service worker passed on cannot be read back from the page.
   let token: unknown;
-  const reply = page.waitForResponse(async (response) => {
-    if (!response.url().includes('company_users/sign_in')) return false;
+  const signInReplies = '**/company_users/sign_in*';
+  await page.context().route(signInReplies, async (route) => {
+    const response = await route.fetch();
     token = ((await response.json()) as { session_token?: unknown }).session_token;
-    return true;
+    await route.fulfill({ response });
   });
   await logIn(page, email, password);
-  await reply;
-  expect(typeof token).toBe('string');
   await expect(page.locator('page-tabs')).toBeVisible();
+  await page.context().unroute(signInReplies);
+  expect(typeof token).toBe('string');
   return token as string;
 }
 
