@@ -42,6 +42,7 @@ function connectSqlite(file: string, options: ConnectOptions): Database {
   }
 }
 
+const SQLITE_BUSY = 5;
 const SQLITE_READONLY = 8;
 const SQLITE_CANTOPEN = 14;
 
@@ -55,7 +56,9 @@ function openForWriting(file: string): DatabaseSync {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new DatabaseSync(file, { enableForeignKeyConstraints: true, timeout: 5000 });
   try {
-    sqlite.exec('PRAGMA journal_mode = WAL');
+    // Two processes opening a new file at once may both ask for WAL: SQLite answers the second busy at once rather
+    // than through its busy timeout, so it asks again.
+    whileBusy(() => sqlite.exec('PRAGMA journal_mode = WAL'));
     // A 201 tells the customer their booking or message arrived, so each commit
     // is synced to disk before the reply: NORMAL would survive a killed process
     // but could lose the last commits on a power cut.
@@ -63,12 +66,25 @@ function openForWriting(file: string): DatabaseSync {
     sqlite.exec('PRAGMA foreign_keys = ON');
     sqlite.exec('PRAGMA busy_timeout = 5000');
     // WAL mode is kept in the file: a file made read-only since still reads as WAL, and fails at its first write.
-    sqlite.exec('BEGIN IMMEDIATE; COMMIT');
+    whileBusy(() => sqlite.exec('BEGIN IMMEDIATE; COMMIT'));
   } catch (error) {
     sqlite.close();
     throw error;
   }
   return sqlite;
+}
+
+function whileBusy(work: () => void, timeoutMs = 5000): void {
+  const giveUpAt = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      const busy = ((error as { errcode?: number }).errcode ?? 0) & 0xff;
+      if (busy !== SQLITE_BUSY || Date.now() > giveUpAt) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
 }
 
 // COUNT(*) and the millisecond columns are int8, which pg hands over as
