@@ -81,10 +81,14 @@ test('expired sessions are purged when the server starts and then on a timer', a
   assert.equal(await countRows(first.db, 'sessions'), 2);
 
   const app = buildServer({ db: first.location, quiet: true, limits: { sessionPurgeIntervalMs: 50 } });
-  t.after(() => app.close());
-  await app.ready();
-  assert.equal(await countRows(first.db, 'sessions'), 1, 'the live session stays');
-  await plantSession(first.db, dana.id, new Date(Date.now() - 1000));
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  assert.equal(await countRows(first.db, 'sessions'), 1);
+  // Closed here, before the test's database goes: a purge on the timer must not meet a dropped database.
+  try {
+    await app.ready();
+    assert.equal(await countRows(first.db, 'sessions'), 1, 'the live session stays');
+    await plantSession(first.db, dana.id, new Date(Date.now() - 1000));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(await countRows(first.db, 'sessions'), 1);
+  } finally {
+    await app.close();
+  }
 });
