@@ -53,21 +53,19 @@ export class WindowCounter {
   }
 }
 
-interface Share {
+export interface Share {
   key: string;
   writes: number;
   bytes: number;
 }
 
-// Writes that go to the outbox count by number per minute and by bytes per
-// hour: a signed-in customer's against that customer, an anonymous one's
-// against its address and the tenant's anonymous share, so anonymous floods
-// never starve signed-in customers; all of them against the tenant-wide
-// ceiling. Bytes are the ones received: a body that declares 15 MB and sends
-// nothing costs nothing.
-export function writeQuota(db: Database, limits: Limits) {
-  const counts = new WindowCounter('writes', MINUTE);
-  const bytes = new WindowCounter('write-bytes', HOUR);
+// Counts writes by number per minute and by bytes received per hour against
+// each of a write's shares, in the database: `meter` counts a body's bytes as
+// they arrive, `take` counts the write against every share or, when one is
+// used up, against none and gives the seconds to wait.
+export function sharedWriteCounts(db: Database, names: { writes: string; bytes: string }) {
+  const counts = new WindowCounter(names.writes, MINUTE);
+  const bytes = new WindowCounter(names.bytes, HOUR);
   const received = new WeakMap<FastifyRequest, number>();
 
   const meter: preParsingHookHandler = async (request, _reply, payload) => {
@@ -80,6 +78,37 @@ export function writeQuota(db: Database, limits: Limits) {
     });
     return passOn(payload, counter);
   };
+
+  const take = (request: FastifyRequest, shares: Share[]): Promise<number> => {
+    const size = received.get(request) ?? 0;
+    const keys = shares.flatMap((share) => [counts.key(share.key), bytes.key(share.key)]);
+    return updateLimitStates(db, keys, (states, now) => {
+      const changed = new Map<string, StateChange>();
+      let wait = 0;
+      for (const share of shares) {
+        wait = Math.max(wait, counts.wait(states, share.key, 1, share.writes, now), bytes.wait(states, share.key, size, share.bytes, now));
+      }
+      if (wait === 0) {
+        for (const share of shares) {
+          counts.add(states, changed, share.key, 1, now);
+          bytes.add(states, changed, share.key, size, now);
+        }
+      }
+      return { result: wait, changed };
+    });
+  };
+
+  return { meter, take };
+}
+
+// Writes that go to the outbox count by number per minute and by bytes per
+// hour: a signed-in customer's against that customer, an anonymous one's
+// against its address and the tenant's anonymous share, so anonymous floods
+// never starve signed-in customers; all of them against the tenant-wide
+// ceiling. Bytes are the ones received: a body that declares 15 MB and sends
+// nothing costs nothing.
+export function writeQuota(db: Database, limits: Limits) {
+  const { meter, take } = sharedWriteCounts(db, { writes: 'writes', bytes: 'write-bytes' });
 
   const sharesOf = (request: FastifyRequest, customerId: number | null): Share[] => {
     const tenant = tenantOf(request).id;
@@ -99,23 +128,7 @@ export function writeQuota(db: Database, limits: Limits) {
 
   // Counts the write and returns false, or replies 429, counts nothing and returns true.
   const refused = async (request: FastifyRequest, reply: FastifyReply, customerId: number | null): Promise<boolean> => {
-    const size = received.get(request) ?? 0;
-    const shares = sharesOf(request, customerId);
-    const keys = shares.flatMap((share) => [counts.key(share.key), bytes.key(share.key)]);
-    const wait = await updateLimitStates(db, keys, (states, now) => {
-      const changed = new Map<string, StateChange>();
-      let wait = 0;
-      for (const share of shares) {
-        wait = Math.max(wait, counts.wait(states, share.key, 1, share.writes, now), bytes.wait(states, share.key, size, share.bytes, now));
-      }
-      if (wait === 0) {
-        for (const share of shares) {
-          counts.add(states, changed, share.key, 1, now);
-          bytes.add(states, changed, share.key, size, now);
-        }
-      }
-      return { result: wait, changed };
-    });
+    const wait = await take(request, sharesOf(request, customerId));
     if (wait === 0) return false;
     reply
       .code(429)
